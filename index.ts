@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import { createRoot } from './src/main';
+
+registerRootComponent(createRoot());

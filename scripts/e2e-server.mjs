@@ -1,0 +1,19 @@
+// The browser tests' server: a web export made for this port and the stand-in
+// backend on a fresh database, both on one address.
+import { mkdtempSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { ensureInstalled, ensureWebExport, root, startBackend } from './lib.mjs';
+
+const port = process.env.E2E_PORT ?? '8090';
+ensureInstalled();
+const webDir = path.join(root, `dist-e2e-${port}`);
+ensureWebExport(webDir, `http://localhost:${port}/api`);
+const dataDir = mkdtempSync(path.join(os.tmpdir(), 'velmora-e2e-'));
+startBackend({
+  PORT: port,
+  WEB_DIR: webDir,
+  DATABASE_FILE: path.join(dataDir, 'e2e.sqlite'),
+  DEV_ENDPOINTS: '1',
+});

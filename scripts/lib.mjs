@@ -1,0 +1,60 @@
+// Shared steps of the project's commands: install what is missing, build the
+// web export when it is missing or older than the sources, run the backend.
+import { execFileSync, spawn } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export function run(cmd, args, options = {}) {
+  execFileSync(cmd, args, { stdio: 'inherit', cwd: root, ...options });
+}
+
+/** npm ci at the root and in the backend folder when their node_modules are missing. */
+export function ensureInstalled() {
+  if (!existsSync(path.join(root, 'node_modules', '.package-lock.json'))) run('npm', ['ci']);
+  const backend = path.join(root, 'backend');
+  if (existsSync(path.join(backend, 'package.json')) && !existsSync(path.join(backend, 'node_modules', '.package-lock.json'))) {
+    run('npm', ['ci'], { cwd: backend });
+  }
+}
+
+function newest(dir) {
+  let t = 0;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const p = path.join(dir, entry.name);
+    t = Math.max(t, entry.isDirectory() ? newest(p) : statSync(p).mtimeMs);
+  }
+  return t;
+}
+
+const SOURCES = ['src', 'index.ts', 'app.json', 'package.json', 'metro.config.js', 'babel.config.js'];
+
+/** Builds the web export into outDir when it is missing, stale, or made for another backend. */
+export function ensureWebExport(outDir, apiBaseUrl) {
+  const stamp = path.join(outDir, '.api-base-url');
+  const sourcesTime = Math.max(...SOURCES.map((s) => path.join(root, s)).filter(existsSync).map((p) => (statSync(p).isDirectory() ? newest(p) : statSync(p).mtimeMs)));
+  const fresh =
+    existsSync(path.join(outDir, 'index.html')) &&
+    existsSync(stamp) &&
+    statSync(stamp).mtimeMs >= sourcesTime &&
+    execFileSync('cat', [stamp]).toString() === (apiBaseUrl ?? '');
+  if (fresh) return;
+  const env = { ...process.env, CI: '1' };
+  if (apiBaseUrl) env.EXPO_PUBLIC_API_BASE_URL = apiBaseUrl;
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], { env });
+  execFileSync('sh', ['-c', `printf '%s' "$1" > "$2"`, 'sh', apiBaseUrl ?? '', stamp]);
+}
+
+/** Starts the stand-in backend; resolves when it listens. */
+export function startBackend(env) {
+  const child = spawn(path.join(root, 'backend', 'node_modules', '.bin', 'tsx'), [path.join(root, 'backend', 'src', 'main.ts')], {
+    cwd: path.join(root, 'backend'),
+    env: { ...process.env, ...env },
+    stdio: 'inherit',
+  });
+  for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => child.kill(sig));
+  child.on('exit', (code) => process.exit(code ?? 0));
+  return child;
+}

@@ -1,0 +1,180 @@
+// Modal dialogs that work the same on Android and in the browser (the platform
+// alert is a no-op on the web). Dialogs stack: the last opened is on top. A
+// page's dialogs close with the page, as they would with its route.
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { ActivityIndicator, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+
+export type DialogAction = { label: string; onPress?: () => void; color?: string };
+
+export type DialogSpec = {
+  title?: string;
+  message?: string;
+  /** Extra content under the message. */
+  body?: ReactNode;
+  actions?: DialogAction[];
+  /** A bare circular progress indicator instead of a box. */
+  progress?: boolean;
+  /** A tap beside the dialog closes it (default true). */
+  closeOnBackdrop?: boolean;
+  /** The system back closes it (default true). */
+  closeOnBack?: boolean;
+};
+
+export type DialogHandle = { close(): void; isOpen(): boolean };
+
+type OpenDialog = DialogSpec & { id: number; owner: number };
+
+type Host = {
+  open(spec: DialogSpec, owner: number): DialogHandle;
+  pop(): void;
+  closeOwner(owner: number): void;
+};
+
+const HostContext = createContext<Host | null>(null);
+
+let nextId = 1;
+
+export function DialogHost({ children }: { children: ReactNode }) {
+  const [stack, setStack] = useState<OpenDialog[]>([]);
+  const stackRef = useRef<OpenDialog[]>([]);
+  const update = useCallback((next: OpenDialog[]) => {
+    stackRef.current = next;
+    setStack(next);
+  }, []);
+
+  const host = useMemo<Host>(
+    () => ({
+      open(spec, owner) {
+        const id = nextId++;
+        update([...stackRef.current, { ...spec, id, owner }]);
+        return {
+          close: () => update(stackRef.current.filter((d) => d.id !== id)),
+          isOpen: () => stackRef.current.some((d) => d.id === id),
+        };
+      },
+      pop() {
+        update(stackRef.current.slice(0, -1));
+      },
+      closeOwner(owner) {
+        if (stackRef.current.some((d) => d.owner === owner)) update(stackRef.current.filter((d) => d.owner !== owner));
+      },
+    }),
+    [update],
+  );
+
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      const top = stackRef.current[stackRef.current.length - 1];
+      if (!top) return false;
+      if (top.closeOnBack !== false) update(stackRef.current.slice(0, -1));
+      return true;
+    });
+    return () => sub.remove();
+  }, [update]);
+
+  return (
+    <HostContext.Provider value={host}>
+      <View style={styles.fill}>
+        {children}
+        {stack.map((dialog, i) => (
+          <DialogView
+            key={dialog.id}
+            dialog={dialog}
+            top={i === stack.length - 1}
+            onBackdrop={() => {
+              if (dialog.closeOnBackdrop !== false) update(stackRef.current.filter((d) => d.id !== dialog.id));
+            }}
+          />
+        ))}
+      </View>
+    </HostContext.Provider>
+  );
+}
+
+function DialogView({ dialog, top, onBackdrop }: { dialog: OpenDialog; top: boolean; onBackdrop: () => void }) {
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents={top ? 'auto' : 'none'}>
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.backdrop]}
+        onPress={onBackdrop}
+        accessibilityLabel="Arrière-plan de la boîte de dialogue"
+      />
+      <View style={styles.center} pointerEvents="box-none">
+        {dialog.progress ? (
+          <ActivityIndicator size="large" color="#EA0F0F" accessibilityLabel="Chargement" />
+        ) : (
+          <View
+            style={styles.box}
+            role="alertdialog"
+            aria-modal
+            aria-label={dialog.title ?? dialog.message ?? 'Message'}
+          >
+            {dialog.title ? <Text style={styles.title}>{dialog.title}</Text> : null}
+            {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
+            {dialog.body}
+            <View style={styles.actions}>
+              {(dialog.actions ?? []).map((action) => (
+                <Pressable
+                  key={action.label}
+                  onPress={action.onPress}
+                  accessibilityRole="button"
+                  accessibilityLabel={action.label}
+                  style={styles.action}
+                >
+                  <Text style={[styles.actionText, action.color ? { color: action.color } : null]}>{action.label}</Text>
+                </Pressable>
+              ))}
+            </View>
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+export type Dialogs = {
+  open(spec: DialogSpec): DialogHandle;
+  /** Closes the dialog on top, whoever opened it. */
+  pop(): void;
+};
+
+/** The dialogs of one page: they are closed when the page goes away. */
+export function useDialogs(): Dialogs {
+  const host = useContext(HostContext);
+  if (host === null) throw new Error('DialogHost is missing above this page');
+  const [owner] = useState(() => nextId++);
+  useEffect(() => () => host.closeOwner(owner), [host, owner]);
+  return useMemo(() => ({ open: (spec) => host.open(spec, owner), pop: () => host.pop() }), [host, owner]);
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  backdrop: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  center: { position: "absolute", top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  box: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 16,
+    padding: 24,
+    width: '100%',
+    maxWidth: 360,
+    elevation: 24,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+  },
+  title: { fontSize: 20, fontWeight: '600', color: '#1A1A1A', marginBottom: 12 },
+  message: { fontSize: 15, color: '#3A3A3A', lineHeight: 21 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 20, gap: 8 },
+  action: { paddingHorizontal: 12, paddingVertical: 8 },
+  actionText: { fontSize: 15, fontWeight: '600', color: '#EA0F0F' },
+});

@@ -1,0 +1,49 @@
+// Should anything still throw while drawing, a short French message and a way
+// back to the home page stand instead of a blank screen.
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+type Props = { children: ReactNode; onReset?: () => void };
+type State = { failed: boolean; generation: number };
+
+export class ErrorBoundary extends Component<Props, State> {
+  state: State = { failed: false, generation: 0 };
+
+  static getDerivedStateFromError(): Partial<State> {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: Error, _info: ErrorInfo): void {
+    console.log(`Error: ${error.message}`);
+  }
+
+  private reset = () => {
+    this.setState((s) => ({ failed: false, generation: s.generation + 1 }));
+    this.props.onReset?.();
+  };
+
+  render() {
+    if (this.state.failed) {
+      return (
+        <View style={styles.box}>
+          <Text style={styles.title}>Oups, un problème est survenu.</Text>
+          <Text style={styles.text}>Cette page n’a pas pu s’afficher.</Text>
+          <Pressable onPress={this.reset} accessibilityRole="button" accessibilityLabel="Retour à l’accueil" style={styles.button}>
+            <Text style={styles.buttonText}>Retour à l’accueil</Text>
+          </Pressable>
+        </View>
+      );
+    }
+    // A new generation remounts the tree below, which starts again from its first page.
+    return <View key={this.state.generation} style={styles.fill}>{this.props.children}</View>;
+  }
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#FFFFFF' },
+  title: { fontSize: 20, fontWeight: '700', color: '#1A1A1A', marginBottom: 8, textAlign: 'center' },
+  text: { fontSize: 15, color: '#3A3A3A', marginBottom: 24, textAlign: 'center' },
+  button: { backgroundColor: '#EA0F0F', paddingHorizontal: 24, paddingVertical: 12, borderRadius: 4 },
+  buttonText: { color: '#FFFFFF', fontWeight: '700' },
+});

@@ -1,0 +1,202 @@
+// Start-up, the root page MyApp and the splash page.
+import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Animated, AppState, Easing, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { DialogHost } from './components/dialogs';
+import { ErrorBoundary } from './components/error_boundary';
+import { movesFor } from './navigation/moves';
+import { pages } from './navigation/routes';
+import type { PageName, PageProps, RootStackParamList } from './navigation/types';
+import { Auth } from './services/auth';
+import { apiBaseUrlCheck } from './services/config';
+import { HoldersProvider, useAuthSubscription } from './services/holders';
+import { logLine } from './services/log';
+import { secureStore } from './services/secure_store';
+import type { SecureStore } from './services/secure_store_types';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** Shown while a page's code loads. */
+function PageLoading() {
+  return <View style={styles.blank} />;
+}
+
+// ---- SplashAnimation ----
+
+const SPLASH_MS = 5000;
+const easeInOutCubic = Easing.bezier(0.42, 0, 0.58, 1);
+
+export function SplashAnimation({ navigation }: PageProps<'Root'>) {
+  const [controller] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    // The login page's code loads while the logo pulses.
+    void pages.LoginScreen?.preload();
+    const run = Animated.timing(controller, {
+      toValue: 1,
+      duration: SPLASH_MS,
+      easing: easeInOutCubic,
+      useNativeDriver: true,
+    });
+    run.start(({ finished }) => {
+      if (finished) movesFor(navigation).replace('LoginScreen');
+    });
+    return () => run.stop();
+  }, [controller, navigation]);
+  const scale = controller.interpolate({ inputRange: [0, 0.5, 1], outputRange: [0.3, 0.5, 0.3] });
+  const opacity = controller.interpolate({ inputRange: [0, 0.5, 1], outputRange: [0.7, 1.0, 0.5] });
+  return (
+    <View style={styles.splash} testID="SplashAnimation">
+      <Animated.Image
+        source={require('./lib/assets/velna_logo.png')}
+        style={{ opacity, transform: [{ scale }] }}
+        accessibilityLabel="Velmora & Moi"
+      />
+    </View>
+  );
+}
+
+// ---- MyApp ----
+
+/** The first route: follows Auth, showing the home page or the splash page. */
+function AuthGate(props: PageProps<'Root'>) {
+  const auth = useAuthSubscription();
+  logLine('auth.authenticated: ', auth.authenticated);
+  if (auth.authenticated) {
+    const Home = pages.HomeScreen?.component;
+    if (Home) {
+      return (
+        <Suspense fallback={<PageLoading />}>
+          <Home {...(props as unknown as PageProps<'HomeScreen'>)} />
+        </Suspense>
+      );
+    }
+  }
+  return <SplashAnimation {...props} />;
+}
+
+const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#FFFFFF' } };
+
+export function MyApp({ store = secureStore }: { store?: SecureStore }) {
+  useEffect(() => {
+    const sub = AppState.addEventListener('change', (state) => {
+      // Only the move to the background wipes; the other reports do nothing.
+      if (state === 'background') void clearSecureStorage(store);
+    });
+    return () => sub.remove();
+  }, [store]);
+
+  return (
+    <NavigationContainer theme={theme} documentTitle={{ formatter: () => 'Dropdown Fetch Example' }}>
+      <Stack.Navigator initialRouteName="Root" screenOptions={{ headerShown: false, animation: 'default' }}>
+        <Stack.Screen name="Root" component={AuthGate} />
+        {(Object.keys(pages) as Exclude<PageName, 'Root'>[]).map((name) => {
+          const Page = pages[name]!.component as React.ComponentType<PageProps<typeof name>>;
+          return (
+            <Stack.Screen key={name} name={name}>
+              {(p) => (
+                <Suspense fallback={<PageLoading />}>
+                  <Page {...(p as PageProps<typeof name>)} />
+                </Suspense>
+              )}
+            </Stack.Screen>
+          );
+        })}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+/** Wipes the store when the customer did not ask to be remembered. */
+export async function clearSecureStorage(store: SecureStore): Promise<void> {
+  try {
+    const remember = await store.read('remember_me');
+    if (remember === null || remember === 'false') await store.removeAll();
+  } catch {
+    // A failed wipe is not reported and changes nothing else.
+  }
+}
+
+// ---- Start-up ----
+
+/** Calls initAuth a second time, showing only a progress indicator until it ends. */
+function RootLoader({ auth, children }: { auth: Auth; children: ReactNode }) {
+  const [done, setDone] = useState(false);
+  useEffect(() => {
+    let alive = true;
+    auth
+      .initAuth()
+      .catch(() => undefined)
+      .finally(() => {
+        if (alive) setDone(true);
+      });
+    return () => {
+      alive = false;
+    };
+  }, [auth]);
+  if (!done) {
+    return (
+      <View style={styles.loader}>
+        <ActivityIndicator size="large" accessibilityLabel="Chargement" />
+      </View>
+    );
+  }
+  return <>{children}</>;
+}
+
+function ConfigError({ message }: { message: string }) {
+  return (
+    <View style={styles.loader}>
+      <Text style={styles.configError} accessibilityRole="alert">
+        {message}
+      </Text>
+    </View>
+  );
+}
+
+export type StartOptions = { store?: SecureStore };
+
+/** Creates the session holder, restores the token, and returns the app's root. */
+export function createRoot({ store = secureStore }: StartOptions = {}) {
+  const auth = new Auth(store);
+  const first = apiBaseUrlCheck.ok ? auth.initAuth() : Promise.resolve();
+
+  return function Root() {
+    const [ready, setReady] = useState(false);
+    useEffect(() => {
+      let alive = true;
+      void first.finally(() => {
+        if (alive) setReady(true);
+      });
+      return () => {
+        alive = false;
+      };
+    }, []);
+    if (!apiBaseUrlCheck.ok) return <ConfigError message={apiBaseUrlCheck.message} />;
+    if (!ready) return <View style={styles.blank} />;
+    return (
+      <SafeAreaProvider>
+        <StatusBar style="auto" />
+        <HoldersProvider auth={auth}>
+          <DialogHost>
+            <ErrorBoundary>
+              <RootLoader auth={auth}>
+                <MyApp store={store} />
+              </RootLoader>
+            </ErrorBoundary>
+          </DialogHost>
+        </HoldersProvider>
+      </SafeAreaProvider>
+    );
+  };
+}
+
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: '#FFFFFF' },
+  loader: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF', padding: 24 },
+  splash: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  configError: { color: '#B00020', fontSize: 16, textAlign: 'center' },
+});

@@ -1,0 +1,26 @@
+// The pages of the stack. Each page is its own chunk of the web build, so that
+// only the first page's code loads before it shows.
+import { lazy, type ComponentType } from 'react';
+
+import type { PageName, PageProps } from './types';
+
+type Page<N extends PageName> = ComponentType<PageProps<N>>;
+export type LazyPage<N extends PageName> = { component: Page<N>; preload: () => Promise<unknown> };
+
+function lazyPage<N extends PageName>(load: () => Promise<Page<N>>): LazyPage<N> {
+  let pending: Promise<{ default: Page<N> }> | null = null;
+  const loadOnce = () => {
+    if (!pending) {
+      pending = load().then((component) => ({ default: component }));
+      pending.catch(() => {
+        pending = null; // a failed chunk load may be retried
+      });
+    }
+    return pending;
+  };
+  return { component: lazy(loadOnce), preload: loadOnce };
+}
+
+export const pages: { [N in Exclude<PageName, 'Root'>]?: LazyPage<N> } = {
+  // One line per page, in the order of the subsystems.
+};

@@ -1,0 +1,54 @@
+// The shared top bar: the logo at the leading side, a white back arrow when
+// asked for and a page lies beneath.
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import Logo from '../lib/assets/logo.svg';
+
+export type CustomAppBarProps = {
+  backgroundColor: string;
+  height: number;
+  showBackArrow: boolean;
+  /** Content at the trailing side (the home page's person button). */
+  trailing?: ReactNode;
+  /** Centre the logo instead of placing it at the leading side. */
+  centerTitle?: boolean;
+};
+
+export function CustomAppBar({ backgroundColor, height, showBackArrow, trailing, centerTitle }: CustomAppBarProps) {
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const canGoBack = showBackArrow && navigation.canGoBack();
+  return (
+    <View style={{ backgroundColor, paddingTop: insets.top }}>
+      <View style={[styles.bar, { height }]}>
+        {canGoBack ? (
+          <Pressable
+            onPress={() => navigation.goBack()}
+            accessibilityRole="button"
+            accessibilityLabel="Retour"
+            style={styles.back}
+            hitSlop={8}
+          >
+            <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
+          </Pressable>
+        ) : null}
+        <View style={[styles.title, centerTitle ? styles.centered : null]} accessibilityLabel="Velmora & Moi" role="img">
+          <Logo width={100} height={40} />
+        </View>
+        {trailing ? <View style={styles.trailing}>{trailing}</View> : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, paddingHorizontal: 8, alignItems: 'flex-start' },
+  centered: { alignItems: 'center' },
+  trailing: { paddingHorizontal: 8 },
+});

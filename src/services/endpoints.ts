@@ -1,0 +1,217 @@
+// Every backend call of the app: method, path, credential, and the records read
+// from the answers. Bodies keep the key order the backend expects.
+import { bearer } from './api_client';
+import { apiUrl } from './config';
+import type { HttpBody, HttpClient, HttpResponse } from './http';
+import { asBool, asInt, asList, asObject, asText, at, objects, type JsonObject } from './json';
+
+export type Credential = 'bearer' | 'none' | 'bearer or none';
+export type Endpoint = { method: 'GET' | 'POST'; path: string; credential: Credential };
+
+export const endpoints = {
+  login: { method: 'POST', path: 'login', credential: 'none' },
+  register: { method: 'POST', path: '/register', credential: 'none' },
+  tempPassword: { method: 'POST', path: 'temp-password', credential: 'none' },
+  resetPasswordNew: { method: 'POST', path: 'reset-password/new', credential: 'none' },
+  isSeenUpdate: { method: 'GET', path: 'isSeen/update', credential: 'bearer' },
+  /** Bearer everywhere except the contact form, which reads only the settings. */
+  details: { method: 'GET', path: 'details', credential: 'bearer or none' },
+  update: { method: 'POST', path: 'update', credential: 'bearer' },
+  deleteAccount: { method: 'GET', path: 'delete', credential: 'bearer' },
+  notificationAll: { method: 'GET', path: 'notification/all', credential: 'bearer' },
+  notificationUpdate: { method: 'POST', path: 'notification/update', credential: 'bearer' },
+  shopLabels: { method: 'POST', path: 'shop/labels', credential: 'none' },
+  shopAll: { method: 'POST', path: 'shop/all', credential: 'none' },
+  /** Bearer from the home page, none from the shop page. */
+  shopGet: (id: number): Endpoint => ({ method: 'GET', path: `shop/get/${id}`, credential: 'bearer or none' }),
+  hestorique: { method: 'GET', path: 'get/hestorique', credential: 'bearer' },
+  hestoriqueAchat: { method: 'GET', path: 'hestorique/achat', credential: 'bearer' },
+  hestoriqueCredit: { method: 'GET', path: 'hestorique/credit', credential: 'bearer' },
+  hestoriqueDebit: { method: 'GET', path: 'hestorique/debit', credential: 'bearer' },
+  categoriesAll: { method: 'GET', path: 'categories/all', credential: 'bearer' },
+  categoriesBy: (id: number): Endpoint => ({ method: 'POST', path: `categories/by/${id}`, credential: 'bearer' }),
+  recipeGet: (id: number): Endpoint => ({ method: 'GET', path: `recipe/get/${id}`, credential: 'none' }),
+  contactSend: { method: 'POST', path: 'contact/send', credential: 'bearer' },
+  page1: { method: 'GET', path: 'page/1', credential: 'none' },
+} as const satisfies Record<string, Endpoint | ((id: number) => Endpoint)>;
+
+export type CallOptions = {
+  /** Sends the bearer header built from this token (null is written as "null"). */
+  token?: string | null;
+  body?: HttpBody;
+  headers?: Record<string, string>;
+};
+
+/** Calls an endpoint through a page client, at ApiBaseUrl + "/" + path. */
+export function call(client: HttpClient, endpoint: Endpoint, options: CallOptions = {}): Promise<HttpResponse> {
+  if (endpoint.credential === 'bearer' && !('token' in options)) {
+    throw new Error(`${endpoint.path} needs the bearer header`);
+  }
+  if (endpoint.credential === 'none' && 'token' in options) {
+    throw new Error(`${endpoint.path} goes without credential`);
+  }
+  const headers = { ...('token' in options ? bearer(options.token) : {}), ...options.headers };
+  return client.request({ method: endpoint.method, url: apiUrl(endpoint.path), headers, body: options.body });
+}
+
+// ---- Request bodies ----
+
+/**
+ * The directory query, always the same. Written as text so that "radius" goes
+ * out as the floating-point 50000.0 (JSON.stringify would write 50000).
+ */
+export const shopQueryText = '{"latitude":0,"longitude":0,"radius":50000.0,"take":999,"skip":0,"grouped":null}';
+
+export type ConsentKey = 'shop-fav' | 'velmora' | 'newsletter';
+export const CONSENT_KEYS: readonly ConsentKey[] = ['shop-fav', 'velmora', 'newsletter'];
+export type ConsentMap = Record<ConsentKey, boolean>;
+
+/** The consent map as the backend reads it: every key, as the text "true" or "false". */
+export function consentBody(policy: Partial<Record<ConsentKey, boolean>>): Record<ConsentKey, 'true' | 'false'> {
+  return {
+    'shop-fav': policy['shop-fav'] === true ? 'true' : 'false',
+    velmora: policy.velmora === true ? 'true' : 'false',
+    newsletter: policy.newsletter === true ? 'true' : 'false',
+  };
+}
+
+// ---- Records read from the answers ----
+
+/** The user record at success.user of "details" (a map; pages read their own keys). */
+export type UserRecord = JsonObject;
+
+/** success.user when the answer has both levels, else null. */
+export function readUser(body: unknown): UserRecord | null {
+  const success = asObject(at(body, 'success'));
+  if (success === null) return null;
+  return asObject(success.user);
+}
+
+export type Settings = { contactSubjects: string | null };
+export function readSettings(body: unknown): JsonObject | null {
+  return asObject(at(body, 'success', 'settings'));
+}
+
+export type ShopLabel = { id: number | null; name: string };
+export function readShopLabel(v: unknown): ShopLabel | null {
+  const obj = asObject(v);
+  if (obj === null) return null;
+  return { id: asInt(obj.id), name: asText(obj.name) ?? '' };
+}
+
+export type DirectoryShop = { id: number | null; name: string; favorite: boolean };
+export function readDirectoryShop(v: unknown): DirectoryShop {
+  const obj = asObject(v) ?? {};
+  return { id: asInt(obj.id), name: asText(obj.name) ?? '', favorite: asBool(obj.favorite) === true };
+}
+
+export type ShopRecord = {
+  name: string | null;
+  rating: string | null;
+  address: string | null;
+  telephone: string | null;
+  detailContent: string | null;
+  timetable: string | null;
+};
+export function readShopRecord(v: unknown): ShopRecord | null {
+  const obj = asObject(v);
+  if (obj === null) return null;
+  const text = (k: string) => {
+    const value = obj[k];
+    if (value === null || value === undefined) return null;
+    return typeof value === 'string' ? value : String(value);
+  };
+  return {
+    name: text('name'),
+    rating: text('rating'),
+    address: text('address'),
+    telephone: text('telephone'),
+    detailContent: text('detailContent'),
+    timetable: text('timetable'),
+  };
+}
+
+export type Offer = {
+  everyDate: string | null;
+  shopName: string | null;
+  image: string | null;
+  title: string | null;
+  /** Any JSON value, shown in text form. */
+  description: unknown;
+  reduction: string | null;
+  message: string | null;
+};
+export function readOffer(v: unknown): Offer {
+  const obj = asObject(v) ?? {};
+  return {
+    everyDate: asText(obj.every_date),
+    shopName: asText(obj.shop_name),
+    image: asText(obj.image),
+    title: asText(obj.title),
+    description: obj.description ?? null,
+    reduction: asText(obj.reduction),
+    message: asText(obj.message),
+  };
+}
+export function readOffers(v: unknown): Offer[] | null {
+  const list = asList(v);
+  return list === null ? null : list.map(readOffer);
+}
+
+export type Movement = { type: string | null; dtMouvement: unknown; soldeFid: unknown; magasing: unknown };
+export function readMovement(v: unknown): Movement {
+  const obj = asObject(v) ?? {};
+  return {
+    type: asText(obj.type),
+    dtMouvement: obj.dt_mouvement ?? null,
+    soldeFid: obj.solde_fid ?? null,
+    magasing: obj.magasing ?? null,
+  };
+}
+
+export type Category = { nom: string; id: number | null };
+export function readCategory(v: unknown): Category {
+  const obj = asObject(v) ?? {};
+  return { nom: asText(obj.nom) ?? '', id: asInt(obj.id) };
+}
+
+export type RecipeSummary = { id: number | null; name: string; image: string | null };
+export function readRecipeSummary(v: unknown): RecipeSummary | null {
+  const obj = asObject(v);
+  if (obj === null) return null;
+  return { id: asInt(obj.id), name: asText(obj.name) ?? '', image: asText(obj.image) };
+}
+
+export type RecipeRecord = { image: string; name: string; content: string; empty: boolean };
+export function readRecipeRecord(v: unknown): RecipeRecord | null {
+  const obj = asObject(v);
+  if (obj === null) return null;
+  return {
+    image: asText(obj.image) ?? '',
+    name: asText(obj.name) ?? '',
+    content: asText(obj.content) ?? '',
+    empty: Object.keys(obj).length === 0,
+  };
+}
+
+export function readConsents(v: unknown): Partial<ConsentMap> {
+  const obj = asObject(v) ?? {};
+  const out: Partial<ConsentMap> = {};
+  for (const key of CONSENT_KEYS) out[key] = asBool(obj[key]) === true;
+  return out;
+}
+
+/** The first message under "email", "lastname" or "firstname" of a field-error object, in that order. */
+export function firstFieldError(errorObject: unknown): string | null {
+  const obj = asObject(errorObject);
+  if (obj === null) return null;
+  for (const key of ['email', 'lastname', 'firstname']) {
+    if (key in obj) {
+      const first = (asList(obj[key]) ?? [])[0];
+      return typeof first === 'string' ? first : String(first ?? '');
+    }
+  }
+  return null;
+}
+
+export { objects };

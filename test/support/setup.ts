@@ -1,0 +1,20 @@
+// Every test: the encrypted store is an in-memory double, the network is faked
+// at the HTTP layer by msw (unhandled requests fail the test), and console lines
+// are recorded so that tests can assert them.
+import { afterAll, afterEach, beforeAll, beforeEach, jest } from '@jest/globals';
+
+import { server } from './http';
+import './console';
+import { sharedStore } from './memory_store';
+
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('../../src/services/secure_store', () => ({ secureStore: require('./memory_store').sharedStore }));
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => server.resetHandlers());
+afterAll(() => server.close());
+
+beforeEach(() => {
+  sharedStore.values.clear();
+  sharedStore.log.length = 0;
+});
