@@ -1,4 +1,4 @@
-import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 
 const KEY_LENGTH = 64;
 // Node's defaults (N=16384, r=8, p=1): about 50 ms a hash, slow enough to
@@ -52,4 +52,17 @@ export function newTemporaryPassword(length = 10): string {
   let out = '';
   for (let i = 0; i < length; i++) out += TEMP_ALPHABET[randomInt(TEMP_ALPHABET.length)];
   return out;
+}
+
+/** Blocking variant, for start-up seeding before the server listens. */
+export function hashPasswordSync(password: string): PasswordHash {
+  const salt = randomBytes(16);
+  const key = scryptSync(password.normalize('NFC'), salt, KEY_LENGTH, SCRYPT_OPTIONS);
+  return { hash: key.toString('hex'), salt: salt.toString('hex') };
+}
+
+export function verifyPasswordSync(password: string, stored: PasswordHash): boolean {
+  const expected = Buffer.from(stored.hash, 'hex');
+  const key = scryptSync(password.normalize('NFC'), Buffer.from(stored.salt, 'hex'), KEY_LENGTH, SCRYPT_OPTIONS);
+  return expected.length === key.length && timingSafeEqual(expected, key);
 }

@@ -1,0 +1,178 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+export type Db = Database.Database;
+
+/**
+ * Schema changes, applied in order. A database remembers the last one it has
+ * in schema_version; never edit a step that has shipped, add a new one.
+ */
+const MIGRATIONS: readonly string[] = [
+  `
+  CREATE TABLE settings (
+    key   TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  );
+
+  CREATE TABLE shops (
+    id             INTEGER PRIMARY KEY,
+    name           TEXT NOT NULL,
+    postal_code    TEXT NOT NULL,
+    city           TEXT NOT NULL,
+    address        TEXT,
+    telephone      TEXT,
+    rating         TEXT,
+    detail_content TEXT,
+    timetable      TEXT,
+    -- shops added for load tests, kept apart so that they can be topped up
+    is_extra       INTEGER NOT NULL DEFAULT 0
+  );
+
+  CREATE TABLE offers (
+    id          INTEGER PRIMARY KEY,
+    shop_id     INTEGER NOT NULL REFERENCES shops(id) ON DELETE CASCADE,
+    period      TEXT NOT NULL CHECK (period IN ('daily', 'weekly')),
+    title       TEXT NOT NULL,
+    description TEXT,
+    reduction   TEXT,
+    message     TEXT,
+    image       TEXT NOT NULL,
+    position    INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX offers_by_shop ON offers(shop_id, position);
+
+  CREATE TABLE users (
+    id                INTEGER PRIMARY KEY,
+    email             TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    password_hash     TEXT NOT NULL,
+    password_salt     TEXT NOT NULL,
+    firstname         TEXT NOT NULL,
+    lastname          TEXT NOT NULL,
+    telephone         TEXT,
+    address           TEXT NOT NULL,
+    address_2         TEXT,
+    postal_code       TEXT NOT NULL,
+    city              TEXT NOT NULL,
+    latitude          REAL,
+    longitude         REAL,
+    gender            TEXT NOT NULL DEFAULT '' CHECK (gender IN ('', '0', '1')),
+    birthday          TEXT,
+    favorite_shop_id  INTEGER REFERENCES shops(id) ON DELETE SET NULL,
+    ean_13            TEXT NOT NULL UNIQUE,
+    jackpot           REAL NOT NULL DEFAULT 0,
+    has_seen_carousel INTEGER NOT NULL DEFAULT 0,
+    device_id         TEXT,
+    cgu_accepted_at   TEXT,
+    created_at        TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+  );
+
+  CREATE TABLE sessions (
+    token_hash  TEXT PRIMARY KEY,
+    user_id     INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    device_name TEXT,
+    created_at  TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+  );
+  CREATE INDEX sessions_by_user ON sessions(user_id);
+
+  CREATE TABLE consents (
+    user_id    INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    shop_fav   INTEGER NOT NULL DEFAULT 0,
+    velmora    INTEGER NOT NULL DEFAULT 0,
+    newsletter INTEGER NOT NULL DEFAULT 0
+  );
+
+  CREATE TABLE movements (
+    id          INTEGER PRIMARY KEY,
+    user_id     INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    type        TEXT NOT NULL CHECK (type IN ('Achat', 'Debit', 'Credit')),
+    occurred_on TEXT NOT NULL,
+    amount      REAL NOT NULL,
+    shop_name   TEXT NOT NULL
+  );
+  CREATE INDEX movements_by_user ON movements(user_id, occurred_on);
+
+  CREATE TABLE temporary_passwords (
+    id            INTEGER PRIMARY KEY,
+    user_id       INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    password_hash TEXT NOT NULL,
+    password_salt TEXT NOT NULL,
+    expires_at    INTEGER NOT NULL,
+    used_at       INTEGER
+  );
+
+  CREATE TABLE reset_tokens (
+    token_hash TEXT PRIMARY KEY,
+    user_id    INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    expires_at INTEGER NOT NULL,
+    used_at    INTEGER
+  );
+
+  CREATE TABLE outbox (
+    id         INTEGER PRIMARY KEY,
+    user_id    INTEGER REFERENCES users(id) ON DELETE CASCADE,
+    recipient  TEXT NOT NULL,
+    subject    TEXT NOT NULL,
+    body       TEXT NOT NULL,
+    created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+  );
+
+  CREATE TABLE contact_messages (
+    id         INTEGER PRIMARY KEY,
+    user_id    INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    subject    TEXT NOT NULL,
+    body       TEXT NOT NULL,
+    created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+  );
+
+  CREATE TABLE categories (
+    id  INTEGER PRIMARY KEY,
+    nom TEXT NOT NULL
+  );
+
+  CREATE TABLE recipes (
+    id          INTEGER PRIMARY KEY,
+    category_id INTEGER NOT NULL REFERENCES categories(id) ON DELETE CASCADE,
+    name        TEXT NOT NULL,
+    image       TEXT NOT NULL,
+    content     TEXT NOT NULL
+  );
+  CREATE INDEX recipes_by_category ON recipes(category_id);
+
+  CREATE TABLE pages (
+    id      INTEGER PRIMARY KEY,
+    content TEXT NOT NULL
+  );
+  `,
+];
+
+export const SCHEMA_VERSION = MIGRATIONS.length;
+
+/** Opens (creating when needed) and migrates the database. ":memory:" for tests. */
+export function openDatabase(file: string): Db {
+  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  migrate(db);
+  return db;
+}
+
+export function migrate(db: Db): void {
+  db.exec('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
+  const row = db.prepare('SELECT version FROM schema_version').get() as { version: number } | undefined;
+  let version = row?.version ?? 0;
+  if (version > MIGRATIONS.length) {
+    throw new Error(`database schema ${version} is newer than this server (${MIGRATIONS.length})`);
+  }
+  while (version < MIGRATIONS.length) {
+    const step = MIGRATIONS[version]!;
+    db.transaction(() => {
+      db.exec(step);
+      db.prepare('DELETE FROM schema_version').run();
+      db.prepare('INSERT INTO schema_version (version) VALUES (?)').run(version + 1);
+    })();
+    version += 1;
+  }
+}

@@ -1,0 +1,132 @@
+import type { Context } from 'hono';
+import type { Db } from './db.ts';
+import { birthdayToIso } from './dates.ts';
+import { unauthenticated } from './http.ts';
+import { newToken, tokenDigest } from './security.ts';
+
+export type UserRow = {
+  id: number;
+  email: string;
+  password_hash: string;
+  password_salt: string;
+  firstname: string;
+  lastname: string;
+  telephone: string | null;
+  address: string;
+  address_2: string | null;
+  postal_code: string;
+  city: string;
+  latitude: number | null;
+  longitude: number | null;
+  gender: '' | '0' | '1';
+  birthday: string | null;
+  favorite_shop_id: number | null;
+  ean_13: string;
+  jackpot: number;
+  has_seen_carousel: number;
+  created_at: string;
+};
+
+export function findUserByEmail(db: Db, email: string): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE email = ?').get(email.trim()) as UserRow | undefined;
+}
+
+/** The user record of "details" and "update": only what the app shows or sends back. */
+export function userRecord(user: UserRow) {
+  return {
+    id: user.id,
+    firstname: user.firstname,
+    lastname: user.lastname,
+    email: user.email,
+    telephone: user.telephone,
+    address: user.address,
+    address_2: user.address_2,
+    // The profile form reads address_2 and sends address_sup: both carry the same value.
+    address_sup: user.address_2,
+    postal_code: user.postal_code,
+    city: user.city,
+    latitude: user.latitude,
+    longitude: user.longitude,
+    gender: user.gender,
+    birthday: user.birthday === null ? null : birthdayToIso(user.birthday),
+    favorite_shop_id: user.favorite_shop_id,
+    ean_13: user.ean_13,
+    jackpot: user.jackpot,
+  };
+}
+
+export function openSession(db: Db, userId: number, deviceName: string | null): string {
+  const token = newToken();
+  db.prepare('INSERT INTO sessions (token_hash, user_id, device_name) VALUES (?, ?, ?)').run(
+    tokenDigest(token),
+    userId,
+    deviceName,
+  );
+  return token;
+}
+
+type Bearer = { kind: 'none' } | { kind: 'token'; token: string } | { kind: 'malformed' };
+
+function bearer(c: Context): Bearer {
+  const header = c.req.header('authorization');
+  if (header === undefined || header.trim() === '') return { kind: 'none' };
+  const m = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  return m ? { kind: 'token', token: m[1]! } : { kind: 'malformed' };
+}
+
+function userByToken(db: Db, token: string): UserRow | undefined {
+  return db
+    .prepare('SELECT users.* FROM sessions JOIN users ON users.id = sessions.user_id WHERE sessions.token_hash = ?')
+    .get(tokenDigest(token)) as UserRow | undefined;
+}
+
+/**
+ * The caller: undefined when no Authorization header came, otherwise the
+ * account of the token. A header with a bad or unknown token is refused.
+ */
+export function callerOrAnonymous(db: Db, c: Context): UserRow | undefined {
+  const b = bearer(c);
+  if (b.kind === 'none') return undefined;
+  const user = b.kind === 'token' ? userByToken(db, b.token) : undefined;
+  if (!user) throw unauthenticated();
+  return user;
+}
+
+export function requireCaller(db: Db, c: Context): UserRow {
+  const user = callerOrAnonymous(db, c);
+  if (!user) throw unauthenticated();
+  return user;
+}
+
+/** For endpoints where the token only personalises the answer: a bad one is ignored. */
+export function callerIfAny(db: Db, c: Context): UserRow | undefined {
+  const b = bearer(c);
+  return b.kind === 'token' ? userByToken(db, b.token) : undefined;
+}
+
+/** The token of this request, to keep the caller's own session when others are closed. */
+export function currentTokenDigest(c: Context): string | null {
+  const b = bearer(c);
+  return b.kind === 'token' ? tokenDigest(b.token) : null;
+}
+
+export type Consents = { 'shop-fav': boolean; velmora: boolean; newsletter: boolean };
+
+export function consentsOf(db: Db, userId: number): Consents {
+  const row = db.prepare('SELECT shop_fav, velmora, newsletter FROM consents WHERE user_id = ?').get(userId) as
+    | { shop_fav: number; velmora: number; newsletter: number }
+    | undefined;
+  return {
+    'shop-fav': row?.shop_fav === 1,
+    velmora: row?.velmora === 1,
+    newsletter: row?.newsletter === 1,
+  };
+}
+
+export function saveConsents(db: Db, userId: number, consents: Consents): void {
+  db.prepare(
+    `INSERT INTO consents (user_id, shop_fav, velmora, newsletter) VALUES (?, ?, ?, ?)
+     ON CONFLICT (user_id) DO UPDATE SET shop_fav = excluded.shop_fav, velmora = excluded.velmora,
+       newsletter = excluded.newsletter`,
+  ).run(userId, Number(consents['shop-fav']), Number(consents.velmora), Number(consents.newsletter));
+}
