@@ -1,0 +1,100 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { AppState } from 'react-native';
+
+import { consoleLines } from '../test/support/console';
+import { createMemoryStore } from '../test/support/memory_store';
+import { clearSecureStorage, createRoot } from './main';
+
+function appStateListeners(): ((state: string) => void)[] {
+  const mock = AppState.addEventListener as unknown as jest.Mock;
+  return mock.mock.calls.filter((c) => c[0] === 'change').map((c) => c[1]);
+}
+
+describe('start-up', () => {
+  it('without a token runs initAuth twice, then shows the splash page', async () => {
+    const store = createMemoryStore();
+    const Root = createRoot({ store });
+    render(<Root />);
+    expect(await screen.findByTestId('SplashAnimation')).toBeTruthy();
+    expect(store.log).toEqual(['read token', 'read token']);
+    expect(consoleLines.slice(0, 4)).toEqual([
+      'false',
+      'auth.authenticated in initAuth: false',
+      'false',
+      'auth.authenticated in initAuth: false',
+    ]);
+    expect(consoleLines).toContain('auth.authenticated: false');
+    expect(consoleLines.join('\n')).not.toContain('tok-');
+  });
+
+  it('shows only the progress indicator while the second initAuth waits', async () => {
+    const store = createMemoryStore();
+    let release!: () => void;
+    const Root = createRoot({ store });
+    await act(async () => {
+      await Promise.resolve();
+    });
+    // From now on the store answers late: the root loader's read is held.
+    const read = store.read;
+    store.read = (key) => new Promise((resolve) => (release = () => void read(key).then(resolve)));
+    render(<Root />);
+    expect(await screen.findByLabelText('Chargement')).toBeTruthy();
+    expect(screen.queryByTestId('SplashAnimation')).toBeNull();
+    await act(async () => release());
+    expect(await screen.findByTestId('SplashAnimation')).toBeTruthy();
+  });
+
+  it('a failing second read ends the wait like a success', async () => {
+    const store = createMemoryStore();
+    const Root = createRoot({ store });
+    await act(async () => {
+      await Promise.resolve();
+    });
+    store.read = () => Promise.reject(new Error('keystore unavailable'));
+    render(<Root />);
+    expect(await screen.findByTestId('SplashAnimation')).toBeTruthy();
+  });
+});
+
+describe('the wipe when the app goes to the background', () => {
+  it.each([
+    ['remember_me "false"', { token: 't', remember_me: 'false', email: 'a@b.fr', password: 'pw' }, []],
+    ['no remember_me', { email: 'a@b.fr', password: 'pw' }, []],
+    ['an empty store', {}, []],
+    ['remember_me "true"', { token: 't', remember_me: 'true', email: 'a@b.fr', password: 'pw' }, ['email', 'password', 'remember_me', 'token']],
+  ])('with %s', async (_name, initial, kept) => {
+    const store = createMemoryStore(initial);
+    await clearSecureStorage(store);
+    expect([...store.values.keys()].sort()).toEqual(kept);
+  });
+
+  it('runs on "background" only, without touching the running session', async () => {
+    const store = createMemoryStore({ token: 'tok-1', remember_me: 'false' });
+    const Root = createRoot({ store });
+    render(<Root />);
+    await screen.findByLabelText('Chargement').catch(() => undefined);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    const listeners = appStateListeners();
+    expect(listeners.length).toBeGreaterThan(0);
+    const notify = listeners[listeners.length - 1];
+    await act(async () => {
+      for (const state of ['inactive', 'active', 'unknown']) notify(state);
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(store.values.get('token')).toBe('tok-1');
+    await act(async () => {
+      notify('background');
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(store.values.size).toBe(0);
+  });
+
+  it('a failing store read is swallowed', async () => {
+    const store = createMemoryStore({ token: 't' });
+    store.read = () => Promise.reject(new Error('locked'));
+    await expect(clearSecureStorage(store)).resolves.toBeUndefined();
+    expect(store.values.get('token')).toBe('t');
+  });
+});

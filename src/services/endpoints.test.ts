@@ -1,0 +1,126 @@
+import { answer, answerRaw, failNetwork, requestsTo, sent } from '../../test/support/http';
+import { pageClient } from './api_client';
+import { ApiBaseUrl } from './config';
+import { call, consentBody, endpoints, firstFieldError, readConsents, readUser, shopQueryText } from './endpoints';
+import { HttpError } from './http';
+import { textForm } from './log';
+
+describe('call', () => {
+  it('sends a bearer call with the header alone and no Accept header', async () => {
+    answer('get', 'details', { success: { user: { firstname: 'Marie' } } });
+    const res = await call(pageClient(), endpoints.details, { token: 'tok-1' });
+    expect(readUser(res.data)).toEqual({ firstname: 'Marie' });
+    const [req] = requestsTo('details');
+    expect(req.url).toBe(`${ApiBaseUrl}/details`);
+    expect(req.headers.authorization).toBe('Bearer tok-1');
+    expect(req.headers.accept).toBeUndefined();
+    expect(req.bodyText).toBe('');
+  });
+
+  it('writes a missing token as null', async () => {
+    answer('get', 'get/hestorique', []);
+    await call(pageClient(), endpoints.hestorique, { token: null });
+    expect(requestsTo('get/hestorique')[0].headers.authorization).toBe('Bearer null');
+  });
+
+  it('sends the directory query with radius as 50000.0', async () => {
+    answer('post', 'shop/all', { success: { shops: '{}' } });
+    await call(pageClient(), endpoints.shopAll, { body: { kind: 'jsonText', text: shopQueryText } });
+    const [req] = requestsTo('shop/all');
+    expect(req.bodyText).toBe('{"latitude":0,"longitude":0,"radius":50000.0,"take":999,"skip":0,"grouped":null}');
+    expect(req.headers['content-type']).toBe('application/json');
+    expect(req.headers.authorization).toBeUndefined();
+  });
+
+  it('sends a multipart form with its parts in order', async () => {
+    answer('post', 'contact/send', { success: true });
+    await call(pageClient(), endpoints.contactSend, {
+      token: 't',
+      body: { kind: 'form', fields: [['body', 'Bonjour !'], ['subject', '']] },
+    });
+    const [req] = requestsTo('contact/send');
+    expect(req.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(req.form).toEqual([['body', 'Bonjour !'], ['subject', '']]);
+  });
+
+  it('builds paths with the decimal id', async () => {
+    answer('get', 'shop/get/12', { success: {} });
+    await call(pageClient(), endpoints.shopGet(12));
+    expect(sent.map((r) => r.path)).toEqual(['shop/get/12']);
+    expect(sent[0].headers.authorization).toBeUndefined();
+  });
+
+  it.each([
+    ['a 401', () => answer('get', 'page/1', { error: 'x' }, 401), 401],
+    ['a 500 HTML page', () => answerRaw('get', 'page/1', '<h1>Oops</h1>', 500), 500],
+    ['no network', () => failNetwork('get', 'page/1'), null],
+    ['a broken JSON body', () => answerRaw('get', 'page/1', '{"success":', 200, 'application/json'), 200],
+  ])('turns %s into an HttpError that carries the response', async (_name, arrange, status) => {
+    arrange();
+    const error = await call(pageClient(), endpoints.page1).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HttpError);
+    expect((error as HttpError).response?.status ?? null).toBe(status);
+  });
+
+  it.each([
+    [204, ''],
+    [201, '{"success":true}'],
+  ])('completes a %i answer', async (status, text) => {
+    answerRaw('get', 'page/1', text, status, 'application/json');
+    const res = await call(pageClient(), endpoints.page1);
+    expect(res.status).toBe(status);
+  });
+
+  it('refuses a credential mismatch before sending', () => {
+    expect(() => call(pageClient(), endpoints.hestorique)).toThrow(/bearer/);
+    expect(() => call(pageClient(), endpoints.page1, { token: 't' })).toThrow(/without credential/);
+    expect(sent).toHaveLength(0);
+  });
+});
+
+describe('records', () => {
+  it.each([
+    [{ 'shop-fav': true, velmora: false, newsletter: true }, { 'shop-fav': 'true', velmora: 'false', newsletter: 'true' }],
+    [{ velmora: true }, { 'shop-fav': 'false', velmora: 'true', newsletter: 'false' }],
+    [{}, { 'shop-fav': 'false', velmora: 'false', newsletter: 'false' }],
+  ])('consent body of %j', (policy, body) => {
+    expect(JSON.stringify(consentBody(policy))).toBe(JSON.stringify(body));
+  });
+
+  it('reads absent or null consents as false', () => {
+    expect(readConsents({ 'shop-fav': null, newsletter: true })).toEqual({ 'shop-fav': false, velmora: false, newsletter: true });
+    expect(readConsents('nonsense')).toEqual({ 'shop-fav': false, velmora: false, newsletter: false });
+  });
+
+  it.each([
+    [{ lastname: ['Nom'], email: ['Mail'] }, 'Mail'],
+    [{ firstname: ['Prénom'], lastname: ['Nom'] }, 'Nom'],
+    [{ firstname: ['Prénom'] }, 'Prénom'],
+    [{ city: ['Ville'] }, null],
+    [null, null],
+  ])('first field error of %j', (errors, message) => {
+    expect(firstFieldError(errors)).toBe(message);
+  });
+
+  it.each([
+    [{ success: null }, null],
+    [{ success: { user: null } }, null],
+    [{ success: { user: 'x' } }, null],
+    [[1, 2], null],
+    ['text', null],
+  ])('reads no user from %j', (body, user) => {
+    expect(readUser(body)).toBe(user);
+  });
+});
+
+describe('console text form', () => {
+  it.each([
+    [[true, 1], '[true, 1]'],
+    [['unauthorised'], '[unauthorised]'],
+    [{ firstname: 'Marie', jackpot: 12.5, tags: [1, null] }, '{firstname: Marie, jackpot: 12.5, tags: [1, null]}'],
+    [{ token: 'tok-1', password: 'pw', confirm_password: 'pw', reset_token: 'r' }, '{token: ***, password: ***, confirm_password: ***, reset_token: ***}'],
+    [null, 'null'],
+  ])('of %j', (value, text) => {
+    expect(textForm(value)).toBe(text);
+  });
+});
