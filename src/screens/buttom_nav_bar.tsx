@@ -1,6 +1,6 @@
 // The bottom bar that each main page places itself. A tap replaces the page
 // shown by a fresh instance of the item's page; the stack does not grow.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import HomeGlyph from '@fluentui/svg-icons/icons/home_24_regular.svg';
 import ShopGlyph from '@fluentui/svg-icons/icons/building_shop_24_regular.svg';
 import type { ReactNode } from 'react';

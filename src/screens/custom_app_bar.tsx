@@ -1,6 +1,6 @@
 // The shared top bar: the logo at the leading side, a white back arrow when
 // asked for and a page lies beneath.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
