@@ -1,0 +1,114 @@
+import { after, before } from 'node:test';
+import { startServer, type RunningServer, type StartOptions } from '../src/server.ts';
+
+export const DEMO = { email: 'demo@velmora.fr', password: 'demo-password-1' };
+
+export type Answer = { status: number; body: any; text: string; headers: Headers };
+
+export type Call = {
+  method?: string;
+  token?: string | null;
+  /** Sent as JSON with Content-Type application/json. */
+  json?: unknown;
+  body?: RequestInit['body'];
+  headers?: Record<string, string>;
+};
+
+/** A server on a free port with an in-memory database, and a clock tests can move. */
+export class TestServer {
+  server!: RunningServer;
+  readonly lines: string[] = [];
+  clock = Date.now();
+
+  async start(options: Partial<StartOptions> = {}): Promise<this> {
+    this.server = await startServer({
+      port: 0,
+      databaseFile: ':memory:',
+      webDir: null,
+      demoPassword: DEMO.password,
+      log: (line) => this.lines.push(line),
+      now: () => this.clock,
+      ...options,
+    });
+    return this;
+  }
+
+  get db() {
+    return this.server.db;
+  }
+
+  url(path: string): string {
+    return this.server.url + path;
+  }
+
+  async call(path: string, call: Call = {}): Promise<Answer> {
+    const headers: Record<string, string> = { ...call.headers };
+    if (call.token !== undefined && call.token !== null) headers['Authorization'] = `Bearer ${call.token}`;
+    let body = call.body;
+    if (call.json !== undefined) {
+      headers['Content-Type'] = 'application/json';
+      body = JSON.stringify(call.json);
+    }
+    const res = await fetch(this.url(path), {
+      method: call.method ?? (body === undefined ? 'GET' : 'POST'),
+      headers,
+      body: body ?? null,
+    });
+    const text = await res.text();
+    let parsed: unknown = undefined;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      // not JSON: the test looks at text
+    }
+    return { status: res.status, body: parsed, text, headers: res.headers };
+  }
+
+  async login(email = DEMO.email, password = DEMO.password): Promise<string> {
+    const res = await this.call('/api/login', { json: { email, password, device_name: 'mobile', remember_me: true } });
+    if (res.status !== 200 || typeof res.body?.success?.token !== 'string') {
+      throw new Error(`login failed: ${res.status} ${res.text}`);
+    }
+    return res.body.success.token;
+  }
+
+  async close(): Promise<void> {
+    await this.server.close();
+  }
+}
+
+/** One server for the tests of a file (or of a describe block). */
+export function useServer(options: Partial<StartOptions> = {}): TestServer {
+  const s = new TestServer();
+  before(async () => {
+    await s.start(options);
+  });
+  after(async () => {
+    await s.close();
+  });
+  return s;
+}
+
+/** A registration body as the app builds it, with overrides. */
+export function registration(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    address: '3 rue des Lilas',
+    address_sup: '',
+    birthday: '1985-07-14 10:22:31.123',
+    cgu: true,
+    city: 'Orsay',
+    confirm_password: 'motdepasse8',
+    device_id: 'your_device_id_here',
+    email: 'nouveau@example.fr',
+    favorite_shop_id: 1,
+    firstname: 'Léa',
+    gender: '',
+    lastname: 'Durand',
+    latitude: 0,
+    longitude: 0,
+    password: 'motdepasse8',
+    postal_code: '91400',
+    telephone: '',
+    ...overrides,
+  };
+}

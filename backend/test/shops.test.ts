@@ -1,0 +1,113 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { directoryText } from '../src/routes/shops.ts';
+import { DEMO, useServer } from './helpers.ts';
+
+const QUERY = { latitude: 0, longitude: 0, radius: 50000.0, take: 999, skip: 0, grouped: null };
+
+/** The keys of the directory text in the order they are written. */
+function keysInTextOrder(text: string): string[] {
+  return [...text.matchAll(/"(\d{5})":(?:\[|null)/g)].map((m) => m[1]!);
+}
+
+describe('shop directory (shop/all)', () => {
+  const s = useServer();
+
+  it('is a JSON text keyed by postal code, in the order of first occurrence', async () => {
+    const res = await s.call('/api/shop/all', { json: QUERY });
+    const text: string = res.body.success.shops;
+    assert.equal(typeof text, 'string');
+    const directory = JSON.parse(text);
+    const keys = keysInTextOrder(text);
+    assert.deepEqual([...keys].sort(), Object.keys(directory).sort());
+    // Not sorted, and a département comes back after another one (91, 78, 91…).
+    assert.notDeepEqual(keys, [...keys].sort());
+    const departements = keys.map((k) => k.slice(0, 2));
+    assert.deepEqual(departements.slice(0, 3), ['91', '78', '91']);
+    assert.deepEqual(new Set(departements), new Set(['60', '77', '78', '91', '93', '94', '95']));
+    // Two shops share a postal code.
+    assert.ok(Object.values(directory).some((list: any) => list.length > 1));
+    // Every shop of the labels is in the directory exactly once.
+    const ids = Object.values(directory).flatMap((list: any) => list.map((x: any) => x.id));
+    const labels = (await s.call('/api/shop/labels', { method: 'POST' })).body.success.shops.map((x: any) => x.id);
+    assert.deepEqual(ids.sort((a, b) => a - b), labels);
+  });
+
+  it('marks the caller’s favourite shop only with a valid bearer', async () => {
+    const favourites = async (token: string | null) => {
+      const text = (await s.call('/api/shop/all', { json: QUERY, token })).body.success.shops;
+      return Object.values(JSON.parse(text))
+        .flat()
+        .filter((x: any) => x.favorite === true)
+        .map((x: any) => x.id);
+    };
+    assert.deepEqual(await favourites(null), []);
+    assert.deepEqual(await favourites('faux-jeton'), []);
+    const token = await s.login();
+    assert.deepEqual(await favourites(token), [1]);
+  });
+
+  it('accepts a request without body and refuses broken JSON', async () => {
+    assert.equal((await s.call('/api/shop/all', { method: 'POST' })).status, 200);
+    const bad = await s.call('/api/shop/all', { body: '{"latitude":', headers: { 'Content-Type': 'application/json' } });
+    assert.equal(bad.status, 400);
+  });
+
+  it('keeps integer-like keys in insertion order (a plain object would sort them)', () => {
+    const text = directoryText(
+      [
+        { id: 1, name: 'A', postal_code: '91300' },
+        { id: 2, name: 'B', postal_code: '78000' },
+        { id: 3, name: 'C', postal_code: '91300' },
+      ],
+      3,
+    );
+    assert.equal(
+      text,
+      '{"91300":[{"id":1,"name":"A","favorite":false},{"id":3,"name":"C","favorite":true}],"78000":[{"id":2,"name":"B","favorite":false}]}',
+    );
+  });
+});
+
+describe('shop page (shop/get)', () => {
+  const s = useServer();
+
+  it('has daily and weekly offers, some with reduction or HTML message and some without the keys', async () => {
+    s.clock = Date.UTC(2026, 10, 20, 9, 30); // Friday 20 November 2026
+    const { shop, offers } = (await s.call('/api/shop/get/1')).body.success;
+    assert.equal(shop.rating, '4.5');
+    assert.match(shop.telephone, /^\d{2}( \d{2}){4}$/);
+    assert.deepEqual(new Set(offers.map((o: any) => o.every_date)), new Set(['daily-2026-11-20', 'weekly-2026-W47']));
+    assert.ok(offers.some((o: any) => typeof o.reduction === 'string'));
+    assert.ok(offers.some((o: any) => !('reduction' in o)));
+    assert.ok(offers.some((o: any) => /<\w+>/.test(o.message)));
+    assert.ok(offers.some((o: any) => !('message' in o)));
+    assert.ok(offers.every((o: any) => o.shop_name === shop.name));
+  });
+
+  it('answers an empty offer list for a shop without offers and 404 for unknown or malformed ids', async () => {
+    const senlis = (await s.call('/api/shop/get/23')).body.success;
+    assert.deepEqual(senlis.offers, []);
+    assert.equal(senlis.shop.rating, null);
+    for (const path of ['/api/shop/get/0', '/api/shop/get/99999', '/api/shop/get/abc', '/api/shop/get/1.5']) {
+      const res = await s.call(path);
+      assert.equal(res.status, 404, path);
+      assert.equal(typeof res.body.error, 'string');
+    }
+  });
+});
+
+describe('extra shops for load tests', () => {
+  const s = useServer({ extraShops: 2000 });
+
+  it('adds 2,000 shops to the labels and the directory', async () => {
+    const labels = (await s.call('/api/shop/labels', { method: 'POST' })).body.success.shops;
+    assert.equal(labels.length, 24 + 2000);
+    const directory = JSON.parse((await s.call('/api/shop/all', { json: QUERY })).body.success.shops);
+    const count = Object.values(directory).reduce((n: number, list: any) => n + list.length, 0);
+    assert.equal(count, 2024);
+    assert.ok(Object.keys(directory).every((k) => /^(60|77|78|91|93|94|95)\d{3}$/.test(k)));
+    // The demo customer is still there and can log in.
+    await s.login(DEMO.email, DEMO.password);
+  });
+});

@@ -1,0 +1,133 @@
+import assert from 'node:assert/strict';
+import { inflateSync } from 'node:zlib';
+import { describe, it } from 'node:test';
+import { artwork } from '../src/artwork.ts';
+import { birthdayToIso, frenchDate, isoWeek, parseBirthday } from '../src/dates.ts';
+import { cardNumberFrom, ean13CheckDigit, isValidEan13, randomCardNumber } from '../src/ean13.ts';
+import { crc32 } from '../src/png.ts';
+import { isLoopbackOrigin } from '../src/server.ts';
+
+describe('EAN-13', () => {
+  it('computes the GS1 check digit', () => {
+    const cases: [string, number][] = [
+      ['590123412345', 7],
+      ['400638133393', 1],
+      ['000000000000', 0],
+      ['290000000001', 8],
+    ];
+    for (const [digits, check] of cases) assert.equal(ean13CheckDigit(digits), check, digits);
+  });
+
+  it('tells valid card numbers from others', () => {
+    const cases: [string, boolean][] = [
+      ['5901234123457', true],
+      ['5901234123458', false],
+      ['590123412345', false],
+      ['59012341234570', false],
+      ['590123412345a', false],
+    ];
+    for (const [value, valid] of cases) assert.equal(isValidEan13(value), valid, value);
+  });
+
+  it('makes card numbers in the 29 range that always validate', () => {
+    assert.equal(cardNumberFrom(1), '2900000000018');
+    for (let i = 0; i < 200; i++) {
+      const n = randomCardNumber();
+      assert.ok(n.startsWith('29') && isValidEan13(n), n);
+    }
+  });
+});
+
+describe('birthday texts', () => {
+  it('reads the forms the app sends and ISO date-times', () => {
+    const cases: [string, string | null][] = [
+      ['1990-03-05 00:00:00.000', '1990-03-05'],
+      ['1990-03-05 14:07:09.120456', '1990-03-05'],
+      ['1990-03-05 00:00:00.000Z', '1990-03-05'],
+      ['1990-03-05 00:00:00.000123Z', '1990-03-05'],
+      ['1990-03-05T00:00:00.000000Z', '1990-03-05'],
+      ['1990-03-05', '1990-03-05'],
+      ['2000-02-29 00:00:00.000', '2000-02-29'],
+      ['1900-02-29 00:00:00.000', null],
+      ['1990-13-01 00:00:00.000', null],
+      ['1990-03-05 24:00:00.000', null],
+      ['05/03/1990', null],
+      ['', null],
+    ];
+    for (const [text, expected] of cases) assert.equal(parseBirthday(text), expected, text);
+  });
+
+  it('writes dates back in the record and history forms', () => {
+    assert.equal(birthdayToIso('1990-03-05'), '1990-03-05T00:00:00.000000Z');
+    assert.equal(frenchDate('2026-11-20'), '20/11/2026');
+  });
+
+  it('labels ISO weeks, including across a year end', () => {
+    const cases: [string, string][] = [
+      ['2026-11-20', '2026-W47'],
+      ['2026-01-01', '2026-W01'],
+      ['2027-01-01', '2026-W53'],
+      ['2024-12-30', '2025-W01'],
+    ];
+    for (const [day, week] of cases) assert.equal(isoWeek(new Date(`${day}T12:00:00Z`)), week, day);
+  });
+});
+
+describe('loopback origins', () => {
+  it('accepts only http on localhost, 127.0.0.1 and [::1]', () => {
+    const cases: [string, boolean][] = [
+      ['http://localhost:8081', true],
+      ['http://127.0.0.1:19006', true],
+      ['http://[::1]:8080', true],
+      ['http://localhost', true],
+      ['https://localhost:8081', false],
+      ['http://localhost:8081.evil.example', false],
+      ['http://127.0.0.1.nip.io', false],
+      ['http://192.168.1.10:8081', false],
+      ['', false],
+    ];
+    for (const [origin, ok] of cases) assert.equal(isLoopbackOrigin(origin), ok, origin);
+  });
+});
+
+describe('painted pictures', () => {
+  /** Checks the PNG structure and returns width, height and the decoded rows. */
+  function decode(png: Buffer) {
+    assert.equal(png.subarray(1, 4).toString('ascii'), 'PNG');
+    let offset = 8;
+    let width = 0;
+    let height = 0;
+    const idat: Buffer[] = [];
+    while (offset < png.length) {
+      const length = png.readUInt32BE(offset);
+      const type = png.subarray(offset + 4, offset + 8).toString('ascii');
+      const data = png.subarray(offset + 8, offset + 8 + length);
+      assert.equal(png.readUInt32BE(offset + 8 + length), crc32(png.subarray(offset + 4, offset + 8 + length)), `${type} CRC`);
+      if (type === 'IHDR') {
+        width = data.readUInt32BE(0);
+        height = data.readUInt32BE(4);
+        assert.deepEqual([...data.subarray(8)], [8, 2, 0, 0, 0]);
+      }
+      if (type === 'IDAT') idat.push(data);
+      offset += 12 + length;
+    }
+    return { width, height, raw: inflateSync(Buffer.concat(idat)) };
+  }
+
+  it('are well-formed truecolour PNGs with varied content', () => {
+    for (const name of ['offer-1.png', 'offer-37.png', 'recipe-boeuf-3.png', 'recipe-volaille-11.png']) {
+      const png = artwork(name);
+      assert.ok(png, name);
+      const { width, height, raw } = decode(png);
+      assert.equal(raw.length, height * (width * 3 + 1), name);
+      const colours = new Set<number>();
+      for (let i = 1; i < raw.length; i += 97) colours.add(raw.readUIntBE(i, 3));
+      assert.ok(colours.size > 20, `${name} is not a flat picture`);
+    }
+  });
+
+  it('are the same for the same name and absent for names we do not paint', () => {
+    assert.equal(artwork('offer-5.png'), artwork('offer-5.png'));
+    for (const name of ['offer-x.png', 'recipe-cheval-1.png', '../offer-1.png', 'offer-1.jpg']) assert.equal(artwork(name), null, name);
+  });
+});
