@@ -1,0 +1,135 @@
+// The frame of the birthday sheet, the same on every platform: an empty title,
+// a close icon, a submit button and three wheels (day, month, year) whose
+// drawing each platform gives. Each opening places the wheels on the current
+// date, whatever was chosen before.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useMemo, useState, type ComponentType } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { clampedDay, dateTimeNow, daysInMonth, withDay, type DateTimeValue } from '../services/date_time_text';
+
+export type WheelItem = { value: number; label: string };
+
+export type WheelProps = {
+  /** "Jour", "Mois" or "Année": the wheel's accessibility label. */
+  label: string;
+  items: WheelItem[];
+  value: number;
+  onValue: (value: number) => void;
+  flex: number;
+};
+
+export type DatePickerSheetProps = {
+  visible: boolean;
+  /** Each movement of a wheel, with the date now shown (time of day of the opening). */
+  onChanged?: (date: DateTimeValue) => void;
+  /** The chosen date, with the time of day of the opening; the sheet then closes through onClose. */
+  onSubmit: (date: DateTimeValue) => void;
+  /** The close icon, a tap beside the sheet, the system back, and after a submit. */
+  onClose: () => void;
+};
+
+/** The years the wheel offers; no other bound is set on the date. */
+export const FIRST_YEAR = 1900;
+export const LAST_YEAR = 2100;
+
+export const MONTH_NAMES = [
+  'janvier',
+  'février',
+  'mars',
+  'avril',
+  'mai',
+  'juin',
+  'juillet',
+  'août',
+  'septembre',
+  'octobre',
+  'novembre',
+  'décembre',
+];
+
+function range(from: number, to: number, label: (n: number) => string = String): WheelItem[] {
+  const out: WheelItem[] = [];
+  for (let n = from; n <= to; n++) out.push({ value: n, label: label(n) });
+  return out;
+}
+
+const MONTHS = range(1, 12, (m) => MONTH_NAMES[m - 1]);
+const YEARS = range(FIRST_YEAR, LAST_YEAR);
+
+export function DatePickerFrame({ visible, onChanged, onSubmit, onClose, Wheel }: DatePickerSheetProps & { Wheel: ComponentType<WheelProps> }) {
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
+      {visible ? <SheetBody onChanged={onChanged} onSubmit={onSubmit} onClose={onClose} Wheel={Wheel} /> : null}
+    </Modal>
+  );
+}
+
+/** Mounted at each opening, so that its wheels start on today's date. */
+function SheetBody({
+  onChanged,
+  onSubmit,
+  onClose,
+  Wheel,
+}: Omit<DatePickerSheetProps, 'visible'> & { Wheel: ComponentType<WheelProps> }) {
+  const [date, setDate] = useState<DateTimeValue>(() => dateTimeNow());
+  const days = useMemo(() => range(1, daysInMonth(date.year, date.month)), [date.year, date.month]);
+
+  const move = (year: number, month: number, day: number) => {
+    const c = clampedDay(Math.min(LAST_YEAR, Math.max(FIRST_YEAR, year)), month, day);
+    const next = withDay(date, c.year, c.month, c.day);
+    if (next.year === date.year && next.month === date.month && next.day === date.day) return;
+    setDate(next);
+    onChanged?.(next);
+  };
+
+  return (
+    <View style={styles.fill}>
+      <Pressable style={styles.backdrop} onPress={onClose} accessible={false} />
+      <View style={styles.sheet}>
+        <View style={styles.header}>
+          <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Fermer" hitSlop={8} style={styles.icon}>
+            <MaterialIcons name="close" size={26} color="#424242" />
+          </Pressable>
+          <Text style={styles.title} />
+          <Pressable
+            onPress={() => {
+              onSubmit(date);
+              onClose();
+            }}
+            accessibilityRole="button"
+            accessibilityLabel="Valider"
+            style={styles.submit}
+          >
+            <Text style={styles.submitText}>Valider</Text>
+          </Pressable>
+        </View>
+        <View style={styles.wheels}>
+          <Wheel label="Jour" items={days} value={date.day} onValue={(d) => move(date.year, date.month, d)} flex={1} />
+          <Wheel label="Mois" items={MONTHS} value={date.month} onValue={(m) => move(date.year, m, date.day)} flex={1.6} />
+          <Wheel label="Année" items={YEARS} value={date.year} onValue={(y) => move(y, date.month, date.day)} flex={1.2} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
+  sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingBottom: 24 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E0E0E0',
+  },
+  icon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1 },
+  submit: { paddingHorizontal: 16, paddingVertical: 10, backgroundColor: '#EA0F0F', borderRadius: 6 },
+  submitText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  wheels: { flexDirection: 'row', paddingHorizontal: 12, paddingTop: 8 },
+});
