@@ -54,6 +54,20 @@ describe('CORS', () => {
     }
   });
 
+  it('also on error answers, so that the browser app can read a 401 or 422', async () => {
+    const origin = 'http://localhost:8081';
+    const answers = [
+      await s.call('/api/login', { json: { email: DEMO.email, password: 'faux' }, headers: { Origin: origin } }),
+      await s.call('/api/details', { token: 'faux', headers: { Origin: origin } }),
+      await s.call('/api/register', { json: {}, headers: { Origin: origin } }),
+    ];
+    assert.deepEqual(answers.map((a) => [a.status, a.headers.get('access-control-allow-origin')]), [
+      [401, origin],
+      [401, origin],
+      [401, origin],
+    ]);
+  });
+
   it('gives other origins no allow-origin header', async () => {
     for (const origin of refused) {
       const res = await s.call('/api/shop/labels', { method: 'POST', headers: { Origin: origin } });
