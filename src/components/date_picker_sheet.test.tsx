@@ -1,14 +1,16 @@
-// The icon font pulls in font loading that Jest cannot resolve; a glyph is an empty view named after it.
-jest.mock('@expo/vector-icons/MaterialIcons', () => {
-  const { createElement } = require('react');
-  const { View } = require('react-native');
-  return { __esModule: true, default: ({ name }: { name: string }) => createElement(View, { testID: `icon-${name}` }) };
-});
-
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { dateTimeText, type DateTimeValue } from '../services/date_time_text';
 import { DatePickerSheet } from './date_picker_sheet';
+
+// The icon font pulls in font loading that Jest cannot resolve; a glyph is an empty view named after it.
+jest.mock('@expo/vector-icons/MaterialIcons', () => {
+  /* eslint-disable @typescript-eslint/no-require-imports -- a mock factory may not import */
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  return { __esModule: true, default: ({ name }: { name: string }) => createElement(View, { testID: `icon-${name}` }) };
+});
 
 function turn(label: string, action: 'increment' | 'decrement', times = 1) {
   for (let i = 0; i < times; i++) {
