@@ -1,0 +1,56 @@
+// A picture loaded from the network as its address is received: a circular
+// progress indicator stands in its place while it loads, an error icon when it
+// cannot be loaded or has no address.
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image, type ImageContentFit } from 'expo-image';
+import { useState } from 'react';
+import { ActivityIndicator, StyleSheet, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
+
+export type NetworkImageProps = {
+  uri: string | null | undefined;
+  width?: DimensionValue;
+  height?: DimensionValue;
+  contentFit?: ImageContentFit;
+  style?: StyleProp<ViewStyle>;
+  /** Read out for the picture itself. */
+  accessibilityLabel?: string;
+};
+
+type LoadState = 'loading' | 'loaded' | 'failed';
+
+export const IMAGE_ERROR_LABEL = 'Image indisponible';
+
+export function NetworkImage(props: NetworkImageProps) {
+  // A new address starts a new load with its own progress and error views.
+  return <NetworkImageLoad key={props.uri ?? ''} {...props} />;
+}
+
+function NetworkImageLoad({ uri, width = '100%', height = 150, contentFit = 'contain', style, accessibilityLabel }: NetworkImageProps) {
+  const hasUri = typeof uri === 'string' && uri.trim() !== '';
+  const [state, setState] = useState<LoadState>(hasUri ? 'loading' : 'failed');
+  return (
+    <View style={[styles.box, { width, height }, style]}>
+      {state === 'failed' ? (
+        <MaterialIcons name="error" size={32} color="#B00020" accessibilityLabel={IMAGE_ERROR_LABEL} role="img" />
+      ) : (
+        <>
+          <Image
+            source={{ uri: uri ?? '' }}
+            style={StyleSheet.absoluteFill}
+            contentFit={contentFit}
+            onLoad={() => setState('loaded')}
+            onError={() => setState('failed')}
+            accessibilityLabel={accessibilityLabel}
+            accessible={accessibilityLabel !== undefined}
+            testID="network-image"
+          />
+          {state === 'loading' ? <ActivityIndicator color="#EA0F0F" accessibilityLabel="Chargement de l’image" /> : null}
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', justifyContent: 'center', alignSelf: 'center', overflow: 'hidden' },
+});

@@ -1,0 +1,143 @@
+// The offers of a shop as the home page and the shop page show them: a daily
+// and a weekly section of offer cards, a message when there is none, and
+// shimmering placeholders while the offers are on their way.
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Offer } from '../services/endpoints';
+import { textForm } from '../services/log';
+import { HtmlView } from './html_view';
+import { NetworkImage } from './network_image';
+import { Shimmer, SkeletonBar } from './shimmer';
+
+export { readOffers } from '../services/endpoints';
+export type { Offer } from '../services/endpoints';
+
+export type OfferSection = 'daily-' | 'weekly-';
+
+/** The offers of one section, in the order received: "every_date" must begin with the prefix (case-sensitive). */
+export function offersOfSection(offers: readonly Offer[], prefix: OfferSection): Offer[] {
+  return offers.filter((offer) => offer.everyDate !== null && offer.everyDate.startsWith(prefix));
+}
+
+/** A value shown in its text form; null shows as empty. */
+export function shownText(value: unknown): string {
+  return value === null || value === undefined ? '' : textForm(value);
+}
+
+function NoOffers() {
+  return <Text style={styles.none}>Aucune promotion</Text>;
+}
+
+export function OfferCard({ offer }: { offer: Offer }) {
+  const reduction = offer.reduction !== null && offer.reduction !== '' ? offer.reduction : null;
+  return (
+    <View style={styles.card} testID="offer-card">
+      <Text style={styles.shopName}>{shownText(offer.shopName)}</Text>
+      <NetworkImage uri={offer.image} height={150} accessibilityLabel={shownText(offer.title)} />
+      <Text style={styles.title}>{shownText(offer.title)}</Text>
+      <Text style={styles.description}>{shownText(offer.description)}</Text>
+      {reduction !== null ? (
+        <Text style={styles.reductionRow}>
+          au lieu de :<Text style={styles.struck}>{reduction}</Text>
+        </Text>
+      ) : null}
+      {offer.message !== null ? <HtmlView html={offer.message} /> : null}
+    </View>
+  );
+}
+
+function sectionCards(offers: readonly Offer[], prefix: OfferSection): ReactNode {
+  if (offers.length === 0) return <NoOffers />;
+  return offersOfSection(offers, prefix).map((offer, i) => <OfferCard key={i} offer={offer} />);
+}
+
+export function buildDailyOfferCards(offers: readonly Offer[]): ReactNode {
+  return sectionCards(offers, 'daily-');
+}
+
+export function buildWeeklyOfferCards(offers: readonly Offer[]): ReactNode {
+  return sectionCards(offers, 'weekly-');
+}
+
+function SkeletonCard() {
+  return (
+    <Shimmer style={[styles.card, styles.skeletonCard]}>
+      <SkeletonBar height={20} />
+      <SkeletonBar width={100} height={15} style={styles.centred} />
+      <SkeletonBar height={150} />
+      <SkeletonBar height={20} />
+      <SkeletonBar height={15} />
+      <SkeletonBar width={100} height={15} />
+      <SkeletonBar height={60} />
+    </Shimmer>
+  );
+}
+
+export function buildSkeletonCards(): ReactNode {
+  return [0, 1, 2, 3, 4].map((i) => <SkeletonCard key={i} />);
+}
+
+export function buildSkeletonHeader(): ReactNode {
+  return (
+    <Shimmer style={[styles.card, styles.skeletonHeader]}>
+      <View style={styles.headerRow}>
+        <SkeletonBar width={100} height={20} />
+        <MaterialIcons name="star" size={16} color="#FFEB3B" />
+        <SkeletonBar width={40} height={14} />
+      </View>
+    </Shimmer>
+  );
+}
+
+function SectionTitle({ lead, word }: { lead: string; word: string }) {
+  return (
+    <Text style={styles.sectionTitle} role="heading">
+      {lead}
+      <Text style={styles.sectionWord}>{word}</Text>
+    </Text>
+  );
+}
+
+export type OffersAreaProps = { isLoading: boolean; offers: readonly Offer[] };
+
+export function OffersArea({ isLoading, offers }: OffersAreaProps) {
+  if (isLoading) return <View>{buildSkeletonCards()}</View>;
+  if (offers.length === 0) return <NoOffers />;
+  return (
+    <View style={styles.area}>
+      <SectionTitle lead="Promotion du " word="jour" />
+      <View>{buildDailyOfferCards(offers)}</View>
+      <SectionTitle lead="Promotion de la " word="semaine" />
+      <View>{buildWeeklyOfferCards(offers)}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { gap: 20 },
+  none: { fontWeight: 'bold', textAlign: 'center', marginTop: 100 },
+  sectionTitle: { fontSize: 20, marginHorizontal: 16 },
+  sectionWord: { fontWeight: 'bold', fontStyle: 'italic' },
+  card: {
+    marginHorizontal: 16,
+    marginVertical: 8,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'stretch',
+    elevation: 3,
+    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.2)',
+    gap: 6,
+  },
+  skeletonCard: { gap: 8 },
+  skeletonHeader: { height: 250, justifyContent: 'center' },
+  headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  centred: { alignSelf: 'center' },
+  shopName: { fontStyle: 'italic', textAlign: 'center' },
+  title: { fontWeight: 'bold', fontSize: 16 },
+  description: { color: '#F44336' },
+  reductionRow: {},
+  struck: { textDecorationLine: 'line-through' },
+});
