@@ -17,7 +17,8 @@ describe('password reset', () => {
 
   it('temporary password → reset token → new password → login', async () => {
     const temp = await temporaryPassword(s);
-    assert.ok(s.lines.some((l) => l.includes('[outbox]') && l.includes(temp)), 'the message is also on the console');
+    assert.ok(s.lines.some((l) => l.includes('[outbox]') && l.includes(DEMO.email)), 'the console points to the message');
+    assert.ok(!s.lines.some((l) => l.includes(temp)), 'the console never carries the temporary password');
 
     // The normal password keeps working until the reset is done.
     await s.login();

@@ -226,8 +226,9 @@ export function accountRoutes({ db, log, now }: Deps): Hono {
         message,
       );
     })();
-    // The stand-in sends no e-mail: this line is the message a developer reads.
-    log(`[outbox] to ${user.email}: temporary password ${temporary} (valid 1 hour)`);
+    // The stand-in sends no e-mail: the message waits in the outbox table, and
+    // the console line only points to it, since console lines never carry secrets.
+    log(`[outbox] reset message for ${user.email} (temporary password valid 1 hour; see /__dev/outbox)`);
     return c.json({ success: 'Un mot de passe temporaire a été envoyé à votre adresse e-mail.' });
   });
 
