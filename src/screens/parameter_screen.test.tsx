@@ -1,0 +1,195 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { consoleLines } from '../../test/support/console';
+import { answer, answerLater, failNetwork, requestsTo } from '../../test/support/http';
+import { sharedStore } from '../../test/support/memory_store';
+import { renderPage } from '../../test/support/render';
+import { _nameLine } from './parameter_screen';
+
+// The icon fonts pull in an asset loader that Jest cannot resolve; glyphs carry no behaviour here.
+jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
+
+const user = { lastname: 'Durand', firstname: 'Alice', email: 'alice@example.fr' };
+
+function answerLoads(consents: unknown = { 'shop-fav': false, velmora: false, newsletter: false }) {
+  answer('get', 'details', { success: { user } });
+  answer('get', 'notification/all', { success: consents });
+}
+
+/** A switch's position as announced to assistive technology. */
+function isOn(label: string): boolean | undefined {
+  return screen.getByLabelText(label).props.accessibilityState?.checked;
+}
+
+async function flip(label: string, value: boolean) {
+  fireEvent(await screen.findByLabelText(label), 'valueChange', value);
+}
+
+describe('_nameLine', () => {
+  it.each([
+    [{ lastname: 'Durand', firstname: 'Alice' }, 'Durand Alice'],
+    [{ firstname: 'Alice' }, ' Alice'],
+    [{ lastname: 'Durand', firstname: null }, 'Durand '],
+    [{}, ' '],
+  ])('%j reads %j', (record, line) => {
+    expect(_nameLine(record)).toBe(line);
+  });
+});
+
+describe('ParameterScreen loads', () => {
+  it('shows the name and the consents with the bearer on both requests', async () => {
+    answerLoads({ 'shop-fav': true, newsletter: null });
+    renderPage('ParameterScreen', undefined, { token: 'tok-1' });
+    // The first page of a run waits for its code to load.
+    expect(await screen.findByText('Durand Alice', undefined, { timeout: 5000 })).toBeTruthy();
+    await waitFor(() => expect(isOn('Des promotions dans ma boucherie')).toBe(true));
+    expect(isOn('Des promotions Velmora')).toBe(false);
+    expect(isOn('Je veux recevoir la Newsletter')).toBe(false);
+    for (const path of ['details', 'notification/all']) {
+      expect(requestsTo(path).map((r) => r.headers.authorization)).toEqual(['Bearer tok-1']);
+    }
+    expect(consoleLines).toContain('notification : {shop-fav: true, newsletter: null}');
+  });
+
+  it('keeps a blank name and switches off when both loads fail', async () => {
+    failNetwork('get', 'details');
+    answer('get', 'notification/all', { message: 'no' }, 500);
+    renderPage('ParameterScreen', undefined, { token: 'tok-1' });
+    await waitFor(() => expect(consoleLines.filter((l) => l.startsWith('Error fetching data: '))).toHaveLength(2));
+    expect(screen.queryByText('Durand Alice')).toBeNull();
+    expect(isOn('Des promotions Velmora')).toBe(false);
+  });
+
+  it('writes "Data not found" for a 2xx other than 200', async () => {
+    answer('get', 'details', { success: { user } }, 202);
+    answer('get', 'notification/all', { success: { velmora: true } }, 204);
+    renderPage('ParameterScreen', undefined, { token: 'tok-1' });
+    await waitFor(() => expect(consoleLines.filter((l) => l === 'Data not found')).toHaveLength(2));
+    expect(screen.queryByText('Durand Alice')).toBeNull();
+    expect(isOn('Des promotions Velmora')).toBe(false);
+  });
+});
+
+describe('ParameterScreen consent updates', () => {
+  const shown = { 'shop-fav': false, velmora: true, newsletter: true };
+  it.each([
+    ['all shown', shown, 'Des promotions dans ma boucherie', true, '{"shop-fav":"true","velmora":"true","newsletter":"true"}'],
+    ['a missing key', { 'shop-fav': true, velmora: false }, 'Des promotions Velmora', true, '{"shop-fav":"true","velmora":"true","newsletter":"false"}'],
+    ['a switch turned off', shown, 'Je veux recevoir la Newsletter', false, '{"shop-fav":"false","velmora":"true","newsletter":"false"}'],
+    ['non-boolean values', { 'shop-fav': 'true', velmora: 1, newsletter: true }, 'Des promotions Velmora', false, '{"shop-fav":"false","velmora":"false","newsletter":"true"}'],
+  ])('%s: sends the three values as texts', async (_case, consents, label, value, body) => {
+    answerLoads(consents);
+    answer('post', 'notification/update', { success: true });
+    renderPage('ParameterScreen', undefined, { token: 'tok-2' });
+    await screen.findByText('Durand Alice');
+    await waitFor(() => expect(requestsTo('notification/all')).toHaveLength(1));
+    await waitFor(() => expect(consoleLines.some((l) => l.startsWith('notification : '))).toBe(true));
+    await flip(label, value);
+    await waitFor(() => expect(requestsTo('notification/update')).toHaveLength(1));
+    const [req] = requestsTo('notification/update');
+    expect(req.bodyText).toBe(body);
+    expect(req.headers.authorization).toBe('Bearer tok-2');
+    expect(req.headers['content-type']).toBe('application/json');
+    expect(isOn(label)).toBe(value);
+  });
+
+  it('sends the two others as "false" while the consents have not arrived', async () => {
+    answer('get', 'details', { success: { user } });
+    const release = answerLater('get', 'notification/all', { success: shown });
+    answer('post', 'notification/update', {});
+    renderPage('ParameterScreen', undefined, { token: 't' });
+    await flip('Je veux recevoir la Newsletter', true);
+    await waitFor(() => expect(requestsTo('notification/update')).toHaveLength(1));
+    expect(requestsTo('notification/update')[0].bodyText).toBe(
+      '{"shop-fav":"false","velmora":"false","newsletter":"true"}',
+    );
+    release();
+  });
+
+  it('carries earlier changes in later updates, and keeps the switch when the update fails', async () => {
+    answerLoads();
+    answer('post', 'notification/update', { error: 'x' }, 500);
+    renderPage('ParameterScreen', undefined, { token: 't' });
+    await waitFor(() => expect(consoleLines.some((l) => l.startsWith('notification : '))).toBe(true));
+    await flip('Des promotions dans ma boucherie', true);
+    await flip('Des promotions Velmora', true);
+    await waitFor(() => expect(requestsTo('notification/update')).toHaveLength(2));
+    expect(requestsTo('notification/update').map((r) => r.bodyText)).toEqual([
+      '{"shop-fav":"true","velmora":"false","newsletter":"false"}',
+      '{"shop-fav":"true","velmora":"true","newsletter":"false"}',
+    ]);
+    await waitFor(() => expect(consoleLines.filter((l) => l.startsWith('Error: '))).toHaveLength(2));
+    expect(isOn('Des promotions Velmora')).toBe(true);
+    expect(screen.queryByText('Erreur')).toBeNull();
+  });
+});
+
+describe('ParameterScreen account deletion', () => {
+  async function openDeletion() {
+    answerLoads();
+    const page = renderPage('ParameterScreen', undefined, { token: 'tok-3', below: [{ name: 'ParameterScreen' }] });
+    await screen.findAllByText('Durand Alice');
+    fireEvent.press(screen.getByLabelText('SUPPRIMER MON COMPTE'));
+    expect(screen.getByText('Suppression du compte')).toBeTruthy();
+    expect(screen.getByText('Attention! Vous êtres en train de supprimer définitivement votre compte ?')).toBeTruthy();
+    return page;
+  }
+
+  it('"Non, Annuler" only closes the dialog', async () => {
+    await openDeletion();
+    fireEvent.press(screen.getByLabelText('Non, Annuler'));
+    expect(screen.queryByText('Suppression du compte')).toBeNull();
+    expect(requestsTo('delete')).toHaveLength(0);
+  });
+
+  it('a confirmed deletion answered with success true ends in a logout on "OK"', async () => {
+    answer('get', 'delete', { success: true });
+    sharedStore.values.set('token', 'tok-3');
+    const page = await openDeletion();
+    fireEvent.press(screen.getByLabelText('Oui, Je confirme'));
+    expect(screen.queryByText('Suppression du compte')).toBeNull();
+    expect(await screen.findByText('Compte est bien supprimé.')).toBeTruthy();
+    expect(requestsTo('delete')[0].headers.authorization).toBe('Bearer tok-3');
+    expect(page.auth.authenticated).toBe(true);
+    fireEvent.press(screen.getByLabelText('OK'));
+    await waitFor(() => expect(page.current()).toBe('LoginScreen'));
+    // Only the settings page was replaced: the page below stays.
+    expect(page.stack()).toEqual(['ParameterScreen', 'LoginScreen']);
+    await waitFor(() => expect(page.auth.authenticated).toBe(false));
+    expect(page.auth.token).toBeNull();
+    expect(sharedStore.values.has('token')).toBe(false);
+  });
+
+  it.each([
+    ['200 with success false', () => answer('get', 'delete', { success: false }), "Quelque chose s'est mal passé."],
+    ['200 without success', () => answer('get', 'delete', { message: 'ok' }), "Quelque chose s'est mal passé."],
+    ['200 with success "true" as text', () => answer('get', 'delete', { success: 'true' }), "Quelque chose s'est mal passé."],
+    ['500', () => answer('get', 'delete', { error: 'x' }, 500), "Une erreur s'est produite lors de suppression du compte."],
+    ['no network', () => failNetwork('get', 'delete'), "Une erreur s'est produite lors de suppression du compte."],
+  ])('a deletion answered with %s shows its message and keeps the session', async (_case, answerDelete, message) => {
+    answerDelete();
+    const page = await openDeletion();
+    fireEvent.press(screen.getByLabelText('Oui, Je confirme'));
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.getByText('Erreur')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Réessayez'));
+    expect(screen.queryByText(message)).toBeNull();
+    expect(page.auth.authenticated).toBe(true);
+    expect(page.current()).toBe('ParameterScreen');
+  });
+});
+
+describe('ParameterScreen navigation', () => {
+  it('"ME DECONNECTER" logs out at once and replaces only this page by the login page', async () => {
+    answerLoads();
+    sharedStore.values.set('token', 'tok-4');
+    sharedStore.values.set('email', 'alice@example.fr');
+    const page = renderPage('ParameterScreen', undefined, { token: 'tok-4', below: [{ name: 'ParameterScreen' }] });
+    await screen.findAllByText('Durand Alice');
+    fireEvent.press(screen.getByLabelText('ME DECONNECTER'));
+    await waitFor(() => expect(page.stack()).toEqual(['ParameterScreen', 'LoginScreen']));
+    await waitFor(() => expect(page.auth.authenticated).toBe(false));
+    expect(sharedStore.values.has('token')).toBe(false);
+    expect(sharedStore.values.get('email')).toBe('alice@example.fr');
+  });
+});
