@@ -25,4 +25,5 @@ export const pages: { [N in Exclude<PageName, 'Root'>]?: LazyPage<N> } = {
   // One line per page, in the order of the subsystems.
   ParameterScreen: lazyPage(() => import('../screens/parameter_screen').then((m) => m.ParameterScreen)),
   ContacUsScreen: lazyPage(() => import('../screens/contact_us_screen').then((m) => m.ContacUsScreen)),
+  ConditionScreen: lazyPage(() => import('../screens/condition_screen').then((m) => m.ConditionScreen)),
 };
