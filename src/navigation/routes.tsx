@@ -23,6 +23,8 @@ function lazyPage<N extends PageName>(load: () => Promise<Page<N>>): LazyPage<N>
 
 export const pages: { [N in Exclude<PageName, 'Root'>]?: LazyPage<N> } = {
   // One line per page, in the order of the subsystems.
+  ShopsPage: lazyPage(() => import('../screens/shop_screen').then((m) => m.ShopsPage)),
+  ShopDetailsScreen: lazyPage(() => import('../screens/shop_details_screen').then((m) => m.ShopDetailsScreen)),
   ParameterScreen: lazyPage(() => import('../screens/parameter_screen').then((m) => m.ParameterScreen)),
   ContacUsScreen: lazyPage(() => import('../screens/contact_us_screen').then((m) => m.ContacUsScreen)),
   ConditionScreen: lazyPage(() => import('../screens/condition_screen').then((m) => m.ConditionScreen)),
