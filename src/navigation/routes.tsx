@@ -25,6 +25,9 @@ export const pages: { [N in Exclude<PageName, 'Root'>]?: LazyPage<N> } = {
   // One line per page, in the order of the subsystems.
   ShopsPage: lazyPage(() => import('../screens/shop_screen').then((m) => m.ShopsPage)),
   ShopDetailsScreen: lazyPage(() => import('../screens/shop_details_screen').then((m) => m.ShopDetailsScreen)),
+  CategorieScreen: lazyPage(() => import('../screens/categories_screen').then((m) => m.CategorieScreen)),
+  RecipesScreen: lazyPage(() => import('../screens/recipes_screen').then((m) => m.RecipesScreen)),
+  RecipeDetailsScreen: lazyPage(() => import('../screens/recipe_details_creen').then((m) => m.RecipeDetailsScreen)),
   ParameterScreen: lazyPage(() => import('../screens/parameter_screen').then((m) => m.ParameterScreen)),
   ContacUsScreen: lazyPage(() => import('../screens/contact_us_screen').then((m) => m.ContacUsScreen)),
   ConditionScreen: lazyPage(() => import('../screens/condition_screen').then((m) => m.ConditionScreen)),

@@ -4,11 +4,15 @@ import { Linking } from 'react-native';
 import { consoleLines } from '../../test/support/console';
 import { answer, failNetwork, requestsTo } from '../../test/support/http';
 import { renderPage } from '../../test/support/render';
+import { pages } from '../navigation/routes';
 import { _ratingText } from './shop_details_screen';
 
 // Icons as "icon:<name>" texts: the icon font's loader does not run in Jest.
 jest.mock('@expo/vector-icons', () => jest.requireActual('../components/material_icons_mock'));
 jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../components/material_icons_mock').MaterialIcons);
+
+// Load the page chunks once, so that each test waits only for its own answers.
+beforeAll(() => Promise.all([pages.ShopDetailsScreen!.preload()]));
 
 const HOURS = "Horaires d'ouvertures de l'établissement";
 const NOTICE = '(Horaires susceptibles de changer durant les jours fériés)';
@@ -24,7 +28,7 @@ const fullShop = {
 
 function openShop(shop: Record<string, unknown>, offers: unknown[] = []) {
   answer('get', 'shop/get/7', { success: { shop, offers } });
-  return renderPage('ShopDetailsScreen', { shopId: 7 }, { token: 'tok-1', below: [{ name: 'ShopsPage' }] });
+  return renderPage('ShopDetailsScreen', { shopId: 7 }, { token: 'tok-1' });
 }
 
 describe('_ratingText', () => {
