@@ -31,4 +31,5 @@ export const pages: { [N in Exclude<PageName, 'Root'>]?: LazyPage<N> } = {
   ParameterScreen: lazyPage(() => import('../screens/parameter_screen').then((m) => m.ParameterScreen)),
   ContacUsScreen: lazyPage(() => import('../screens/contact_us_screen').then((m) => m.ContacUsScreen)),
   ConditionScreen: lazyPage(() => import('../screens/condition_screen').then((m) => m.ConditionScreen)),
+  UserScreen: lazyPage(() => import('../screens/user_screen').then((m) => m.UserScreen)),
 };
