@@ -192,4 +192,18 @@ describe('ParameterScreen navigation', () => {
     expect(sharedStore.values.has('token')).toBe(false);
     expect(sharedStore.values.get('email')).toBe('alice@example.fr');
   });
+
+  it.each([
+    ['the header row', 'Modifier mon profil', 'UserScreen'],
+    ['the terms link', "Lire les conditions générales d'utilisation", 'ConditionScreen'],
+  ])('%s pushes its page over the settings', async (_case, label, pushed) => {
+    answerLoads();
+    answer('post', 'shop/labels', { success: { shops: [] } });
+    answer('get', 'page/1', { success: { content: '<p>CGU</p>' } });
+    const page = renderPage('ParameterScreen', undefined, { token: 't' });
+    await screen.findByText('Durand Alice', undefined, { timeout: 5000 });
+    fireEvent.press(screen.getByLabelText(label));
+    await waitFor(() => expect(page.stack()).toEqual(['ParameterScreen', pushed]));
+    await waitFor(() => expect(requestsTo(pushed === 'UserScreen' ? 'shop/labels' : 'page/1')).toHaveLength(1), { timeout: 5000 });
+  });
 });
