@@ -23,6 +23,11 @@ function lazyPage<N extends PageName>(load: () => Promise<Page<N>>): LazyPage<N>
 
 export const pages: { [N in Exclude<PageName, 'Root'>]?: LazyPage<N> } = {
   // One line per page, in the order of the subsystems.
+  LoginScreen: lazyPage(() => import('../screens/login_screen').then((m) => m.LoginScreen)),
+  RegisterScreen: lazyPage(() => import('../screens/register_screen').then((m) => m.RegisterScreen)),
+  PasswordResetScreen: lazyPage(() => import('../screens/password_reset_screen').then((m) => m.PasswordResetScreen)),
+  PasswordResetNewScreen: lazyPage(() => import('../screens/password_reset_new_screen').then((m) => m.PasswordResetNewScreen)),
+  UpdateCarousel: lazyPage(() => import('../screens/update_carousel').then((m) => m.UpdateCarousel)),
   ShopsPage: lazyPage(() => import('../screens/shop_screen').then((m) => m.ShopsPage)),
   ShopDetailsScreen: lazyPage(() => import('../screens/shop_details_screen').then((m) => m.ShopDetailsScreen)),
   CategorieScreen: lazyPage(() => import('../screens/categories_screen').then((m) => m.CategorieScreen)),

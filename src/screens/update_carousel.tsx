@@ -1,0 +1,176 @@
+// The welcome tour after a first login: five pages moved by a sideways drag or
+// the "Glisser" button; "Terminer" tells the backend that the tour was seen
+// (without waiting) and opens the home page.
+import { useRef, useState } from 'react';
+import {
+  Animated,
+  FlatList,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ImageSourcePropType,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { usePagingDrag } from '../components/paging_drag';
+import { useMoves } from '../navigation/moves';
+import type { PageProps } from '../navigation/types';
+import { pageClient } from '../services/api_client';
+import { call, endpoints } from '../services/endpoints';
+import type { Auth } from '../services/auth';
+import { useAuth } from '../services/holders';
+import type { HttpClient } from '../services/http';
+import { logLine } from '../services/log';
+
+const TOUR_RED = '#FF3131';
+const INDICATOR_STEP = 19;
+
+type TourPage = { heading: string | null; image: ImageSourcePropType };
+
+export const TOUR_PAGES: readonly TourPage[] = [
+  { heading: 'Votre application s’est refait une beauté !', image: require('../lib/assets/1.png') },
+  { heading: "Vous êtes désormais doté d'une carte de fidélité !", image: require('../lib/assets/2.png') },
+  {
+    heading: 'Présentez votre carte à notre équipe et bénéficiez en direct de votre cagnotte',
+    image: require('../lib/assets/3.png'),
+  },
+  { heading: 'De nouvelles recettes simples et très rapides à réaliser vous attendent !', image: require('../lib/assets/4.png') },
+  { heading: null, image: require('../lib/assets/5.png') },
+];
+
+/** The text of the button on every page but the last. */
+export function _glisserText(index: number, total = TOUR_PAGES.length): string {
+  return `Glisser ${index + 1} / ${total}`;
+}
+
+/** Tells the backend that the tour was seen: true when it answered 200, false for anything else. */
+export async function updateIsSeen(auth: Auth, client: HttpClient): Promise<boolean> {
+  try {
+    const res = await call(client, endpoints.isSeenUpdate, { token: auth.token });
+    return res.status === 200;
+  } catch {
+    return false;
+  }
+}
+
+export function UpdateCarousel(_props: PageProps<'UpdateCarousel'>) {
+  const auth = useAuth();
+  const moves = useMoves();
+  const { width } = useWindowDimensions();
+  const [client] = useState(() => pageClient());
+  const [index, setIndex] = useState(0);
+  const [scrollX] = useState(() => new Animated.Value(0));
+  const list = useRef<FlatList<TourPage>>(null);
+  const count = TOUR_PAGES.length;
+
+  const onSettled = (page: number) => setIndex(Math.min(count - 1, Math.max(0, page)));
+  const onScrollX = usePagingDrag(list, { pageWidth: width, onSettled });
+
+  const onScroll = Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], {
+    useNativeDriver: false,
+    listener: (e: NativeSyntheticEvent<NativeScrollEvent>) => onScrollX(e.nativeEvent.contentOffset.x),
+  });
+
+  const jumpToPage = (page: number) => list.current?.scrollToOffset({ offset: page * width, animated: true });
+
+  const onGlisser = () => {
+    if (index < count - 1) jumpToPage(index + 1);
+    const next = index + 1;
+    setIndex(next);
+    logLine('index : ', next);
+  };
+
+  const _signupButton = (
+    <Pressable
+      onPress={() => {
+        void updateIsSeen(auth, client);
+        moves.replaceAll('HomeScreen');
+      }}
+      accessibilityRole="button"
+      accessibilityLabel="Terminer"
+      style={styles.blackButton}
+    >
+      <Text style={styles.terminer}>Terminer</Text>
+    </Pressable>
+  );
+
+  // The white stretch starts at the drag position (a share of the whole strip) times the grey line's length.
+  const strip = Math.max(1, width * count);
+  const whiteLeft = scrollX.interpolate({
+    inputRange: [0, strip],
+    outputRange: [0, INDICATOR_STEP * count],
+    extrapolate: 'clamp',
+  });
+
+  return (
+    <View style={styles.page}>
+      <FlatList
+        ref={list}
+        data={TOUR_PAGES}
+        keyExtractor={(_, i) => String(i)}
+        horizontal
+        pagingEnabled
+        bounces={false}
+        showsHorizontalScrollIndicator={false}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        onMomentumScrollEnd={(e) => onSettled(Math.round(e.nativeEvent.contentOffset.x / width))}
+        getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}
+        initialScrollIndex={0}
+        style={styles.pager}
+        renderItem={({ item }) => (
+          <ScrollView style={{ width }} contentContainerStyle={styles.tourPage}>
+            {item.heading !== null ? <Text style={styles.heading}>{item.heading}</Text> : null}
+            <Image source={item.image} style={styles.image} resizeMode="cover" accessibilityIgnoresInvertColors />
+          </ScrollView>
+        )}
+      />
+      <View style={styles.footer}>
+        <View style={styles.indicator} accessibilityLabel={`Page ${Math.min(index, count - 1) + 1} sur ${count}`}>
+          <Animated.View style={[styles.indicatorWhite, { transform: [{ translateX: whiteLeft }] }]} />
+        </View>
+        {index < count - 1 ? (
+          <Pressable onPress={onGlisser} accessibilityRole="button" accessibilityLabel={_glisserText(index)} style={styles.blackButton}>
+            <Text style={styles.glisser}>{_glisserText(index)}</Text>
+          </Pressable>
+        ) : (
+          _signupButton
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: TOUR_RED },
+  pager: { flex: 1 },
+  tourPage: { flexGrow: 1, backgroundColor: TOUR_RED, alignItems: 'center', paddingTop: 24 },
+  heading: {
+    color: '#FFFFFF',
+    fontSize: 23,
+    fontWeight: '700',
+    letterSpacing: 1.2,
+    textAlign: 'center',
+    paddingHorizontal: 20,
+    marginBottom: 16,
+  },
+  image: { width: '100%', height: 600 },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    paddingVertical: 16,
+    backgroundColor: TOUR_RED,
+  },
+  indicator: { width: INDICATOR_STEP * TOUR_PAGES.length, height: 0.7, backgroundColor: '#9E9E9E', overflow: 'hidden' },
+  indicatorWhite: { position: 'absolute', left: 0, top: 0, width: INDICATOR_STEP, height: 0.7, backgroundColor: '#FFFFFF' },
+  blackButton: { backgroundColor: '#000000', borderRadius: 20, paddingHorizontal: 20, paddingVertical: 12 },
+  glisser: { color: TOUR_RED, fontSize: 16, fontWeight: '600' },
+  terminer: { color: '#FFFFFF', fontSize: 16, fontWeight: '600', letterSpacing: 1.0 },
+});
