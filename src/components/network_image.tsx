@@ -1,7 +1,7 @@
 // A picture loaded from the network as its address is received: a circular
 // progress indicator stands in its place while it loads, an error icon when it
 // cannot be loaded or has no address.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, type ImageContentFit } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';

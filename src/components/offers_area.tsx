@@ -1,7 +1,7 @@
 // The offers of a shop as the home page and the shop page show them: a daily
 // and a weekly section of offer cards, a message when there is none, and
 // shimmering placeholders while the offers are on their way.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 

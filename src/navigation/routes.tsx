@@ -28,6 +28,7 @@ export const pages: { [N in Exclude<PageName, 'Root'>]?: LazyPage<N> } = {
   PasswordResetScreen: lazyPage(() => import('../screens/password_reset_screen').then((m) => m.PasswordResetScreen)),
   PasswordResetNewScreen: lazyPage(() => import('../screens/password_reset_new_screen').then((m) => m.PasswordResetNewScreen)),
   UpdateCarousel: lazyPage(() => import('../screens/update_carousel').then((m) => m.UpdateCarousel)),
+  HomeScreen: lazyPage(() => import('../screens/home_screen').then((m) => m.HomeScreen)),
   ShopsPage: lazyPage(() => import('../screens/shop_screen').then((m) => m.ShopsPage)),
   ShopDetailsScreen: lazyPage(() => import('../screens/shop_details_screen').then((m) => m.ShopDetailsScreen)),
   CategorieScreen: lazyPage(() => import('../screens/categories_screen').then((m) => m.CategorieScreen)),
