@@ -77,7 +77,9 @@ export function ShopDetailsScreen({ route }: PageProps<'ShopDetailsScreen'>) {
         ) : (
           <View style={styles.card}>
             <View style={styles.titleRow}>
-              <Text style={styles.name}>{shop.name ?? ''}</Text>
+              <Text style={styles.name} role="heading">
+                {shop.name ?? ''}
+              </Text>
               <MaterialIcons name="star" size={20} color="#FFC107" />
               <Text style={styles.rating}>{_ratingText(shop.rating)}</Text>
             </View>
