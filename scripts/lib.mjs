@@ -1,7 +1,7 @@
 // Shared steps of the project's commands: install what is missing, build the
 // web export when it is missing or older than the sources, run the backend.
 import { execFileSync, spawn } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -39,12 +39,18 @@ export function ensureWebExport(outDir, apiBaseUrl) {
     existsSync(path.join(outDir, 'index.html')) &&
     existsSync(stamp) &&
     statSync(stamp).mtimeMs >= sourcesTime &&
-    execFileSync('cat', [stamp]).toString() === (apiBaseUrl ?? '');
+    readFileSync(stamp, 'utf8') === (apiBaseUrl ?? '');
   if (fresh) return;
   const env = { ...process.env, CI: '1' };
   if (apiBaseUrl) env.EXPO_PUBLIC_API_BASE_URL = apiBaseUrl;
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], { env });
-  execFileSync('sh', ['-c', `printf '%s' "$1" > "$2"`, 'sh', apiBaseUrl ?? '', stamp]);
+  // --clear: the transform cache would otherwise keep the base URL of an earlier build.
+  run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], { env });
+  if (apiBaseUrl) {
+    const js = path.join(outDir, '_expo', 'static', 'js', 'web');
+    const baked = readdirSync(js).some((f) => readFileSync(path.join(js, f), 'utf8').includes(apiBaseUrl));
+    if (!baked) throw new Error(`the web export in ${outDir} does not carry ${apiBaseUrl}`);
+  }
+  writeFileSync(stamp, apiBaseUrl ?? '');
 }
 
 /** Starts the stand-in backend; resolves when it listens. */
