@@ -72,6 +72,8 @@ describe('ShopsPage', () => {
 
     fireEvent.press(screen.getByLabelText('78 - Yvelines'));
     expect(screen.getByText('Versailles')).toBeTruthy();
+    // Let the list finish its batched render of the new rows.
+    await act(() => new Promise((r) => setTimeout(r, 100)));
   });
 
   it('opens a shop with its integer id and comes back to the same group unfolded', async () => {
