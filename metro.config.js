@@ -11,4 +11,12 @@ const escape = (p) => p.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const root = escape(path.resolve(__dirname));
 config.resolver.blockList = [new RegExp(`^${root}/backend/.*`), new RegExp(`^${root}/dist[^/]*/.*`)];
 
+// A build may ask for its own transform cache: inlined EXPO_PUBLIC_ settings
+// are part of the transformed code, so builds for different backends must not
+// share one.
+if (process.env.METRO_CACHE_DIR) {
+  const { FileStore } = require('metro-cache');
+  config.cacheStores = [new FileStore({ root: process.env.METRO_CACHE_DIR })];
+}
+
 module.exports = config;

@@ -1,7 +1,9 @@
 // Shared steps of the project's commands: install what is missing, build the
 // web export when it is missing or older than the sources, run the backend.
 import { execFileSync, spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -41,10 +43,11 @@ export function ensureWebExport(outDir, apiBaseUrl) {
     statSync(stamp).mtimeMs >= sourcesTime &&
     readFileSync(stamp, 'utf8') === (apiBaseUrl ?? '');
   if (fresh) return;
-  const env = { ...process.env, CI: '1' };
+  // One transform cache per backend: the base URL is inlined in the transformed code.
+  const cacheDir = path.join(os.tmpdir(), `velmora-metro-${createHash('sha256').update(apiBaseUrl ?? '').digest('hex').slice(0, 12)}`);
+  const env = { ...process.env, CI: '1', METRO_CACHE_DIR: cacheDir };
   if (apiBaseUrl) env.EXPO_PUBLIC_API_BASE_URL = apiBaseUrl;
-  // --clear: the transform cache would otherwise keep the base URL of an earlier build.
-  run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], { env });
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], { env });
   if (apiBaseUrl) {
     const js = path.join(outDir, '_expo', 'static', 'js', 'web');
     const baked = readdirSync(js).some((f) => readFileSync(path.join(js, f), 'utf8').includes(apiBaseUrl));
