@@ -6,10 +6,10 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Offer } from '../services/endpoints';
-import { textForm } from '../services/log';
 import { HtmlView } from './html_view';
 import { NetworkImage } from './network_image';
 import { Shimmer, SkeletonBar } from './shimmer';
+import { shownText } from './shown_text';
 
 export { readOffers } from '../services/endpoints';
 export type { Offer } from '../services/endpoints';
@@ -21,10 +21,7 @@ export function offersOfSection(offers: readonly Offer[], prefix: OfferSection):
   return offers.filter((offer) => offer.everyDate !== null && offer.everyDate.startsWith(prefix));
 }
 
-/** A value shown in its text form; null shows as empty. */
-export function shownText(value: unknown): string {
-  return value === null || value === undefined ? '' : textForm(value);
-}
+export { shownText };
 
 function NoOffers() {
   return <Text style={styles.none}>Aucune promotion</Text>;

@@ -1,0 +1,53 @@
+// The black loyalty card of the loyalty page and of the turned card: the logo, a
+// gap, and a white panel holding the card barcode with a free margin of 8.
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import Logo from '../lib/assets/logo.svg';
+import { CardBarcode } from './card_barcode';
+
+export const CARD_PADDING = 16;
+export const PANEL_MARGIN = 8;
+export const LOGO_WIDTH = 150;
+/** The logo keeps its 200 × 80 proportions. */
+export const LOGO_HEIGHT = (LOGO_WIDTH * 80) / 200;
+
+export type LoyaltyCardProps = {
+  value: string;
+  /** Omitted: the card takes the width its parent gives it. */
+  width?: number;
+  height: number;
+  gap: number;
+  barcodeWidth: number;
+  barcodeHeight: number;
+  style?: StyleProp<ViewStyle>;
+};
+
+export function LoyaltyCard({ value, width, height, gap, barcodeWidth, barcodeHeight, style }: LoyaltyCardProps) {
+  return (
+    <View style={[styles.card, { width, minHeight: height }, style]} testID="loyalty-card">
+      <View style={styles.column}>
+        <Logo width={LOGO_WIDTH} height={LOGO_HEIGHT} />
+        <View style={{ height: gap }} />
+        <View style={styles.panel} testID="loyalty-card-panel">
+          {value === '' ? null : (
+            <View style={styles.barcodeMargin}>
+              <CardBarcode value={value} width={barcodeWidth} height={barcodeHeight} />
+            </View>
+          )}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#000000',
+    borderRadius: 16,
+    padding: CARD_PADDING,
+    justifyContent: 'center',
+  },
+  column: { alignItems: 'center' },
+  panel: { backgroundColor: '#FFFFFF', borderRadius: 8, alignSelf: 'stretch', alignItems: 'center' },
+  barcodeMargin: { margin: PANEL_MARGIN, alignSelf: 'stretch', alignItems: 'center' },
+});

@@ -1,0 +1,6 @@
+import { textForm } from '../services/log';
+
+/** A value from a record shown in its text form, as sent; null or absent shows as empty. */
+export function shownText(value: unknown): string {
+  return value === null || value === undefined ? '' : textForm(value);
+}
