@@ -16,9 +16,9 @@ function answerLoads(consents: unknown = { 'shop-fav': false, velmora: false, ne
   answer('get', 'notification/all', { success: consents });
 }
 
-/** A switch's position as announced to assistive technology. */
+/** A switch's position, as the native switch is told it. */
 function isOn(label: string): boolean | undefined {
-  return screen.getByLabelText(label).props.accessibilityState?.checked;
+  return screen.getByLabelText(label).props.on;
 }
 
 async function flip(label: string, value: boolean) {

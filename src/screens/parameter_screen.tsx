@@ -241,8 +241,6 @@ function _ConsentSwitch({ label, value, onChange }: { label: string; value: bool
         value={value}
         onValueChange={onChange}
         accessibilityLabel={label}
-        accessibilityRole="switch"
-        accessibilityState={{ checked: value }}
         trackColor={{ false: '#BDBDBD', true: RED }}
         thumbColor="#FFFFFF"
         // The browser's switch has its own colour for the thumb when on.
