@@ -5,7 +5,7 @@
 // left, 7 on the right) inside the barcode's own box so a till scanner reads it.
 import EAN13 from 'jsbarcode/bin/barcodes/EAN_UPC/EAN13';
 import { useEffect, useState } from 'react';
-import { PixelRatio, View, type LayoutChangeEvent } from 'react-native';
+import { PixelRatio, Platform, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Rect, Text as SvgText } from 'react-native-svg';
 
 import { asObject } from '../services/json';
@@ -19,6 +19,8 @@ export const TOTAL_MODULES = QUIET_LEFT + SYMBOL_MODULES + QUIET_RIGHT;
 export const TEXT_GAP = 5;
 /** The body text size of the pages. */
 const DEFAULT_FONT_SIZE = 14;
+// SVG text would fall back to a serif face in the browser: use the pages' own font.
+const DIGITS_FONT = Platform.select({ web: 'system-ui, -apple-system, "Segoe UI", Roboto, Helvetica, Arial, sans-serif' });
 
 /** The card number as stored in the user record: absent or null gives the empty text. */
 export function cardBarcodeValue(userData: unknown): string {
@@ -143,7 +145,7 @@ export function CardBarcode({ value, width, height }: CardBarcodeProps) {
           <Rect key={bar.x} x={bar.x} y={0} width={bar.width} height={bar.height} fill="#000000" />
         ))}
         {layout.texts.map((t) => (
-          <SvgText key={t.x} x={t.x} y={layout.baseline} fontSize={layout.fontSize} fill="#000000" textAnchor={t.anchor}>
+          <SvgText key={t.x} x={t.x} y={layout.baseline} fontSize={layout.fontSize} fontFamily={DIGITS_FONT} fill="#000000" textAnchor={t.anchor}>
             {t.text}
           </SvgText>
         ))}
