@@ -7,17 +7,6 @@ import { renderPage } from '../../test/support/render';
 import { _cardLayout, _transactionTexts } from './fidelite_screen';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../components/material_icons_mock'));
-// Pages load eagerly here: the test runner cannot follow the lazy chunks' dynamic imports.
-jest.mock('../navigation/routes', () => {
-  const eager = (component: unknown) => ({ component, preload: async () => component });
-  return {
-    pages: {
-      FideliteScreen: eager(jest.requireActual('./fidelite_screen').FideliteScreen),
-      HestoriqueScreen: eager(jest.requireActual('./hestorique_screen').HestoriqueScreen),
-      VerticalFideliteScreen: eager(jest.requireActual('./vertical_fidelite_screen').VerticalFideliteScreen),
-    },
-  };
-});
 
 const user = { firstname: 'Marie', jackpot: 12.5, ean_13: '590123412345' };
 const movements = [

@@ -6,11 +6,6 @@ import { renderPage } from '../../test/support/render';
 import { _achatTexts, _creditTexts, _debitTexts } from './hestorique_screen';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../components/material_icons_mock'));
-// Pages load eagerly here: the test runner cannot follow the lazy chunks' dynamic imports.
-jest.mock('../navigation/routes', () => {
-  const eager = (component: unknown) => ({ component, preload: async () => component });
-  return { pages: { HestoriqueScreen: eager(jest.requireActual('./hestorique_screen').HestoriqueScreen) } };
-});
 
 const achat = { dt_mouvement: '12/03/2024', solde_fid: 24.9, magasing: 'Velmora Lyon' };
 const credit = { dt_mouvement: '13/03/2024', solde_fid: 3 };

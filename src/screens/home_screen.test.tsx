@@ -8,16 +8,6 @@ import { installedVersionName } from '../services/app_version';
 import { _favouriteShopName, _greetingName, _jackpotLine, isOutdated, minimumAppVersion } from './home_screen';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../components/material_icons_mock'));
-// Pages load eagerly here: the test runner cannot follow the lazy chunks' dynamic imports.
-jest.mock('../navigation/routes', () => {
-  const eager = (component: unknown) => ({ component, preload: async () => component });
-  return {
-    pages: {
-      HomeScreen: eager(jest.requireActual('./home_screen').HomeScreen),
-      ParameterScreen: eager(jest.requireActual('./parameter_screen').ParameterScreen),
-    },
-  };
-});
 jest.mock('../services/app_version', () => ({ installedVersionName: jest.fn(() => '3.4.0') }));
 
 const version = installedVersionName as jest.MockedFunction<typeof installedVersionName>;

@@ -7,11 +7,6 @@ import { renderPage } from '../../test/support/render';
 import { _turnedCardSizes } from './vertical_fidelite_screen';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../components/material_icons_mock'));
-// Pages load eagerly here: the test runner cannot follow the lazy chunks' dynamic imports.
-jest.mock('../navigation/routes', () => {
-  const eager = (component: unknown) => ({ component, preload: async () => component });
-  return { pages: { VerticalFideliteScreen: eager(jest.requireActual('./vertical_fidelite_screen').VerticalFideliteScreen) } };
-});
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({ __esModule: true, default: jest.fn() }));
 
 function window(width: number, height: number) {
