@@ -111,6 +111,7 @@ export function UpdateCarousel(_props: PageProps<'UpdateCarousel'>) {
     <View style={styles.page}>
       <FlatList
         ref={list}
+        testID="carousel-pager"
         data={TOUR_PAGES}
         keyExtractor={(_, i) => String(i)}
         horizontal

@@ -1,0 +1,117 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
+
+import { consoleLines } from '../../test/support/console';
+import { answerLater, failNetwork, requestsTo } from '../../test/support/http';
+import { renderPage } from '../../test/support/render';
+import { pages } from '../navigation/routes';
+
+jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
+
+const realHome = pages.HomeScreen;
+beforeAll(() => {
+  pages.HomeScreen = { component: () => <Text>page d’accueil</Text>, preload: async () => undefined };
+});
+afterAll(() => {
+  pages.HomeScreen = realHome;
+});
+
+const width = Dimensions.get('window').width;
+
+async function openTour() {
+  const utils = renderPage('UpdateCarousel', undefined, { token: 'tok-7' });
+  await screen.findByRole('button', { name: 'Glisser 1 / 5' }, { timeout: 5000 });
+  return utils;
+}
+
+function scrollEvent(x: number) {
+  return {
+    nativeEvent: {
+      contentOffset: { x, y: 0 },
+      contentSize: { width: width * 5, height: 800 },
+      layoutMeasurement: { width, height: 800 },
+    },
+  };
+}
+
+/** A drag that comes to rest on a page: the list scrolls there, then reports the end of its momentum. */
+function dragTo(page: number) {
+  const pager = screen.getByTestId('carousel-pager');
+  fireEvent.scroll(pager, scrollEvent(page * width));
+  fireEvent(pager, 'momentumScrollEnd', scrollEvent(page * width));
+}
+
+const footerButton = () => screen.getByRole('button', { name: /^(Glisser \d \/ 5|Terminer)$/ }).props.accessibilityLabel;
+
+describe('UpdateCarousel', () => {
+  it('shows the headings of the first four pages', async () => {
+    await openTour();
+    for (const heading of [
+      'Votre application s’est refait une beauté !',
+      "Vous êtes désormais doté d'une carte de fidélité !",
+      'Présentez votre carte à notre équipe et bénéficiez en direct de votre cagnotte',
+      'De nouvelles recettes simples et très rapides à réaliser vous attendent !',
+    ]) {
+      expect(screen.getByText(heading)).toBeTruthy();
+    }
+  });
+
+  it('the button counts the pages it turns, then reads "Terminer" on the last', async () => {
+    await openTour();
+    const seen = [footerButton()];
+    for (let i = 0; i < 4; i++) {
+      fireEvent.press(screen.getByRole('button', { name: footerButton() }));
+      seen.push(footerButton());
+    }
+    expect(seen).toEqual(['Glisser 1 / 5', 'Glisser 2 / 5', 'Glisser 3 / 5', 'Glisser 4 / 5', 'Terminer']);
+    expect(consoleLines).toEqual(['index : 1', 'index : 2', 'index : 3', 'index : 4']);
+  });
+
+  it('follows drags both ways, and the white stretch slides with the position', async () => {
+    await openTour();
+    const whiteLeft = () => {
+      const indicator = screen.getByLabelText(/^Page \d sur 5$/);
+      const white = indicator.children[0];
+      if (typeof white === 'string') throw new Error('no white stretch');
+      // Animated values write themselves as their current number.
+      const style = JSON.parse(JSON.stringify(StyleSheet.flatten(white.props.style)));
+      return style.transform[0].translateX as number;
+    };
+    expect(whiteLeft()).toBe(0);
+    dragTo(2);
+    expect(footerButton()).toBe('Glisser 3 / 5');
+    expect(whiteLeft()).toBeCloseTo(38);
+    // half-way back, the finger still down: the stretch is between pages, the button unchanged
+    fireEvent.scroll(screen.getByTestId('carousel-pager'), scrollEvent(1.5 * width));
+    expect(whiteLeft()).toBeCloseTo(28.5);
+    expect(footerButton()).toBe('Glisser 3 / 5');
+    dragTo(1);
+    expect(footerButton()).toBe('Glisser 2 / 5');
+    dragTo(4);
+    expect(footerButton()).toBe('Terminer');
+    expect(whiteLeft()).toBeCloseTo(76);
+  });
+
+  it('"Terminer" opens the home page at once, replacing the stack, while isSeen/update goes with the bearer', async () => {
+    const release = answerLater('get', 'isSeen/update', { success: true });
+    const { stack } = await openTour();
+    dragTo(4);
+    fireEvent.press(screen.getByRole('button', { name: 'Terminer' }));
+    await screen.findByText('page d’accueil');
+    expect(stack()).toEqual(['HomeScreen']);
+    const [req] = requestsTo('isSeen/update');
+    expect(req.method).toBe('GET');
+    expect(req.headers.authorization).toBe('Bearer tok-7');
+    await act(async () => release());
+  });
+
+  it('with the backend unreachable the home page opens all the same, silently', async () => {
+    failNetwork('get', 'isSeen/update');
+    const { stack } = await openTour();
+    dragTo(4);
+    fireEvent.press(screen.getByRole('button', { name: 'Terminer' }));
+    await waitFor(() => expect(stack()).toEqual(['HomeScreen']));
+    await waitFor(() => expect(requestsTo('isSeen/update')).toHaveLength(1));
+    expect(consoleLines).toEqual([]);
+  });
+});
