@@ -1,9 +1,12 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { createNavigationContainerRef } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
 import { consoleLines } from '../test/support/console';
+import { answer, requestsTo } from '../test/support/http';
 import { createMemoryStore } from '../test/support/memory_store';
 import { clearSecureStorage, createRoot } from './main';
+import type { RootStackParamList } from './navigation/types';
 
 function appStateListeners(): ((state: string) => void)[] {
   const mock = AppState.addEventListener as unknown as jest.Mock;
@@ -50,9 +53,17 @@ describe('start-up', () => {
     await act(async () => {
       await Promise.resolve();
     });
-    store.read = () => Promise.reject(new Error('keystore unavailable'));
+    const read = store.read;
+    let failed = false;
+    store.read = (key) => {
+      if (failed) return read(key);
+      failed = true;
+      return Promise.reject(new Error('keystore unavailable'));
+    };
     render(<Root />);
-    expect(await screen.findByTestId('SplashAnimation')).toBeTruthy();
+    // The splash page, or already the login page it gives way to.
+    await waitFor(() => expect(screen.queryByTestId('SplashAnimation') ?? screen.queryByLabelText('Email*')).toBeTruthy());
+    expect(screen.queryByLabelText('Chargement')).toBeNull();
   });
 });
 
@@ -96,5 +107,36 @@ describe('the wipe when the app goes to the background', () => {
     store.read = () => Promise.reject(new Error('locked'));
     await expect(clearSecureStorage(store)).resolves.toBeUndefined();
     expect(store.values.get('token')).toBe('t');
+  });
+});
+
+describe('the page that follows Auth', () => {
+  function answerHome() {
+    answer('get', 'details', { success: { user: { firstname: 'camille', favorite_shop_id: null, ean_13: null, jackpot: 3 } } });
+    answer('post', 'shop/labels', { success: { shops: [] } });
+    answer('get', 'shop/get/null', { success: {} });
+    answer('get', 'notification/all', { success: {} });
+  }
+
+  it('a cold start with a stored token opens the home page, "Accueil" highlighted, without the splash', async () => {
+    answerHome();
+    const Root = createRoot({ store: createMemoryStore({ token: 'tok-1' }) });
+    render(<Root />);
+    expect(await screen.findByText('Bonjour')).toBeTruthy();
+    expect(screen.queryByTestId('SplashAnimation')).toBeNull();
+    expect(screen.getByRole('tab', { name: 'Accueil' }).props.accessibilityState).toMatchObject({ selected: true });
+    expect(requestsTo('details')[0].headers.authorization).toBe('Bearer tok-1');
+  });
+
+  it('a logout from a page above it leaves one login page and no splash below', async () => {
+    answerHome();
+    const navigation = createNavigationContainerRef<RootStackParamList>();
+    const Root = createRoot({ store: createMemoryStore({ token: 'tok-1' }), navigationRef: navigation });
+    render(<Root />);
+    fireEvent.press(await screen.findByLabelText('Paramètres'));
+    fireEvent.press(await screen.findByLabelText('ME DECONNECTER'));
+    expect(await screen.findByLabelText('ME CONNECTER')).toBeTruthy();
+    await waitFor(() => expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['LoginScreen']));
+    expect(screen.queryByTestId('SplashAnimation')).toBeNull();
   });
 });

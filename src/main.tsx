@@ -1,5 +1,11 @@
 // Start-up, the root page MyApp and the splash page.
-import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
+import {
+  CommonActions,
+  DefaultTheme,
+  NavigationContainer,
+  useNavigationState,
+  type NavigationContainerRefWithCurrent,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { Suspense, useEffect, useState, type ReactNode } from 'react';
@@ -64,7 +70,21 @@ export function SplashAnimation({ navigation }: PageProps<'Root'>) {
 /** The first route: follows Auth, showing the home page or the splash page. */
 function AuthGate(props: PageProps<'Root'>) {
   const auth = useAuthSubscription();
+  const { navigation, route } = props;
+  const onTop = useNavigationState((s) => s.routes[s.routes.length - 1]?.key === route.key);
   logLine('auth.authenticated: ', auth.authenticated);
+  const leftBehind = !auth.authenticated && !onTop;
+  useEffect(() => {
+    // A session that ends while pages stand above this route (a logout from the
+    // settings page): a splash started down here would later put a second login
+    // page under the one shown, so this route leaves the stack instead.
+    if (!leftBehind) return;
+    navigation.dispatch((state) => {
+      const routes = state.routes.filter((r) => r.key !== route.key);
+      return CommonActions.reset({ ...state, routes, index: routes.length - 1 });
+    });
+  }, [leftBehind, navigation, route.key]);
+  if (leftBehind) return <View style={styles.blank} />;
   if (auth.authenticated) {
     const Home = pages.HomeScreen?.component;
     if (Home) {
@@ -80,7 +100,13 @@ function AuthGate(props: PageProps<'Root'>) {
 
 const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#FFFFFF' } };
 
-export function MyApp({ store = secureStore }: { store?: SecureStore }) {
+export function MyApp({
+  store = secureStore,
+  navigationRef,
+}: {
+  store?: SecureStore;
+  navigationRef?: NavigationContainerRefWithCurrent<RootStackParamList>;
+}) {
   useEffect(() => {
     const sub = AppState.addEventListener('change', (state) => {
       // Only the move to the background wipes; the other reports do nothing.
@@ -90,7 +116,7 @@ export function MyApp({ store = secureStore }: { store?: SecureStore }) {
   }, [store]);
 
   return (
-    <NavigationContainer theme={theme} documentTitle={{ formatter: () => 'Dropdown Fetch Example' }}>
+    <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ formatter: () => 'Dropdown Fetch Example' }}>
       <Stack.Navigator initialRouteName="Root" screenOptions={{ headerShown: false, animation: 'default' }}>
         <Stack.Screen name="Root" component={AuthGate} />
         {(Object.keys(pages) as Exclude<PageName, 'Root'>[]).map((name) => {
@@ -157,10 +183,14 @@ function ConfigError({ message }: { message: string }) {
   );
 }
 
-export type StartOptions = { store?: SecureStore };
+export type StartOptions = {
+  store?: SecureStore;
+  /** Lets tests follow the stack. */
+  navigationRef?: NavigationContainerRefWithCurrent<RootStackParamList>;
+};
 
 /** Creates the session holder, restores the token, and returns the app's root. */
-export function createRoot({ store = secureStore }: StartOptions = {}) {
+export function createRoot({ store = secureStore, navigationRef }: StartOptions = {}) {
   const auth = new Auth(store);
   const first = apiBaseUrlCheck.ok ? auth.initAuth() : Promise.resolve();
 
@@ -184,7 +214,7 @@ export function createRoot({ store = secureStore }: StartOptions = {}) {
           <DialogHost>
             <ErrorBoundary>
               <RootLoader auth={auth}>
-                <MyApp store={store} />
+                <MyApp store={store} navigationRef={navigationRef} />
               </RootLoader>
             </ErrorBoundary>
           </DialogHost>

@@ -2,7 +2,6 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { IMAGE_ERROR_LABEL, NetworkImage } from './network_image';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('./material_icons_mock'));
 
 describe('NetworkImage', () => {
   it('shows progress while loading, then the picture alone', () => {

@@ -11,7 +11,6 @@ import {
   shownText,
 } from './offers_area';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('./material_icons_mock'));
 
 function offers(...raw: Record<string, unknown>[]): Offer[] {
   return readOffers(raw) ?? [];

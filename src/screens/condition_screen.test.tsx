@@ -5,7 +5,6 @@ import { answer, failNetwork, requestsTo } from '../../test/support/http';
 import { renderPage } from '../../test/support/render';
 import { _readContent } from './condition_screen';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../components/material_icons_mock').MaterialIcons);
 
 describe('_readContent', () => {
   it.each([

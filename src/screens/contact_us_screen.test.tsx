@@ -5,7 +5,6 @@ import { api, answer, answerRaw, failNetwork, http, HttpResponse, requestsTo, se
 import { renderPage } from '../../test/support/render';
 import { _subjectEntries } from './contact_us_screen';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../components/material_icons_mock').MaterialIcons);
 
 const HINT = 'Cliquez ici pour taper votre message.. (Minimum 6 caractéres)';
 const SENT = 'Votre message est envoyé, notre équipe vous répondra dans les 72h maximum.(hors week-end et jours fériés)';

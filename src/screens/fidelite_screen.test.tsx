@@ -6,7 +6,6 @@ import { answer, answerLater, answerRaw, failNetwork, requestsTo, sent } from '.
 import { renderPage } from '../../test/support/render';
 import { _cardLayout, _transactionTexts } from './fidelite_screen';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../components/material_icons_mock'));
 
 const user = { firstname: 'Marie', jackpot: 12.5, ean_13: '590123412345' };
 const movements = [

@@ -5,7 +5,6 @@ import { answer, answerLater, failNetwork, requestsTo, sent } from '../../test/s
 import { renderPage } from '../../test/support/render';
 import { _achatTexts, _creditTexts, _debitTexts } from './hestorique_screen';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../components/material_icons_mock'));
 
 const achat = { dt_mouvement: '12/03/2024', solde_fid: 24.9, magasing: 'Velmora Lyon' };
 const credit = { dt_mouvement: '13/03/2024', solde_fid: 3 };

@@ -7,7 +7,6 @@ import { renderPage } from '../../test/support/render';
 import { installedVersionName } from '../services/app_version';
 import { _favouriteShopName, _greetingName, _jackpotLine, isOutdated, minimumAppVersion } from './home_screen';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../components/material_icons_mock'));
 jest.mock('../services/app_version', () => ({ installedVersionName: jest.fn(() => '3.4.0') }));
 
 const version = installedVersionName as jest.MockedFunction<typeof installedVersionName>;

@@ -6,8 +6,6 @@ import { answer, answerLater, failNetwork, requestsTo } from '../../test/support
 import { renderPage } from '../../test/support/render';
 import { pages } from '../navigation/routes';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('../components/material_icons_mock'));
-jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../components/material_icons_mock').MaterialIcons);
 
 // Load the page chunks once, so that each test waits only for its own answers.
 beforeAll(() => Promise.all([pages.RecipeDetailsScreen!.preload(), pages.RecipesScreen!.preload()]));

@@ -8,8 +8,6 @@ import { pages } from '../navigation/routes';
 import { shopQueryText } from '../services/endpoints';
 
 // Icons as "icon:<name>" texts: the icon font's loader does not run in Jest.
-jest.mock('@expo/vector-icons', () => jest.requireActual('../components/material_icons_mock'));
-jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../components/material_icons_mock').MaterialIcons);
 
 // Load the page chunks once, so that each test waits only for its own answers.
 beforeAll(() => Promise.all([pages.ShopsPage!.preload(), pages.ShopDetailsScreen!.preload()]));

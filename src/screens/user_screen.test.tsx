@@ -6,7 +6,6 @@ import { renderPage } from '../../test/support/render';
 import { dateTimeNow, type DateTimeValue } from '../services/date_time_text';
 import { _arrival, _checkForm, _seedUserUpdate, _withValue, type FieldTexts } from './user_screen';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../components/material_icons_mock').MaterialIcons);
 
 const PASSWORD = 'Mot de passe (Minimum 8 caractères)*';
 const CONFIRMATION = 'Confirmation du mot de passe*';

@@ -6,7 +6,6 @@ import { answer, answerLater, failNetwork, requestsTo } from '../../test/support
 import { renderPage } from '../../test/support/render';
 import { _turnedCardSizes } from './vertical_fidelite_screen';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../components/material_icons_mock'));
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({ __esModule: true, default: jest.fn() }));
 
 function window(width: number, height: number) {

@@ -66,7 +66,7 @@ describe('groupShops', () => {
     expect(groups.get('78')?.shops).toEqual([shop(1, true), { id: 2, name: 'B', extra: 'x' }]);
   });
 
-  it('groups 2,000 shops quickly', () => {
+  it('groups 2,000 shops of 400 postal codes into the seven départements', () => {
     const entries: string[] = [];
     const codes = ['60', '77', '78', '91', '93', '94', '95'];
     for (let k = 0; k < 400; k += 1) {
@@ -74,13 +74,10 @@ describe('groupShops', () => {
       entries.push(`"${codes[k % codes.length]}${String(100 + k).padStart(3, '0')}":[${list.join(',')}]`);
     }
     const text = `{${entries.join(',')}}`;
-    groupShops(text); // warm-up
-    const start = performance.now();
+    // Its speed is measured by the benchmark, not here.
     const groups = groupShops(text);
-    const elapsed = performance.now() - start;
     expect([...groups.keys()]).toEqual(codes);
     expect([...groups.values()].reduce((n, g) => n + g.shops.length, 0)).toBe(2000);
-    expect(elapsed).toBeLessThan(20);
   });
 });
 

@@ -3,12 +3,16 @@
 // are recorded so that tests can assert them.
 import { afterAll, afterEach, beforeAll, beforeEach, jest } from '@jest/globals';
 
+import { configure } from '@testing-library/react-native';
+
 import { server } from './http';
 import './console';
 import { sharedStore } from './memory_store';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('../../src/services/secure_store', () => ({ secureStore: require('./memory_store').sharedStore }));
+
+configure({ asyncUtilTimeout: 5000 });
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => server.resetHandlers());

@@ -1,6 +1,6 @@
-// For tests: the icon font pulls in font loading that Jest cannot resolve, so an
-// icon is a text "icon:<name>" with the props it was given (label, colour).
-// Use: jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('<path>/material_icons_mock'));
+// In tests an icon is a text "icon:<name>" with the props it was given (label,
+// colour), so that tests can tell which glyph a control shows. jest.config.js
+// maps the icon module here.
 import { Text, type TextProps } from 'react-native';
 
 export function MaterialIcons({ name, color, size, ...rest }: TextProps & { name: string; color?: string; size?: number }) {
