@@ -1,7 +1,7 @@
 // npm run bench: performance figures of the app beside those of a blank Expo app
 // (the framework floor). It prints figures and gates nothing.
 //
-//   npm run bench [-- --runs 5] [-- --no-android]
+//   npm run bench [-- --runs 5] [-- --no-android] [-- --only js|start|session|requests|directory|android]
 //
 // One run builds both web exports (the app's against a stand-in backend started
 // here on a free loopback port with a temporary database), measures in headless
@@ -419,7 +419,7 @@ async function main() {
   results.appBuildMs = exportApp(root, 'web', appWeb, { apiBaseUrl: `${base}/api`, sourceMaps: true, cacheName: 'app' });
   ensureBlank();
   log("building the blank app's web export");
-  results.blankBuildMs = exportApp(blankDir, 'web', blankWeb, { cacheName: 'blank' });
+  results.blankBuildMs = exportApp(blankDir, 'web', blankWeb, { sourceMaps: true, cacheName: 'blank' });
   const appJs = sizes(jsFiles(path.join(appWeb, '_expo')));
   const blankJs = sizes(jsFiles(path.join(blankWeb, '_expo')));
   results.appJs = appJs;
@@ -432,8 +432,8 @@ async function main() {
   const blankBase = `http://127.0.0.1:${blankPort}`;
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
 
-  const section = async (name, fn) => {
-    if (ONLY !== null && !name.includes(ONLY)) return;
+  const section = async (key, name, fn) => {
+    if (ONLY !== null && key !== ONLY) return;
     try {
       await fn();
     } catch (e) {
@@ -444,7 +444,7 @@ async function main() {
 
   try {
     // ---- JS before the login page
-    await section('JS before the login page', async () => {
+    await section('js', 'JS before the login page', async () => {
       const ctx = await browser.newContext(phone);
       const page = await ctx.newPage();
       const scripts = recordScripts(page);
@@ -457,7 +457,7 @@ async function main() {
       results.requests.push({ page: 'SplashAnimation + LoginScreen', calls: [...api.calls] });
       await ctx.close();
     });
-    await section('blank app JS', async () => {
+    await section('js', 'JS of the blank app', async () => {
       const ctx = await browser.newContext(phone);
       const page = await ctx.newPage();
       const scripts = recordScripts(page);
@@ -468,7 +468,7 @@ async function main() {
     });
 
     // ---- cold starts without a session: splash first frame, beside the blank app's first paint
-    await section('cold start without a session', async () => {
+    await section('start', 'cold start without a session', async () => {
     const splash = [];
     const appFcp = [];
     const blankPaint = [];
@@ -496,7 +496,7 @@ async function main() {
     });
 
     // ---- cold starts with a stored session: the home page's content
-    await section('cold start with a stored session', async () => {
+    await section('session', 'cold start with a stored session', async () => {
       const profile = path.join(tmp, 'profile');
       const launch = () =>
         chromium.launchPersistentContext(profile, { ...phone, executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
@@ -525,7 +525,7 @@ async function main() {
     });
 
     // ---- requests per page
-    await section('requests per page', async () => {
+    await section('requests', 'requests per page', async () => {
       await requestsPerPage(browser, phone, base, results.requests);
     });
 
@@ -540,10 +540,10 @@ async function main() {
     const dirBody = await dirRes.json();
     const shopsText = dirBody?.success?.shops;
     results.directoryShops = typeof shopsText === 'string' ? Object.values(JSON.parse(shopsText)).reduce((n, l) => n + (Array.isArray(l) ? l.length : 0), 0) : null;
-    await section('grouping', async () => {
+    await section('directory', 'grouping', async () => {
       results.grouping = await groupingTime(shopsText, tmp);
     });
-    await section('directory first render', async () => {
+    await section('directory', 'directory first render', async () => {
       results.directoryRender = await directoryRender(browser, phone, base);
     });
   } finally {
@@ -749,11 +749,25 @@ function report(r) {
       const buf = readFileSync(f);
       out(`    ${path.basename(f).replace(/-[0-9a-f]{16,}\.js$/, '.js').padEnd(34)} ${kb(buf.length).padStart(10)} raw ${kb(gz(buf)).padStart(10)} gzip`);
     }
-    const owners = new Map();
-    for (const f of r.beforeLogin.files) for (const [k, v] of attribute(f) ?? []) owners.set(k, (owners.get(k) ?? 0) + v);
+    const tally = (files, byFile) => {
+      const m = new Map();
+      for (const f of files) for (const [k, v] of attribute(f, byFile) ?? []) m.set(k, (m.get(k) ?? 0) + v);
+      return m;
+    };
+    const owners = tally(r.beforeLogin.files, false);
+    const floor = tally(r.blankLoaded?.files ?? [], false);
     if (owners.size > 0) {
-      out('  largest modules before the login page (raw bytes, from the source maps):');
-      for (const [k, v] of [...owners].sort((a, b) => b[1] - a[1]).slice(0, 15)) out(`    ${k.padEnd(44)} ${kb(v).padStart(10)}`);
+      out('  largest packages before the login page beyond the floor (raw bytes from the source maps; app − blank):');
+      const beyond = [...owners].map(([k, v]) => [k, v - (floor.get(k) ?? 0)]).filter(([, v]) => v > 0);
+      for (const [k, v] of beyond.sort((a, b) => b[1] - a[1]).slice(0, 18)) {
+        out(`    ${k.padEnd(44)} ${kb(v).padStart(10)}${floor.has(k) ? `  (floor has ${kb(floor.get(k))})` : ''}`);
+      }
+      out('  where they come from, by chunk (largest files):');
+      for (const f of r.beforeLogin.files) {
+        const files = [...(attribute(f, true) ?? [])].sort((a, b) => b[1] - a[1]).slice(0, 6);
+        if (files.length === 0) continue;
+        out(`    ${path.basename(f).replace(/-[0-9a-f]{16,}\.js$/, '.js')}: ${files.map(([k, v]) => `${k.replace(/^node_modules\//, '')} ${kb(v)}`).join(', ')}`);
+      }
     }
   }
   out();
@@ -787,7 +801,7 @@ function report(r) {
     out(`  blank  ${mb(r.blankAndroid.raw)}, gzip ${mb(r.blankAndroid.gzip)}`);
     out();
   }
-  out(`Builds: app web export ${(r.appBuildMs / 1000).toFixed(1)} s, blank ${(r.blankBuildMs / 1000).toFixed(1)} s`);
+  out(`Web export times (transform cache kept between runs): app ${(r.appBuildMs / 1000).toFixed(1)} s, blank ${(r.blankBuildMs / 1000).toFixed(1)} s`);
   for (const n of r.notes) out(`Note: ${n}`);
   console.log(lines.join('\n'));
 }
