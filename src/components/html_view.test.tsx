@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { HtmlView } from './html_view';
+import { HtmlRenderer as HtmlView } from './html_renderer';
 
 const hostile = `
 <h2>Promo <b>côte de bœuf</b></h2>

@@ -2,9 +2,12 @@
 // progress indicator stands in its place while it loads, an error icon when it
 // cannot be loaded or has no address.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image, type ImageContentFit } from 'expo-image';
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
+// The platform's own image view: it loads network pictures on Android and on the
+// web with load and error reports, and adds nothing to the bundle.
+import { ActivityIndicator, Image, StyleSheet, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
+
+export type ImageContentFit = 'cover' | 'contain';
 
 export type NetworkImageProps = {
   uri: string | null | undefined;
@@ -37,7 +40,7 @@ function NetworkImageLoad({ uri, width = '100%', height = 150, contentFit = 'con
           <Image
             source={{ uri: uri ?? '' }}
             style={StyleSheet.absoluteFill}
-            contentFit={contentFit}
+            resizeMode={contentFit}
             onLoad={() => setState('loaded')}
             onError={() => setState('failed')}
             accessibilityLabel={accessibilityLabel}

@@ -28,7 +28,7 @@ describe('RecipeDetailsScreen', () => {
     expect(screen.getByText('Ingrédients')).toBeTruthy();
     expect(screen.getByText('1 gigot')).toBeTruthy();
     expect(screen.getByText('doucement')).toBeTruthy();
-    expect(screen.getByTestId('network-image').props.source).toEqual([{ uri: recipe.image }]);
+    expect(screen.getByTestId('network-image').props.source).toEqual({ uri: recipe.image });
     expect(screen.queryByLabelText('Chargement de la recette')).toBeNull();
 
     const [request] = requestsTo('recipe/get/7');

@@ -10,6 +10,9 @@ import './console';
 import { sharedStore } from './memory_store';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+// The HTML view loads its renderer as a chunk on first use; tests draw the
+// renderer at once.
+jest.mock('../../src/components/html_view', () => ({ HtmlView: require('../../src/components/html_renderer').HtmlRenderer }));
 jest.mock('../../src/services/secure_store', () => ({ secureStore: require('./memory_store').sharedStore }));
 
 configure({ asyncUtilTimeout: 5000 });
