@@ -5,6 +5,6 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', 'backend/*', 'node_modules/*', '.expo/*', 'android/*', 'ios/*', 'test-results/*', 'playwright-report/*'],
+    ignores: ['dist*/**', 'backend/**', 'node_modules/**', '.expo/**', '.bench/**', 'android/**', 'ios/**', 'test-results/**', 'playwright-report/**'],
   },
 ]);

@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their modules lazily */
 // Every test: the encrypted store is an in-memory double, the network is faked
 // at the HTTP layer by msw (unhandled requests fail the test), and console lines
 // are recorded so that tests can assert them.
