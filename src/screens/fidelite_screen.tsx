@@ -1,7 +1,7 @@
 // The loyalty tab: the card with its scannable barcode, the kitty, a button to
 // the turned card, and the latest movements with a button to the full history.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { cardBarcodeValue } from '../components/card_barcode';
@@ -15,7 +15,8 @@ import { call, endpoints, readMovement, readUser } from '../services/endpoints';
 import { useAuth } from '../services/holders';
 import type { HttpClient } from '../services/http';
 import { asList, type JsonObject } from '../services/json';
-import { errorText, logLine } from '../services/log';
+import { logLine } from '../services/log';
+import { loadPage, useAlive } from '../services/page_load';
 import { ButtomNavBar } from './buttom_nav_bar';
 import { CustomAppBar } from './custom_app_bar';
 
@@ -73,52 +74,38 @@ export function FideliteScreen(_props: PageProps<'FideliteScreen'>) {
   const [client] = useState<HttpClient>(pageClient);
   const [userData, setUserData] = useState<JsonObject>({});
   const [historique, setHistorique] = useState<unknown[]>([]);
-  const mounted = useRef(true);
+  const alive = useAlive();
 
   useEffect(() => {
-    mounted.current = true;
     const token = auth.token;
 
-    const fetchUserDetails = async () => {
-      try {
-        const res = await call(client, endpoints.details, { token });
-        if (!mounted.current) return;
-        if (res.status !== 200) {
-          logLine('data not found');
-          return;
-        }
-        const user = readUser(res.data);
-        if (user === null) return;
-        setUserData(user);
-        logLine('userData : ', user);
-      } catch (e) {
-        logLine('Error fetching data: ', errorText(e));
-      }
-    };
+    const fetchUserDetails = () =>
+      loadPage(() => call(client, endpoints.details, { token }), {
+        alive,
+        notFound: 'data not found',
+        onOk: (data) => {
+          const user = readUser(data);
+          if (user === null) return;
+          setUserData(user);
+          logLine('userData : ', user);
+        },
+      });
 
-    const fetchHistorique = async () => {
-      try {
-        const res = await call(client, endpoints.hestorique, { token });
-        if (!mounted.current) return;
-        if (res.status !== 200) {
-          logLine('Data not found');
-          return;
-        }
-        const list = asList(res.data);
-        if (list === null) throw new Error('the history is not a list');
-        setHistorique(list);
-        logLine('hestorique : ', list);
-      } catch (e) {
-        logLine('Error fetching data: ', errorText(e));
-      }
-    };
+    const fetchHistorique = () =>
+      loadPage(() => call(client, endpoints.hestorique, { token }), {
+        alive,
+        notFound: 'Data not found',
+        onOk: (data) => {
+          const list = asList(data);
+          if (list === null) throw new Error('the history is not a list');
+          setHistorique(list);
+          logLine('hestorique : ', list);
+        },
+      });
 
     void fetchUserDetails();
     void fetchHistorique();
-    return () => {
-      mounted.current = false;
-    };
-  }, [auth, client]);
+  }, [alive, auth, client]);
 
   const layout = _cardLayout(W, H);
   const value = cardBarcodeValue(userData);
