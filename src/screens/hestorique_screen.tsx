@@ -1,6 +1,6 @@
 // The full account history: purchases, then credits, then debits, each list
 // loaded on its own and shown as soon as it arrives.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { MovementRow, type MovementRowTexts } from '../components/movement_row';
@@ -11,7 +11,8 @@ import { call, endpoints, readMovement, type Endpoint } from '../services/endpoi
 import { useAuth } from '../services/holders';
 import type { HttpClient } from '../services/http';
 import { asList, at } from '../services/json';
-import { errorText, logLine } from '../services/log';
+import { logLine } from '../services/log';
+import { loadPage, useAlive } from '../services/page_load';
 import { ButtomNavBar } from './buttom_nav_bar';
 import { CustomAppBar } from './custom_app_bar';
 
@@ -49,29 +50,23 @@ export function HestoriqueScreen(_props: PageProps<'HestoriqueScreen'>) {
   const [achats, setAchats] = useState<unknown[]>([]);
   const [credits, setCredits] = useState<unknown[]>([]);
   const [debits, setDebits] = useState<unknown[]>([]);
-  const mounted = useRef(true);
+  const alive = useAlive();
 
   useEffect(() => {
-    mounted.current = true;
     const token = auth.token;
 
     // One load: its own list, its own console lines, its own errors.
-    const load = async (endpoint: Endpoint, label: string, notFound: string, set: (list: unknown[]) => void) => {
-      try {
-        const res = await call(client, endpoint, { token });
-        if (!mounted.current) return;
-        if (res.status !== 200) {
-          logLine(notFound);
-          return;
-        }
-        const list = asList(at(res.data, 'data'));
-        if (list === null) throw new Error('the answer has no data list');
-        set(list);
-        logLine(label, list);
-      } catch (e) {
-        logLine('Error fetching data: ', errorText(e));
-      }
-    };
+    const load = (endpoint: Endpoint, label: string, notFound: string, set: (list: unknown[]) => void) =>
+      loadPage(() => call(client, endpoint, { token }), {
+        alive,
+        notFound,
+        onOk: (data) => {
+          const list = asList(at(data, 'data'));
+          if (list === null) throw new Error('the answer has no data list');
+          set(list);
+          logLine(label, list);
+        },
+      });
 
     const fetchAchat = () => load(endpoints.hestoriqueAchat, 'Achat : ', 'Data not found', setAchats);
     const fetchCredit = () => load(endpoints.hestoriqueCredit, 'Credit : ', 'data not found', setCredits);
@@ -79,10 +74,7 @@ export function HestoriqueScreen(_props: PageProps<'HestoriqueScreen'>) {
     void fetchAchat();
     void fetchCredit();
     void fetchDebit();
-    return () => {
-      mounted.current = false;
-    };
-  }, [auth, client]);
+  }, [alive, auth, client]);
 
   return (
     <View style={styles.page}>

@@ -1,6 +1,6 @@
 // The loyalty card alone, as large as the screen allows, for a till scanner: in
 // portrait it is turned a quarter turn so that the barcode runs along the long side.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import { cardBarcodeValue } from '../components/card_barcode';
@@ -11,7 +11,7 @@ import { call, endpoints, readUser } from '../services/endpoints';
 import { useAuth } from '../services/holders';
 import type { HttpClient } from '../services/http';
 import type { JsonObject } from '../services/json';
-import { errorText, logLine } from '../services/log';
+import { loadPage, useAlive } from '../services/page_load';
 import { ButtomNavBar } from './buttom_nav_bar';
 import { CustomAppBar } from './custom_app_bar';
 
@@ -56,30 +56,21 @@ export function VerticalFideliteScreen(_props: PageProps<'VerticalFideliteScreen
   const [client] = useState<HttpClient>(pageClient);
   const [userData, setUserData] = useState<JsonObject>({});
   const [body, setBody] = useState<Size | null>(null);
-  const mounted = useRef(true);
+  const alive = useAlive();
 
   useEffect(() => {
-    mounted.current = true;
     const token = auth.token;
-    const fetchUserDetails = async () => {
-      try {
-        const res = await call(client, endpoints.details, { token });
-        if (!mounted.current) return;
-        if (res.status !== 200) {
-          logLine('data not found');
-          return;
-        }
-        const user = readUser(res.data);
-        if (user !== null) setUserData(user);
-      } catch (e) {
-        logLine('Error fetching data: ', errorText(e));
-      }
-    };
+    const fetchUserDetails = () =>
+      loadPage(() => call(client, endpoints.details, { token }), {
+        alive,
+        notFound: 'data not found',
+        onOk: (data) => {
+          const user = readUser(data);
+          if (user !== null) setUserData(user);
+        },
+      });
     void fetchUserDetails();
-    return () => {
-      mounted.current = false;
-    };
-  }, [auth, client]);
+  }, [alive, auth, client]);
 
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
