@@ -13,6 +13,7 @@ import { call, consentBody, endpoints, readConsents, readUser, type ConsentKey, 
 import { useAuth } from '../services/holders';
 import { asObject, asText, at, type JsonObject } from '../services/json';
 import { errorText, logLine } from '../services/log';
+import { loadPage, useAlive } from '../services/page_load';
 import { CustomAppBar } from './custom_app_bar';
 
 const DARK = '#1A1A1A';
@@ -35,52 +36,38 @@ export function ParameterScreen(_props: PageProps<'ParameterScreen'>) {
   const [policy, setPolicy] = useState<Policy>({});
   // The switches' values as last set, so that quick changes each send all three as shown.
   const policyRef = useRef<Policy>({});
-  const mounted = useRef(true);
+  const alive = useAlive();
 
   useEffect(() => {
-    mounted.current = true;
     const token = auth.token;
 
-    const fetchUserDetails = async () => {
-      try {
-        const res = await call(client, endpoints.details, { token });
-        if (!mounted.current) return;
-        if (res.status !== 200) {
-          logLine('Data not found');
-          return;
-        }
-        const user = readUser(res.data);
-        if (user !== null) setUserData(user);
-      } catch (e) {
-        logLine('Error fetching data: ', errorText(e));
-      }
-    };
+    const fetchUserDetails = () =>
+      loadPage(() => call(client, endpoints.details, { token }), {
+        alive,
+        notFound: 'Data not found',
+        onOk: (data) => {
+          const user = readUser(data);
+          if (user !== null) setUserData(user);
+        },
+      });
 
-    const fetchUserNotification = async () => {
-      try {
-        const res = await call(client, endpoints.notificationAll, { token });
-        if (!mounted.current) return;
-        if (res.status !== 200) {
-          logLine('Data not found');
-          return;
-        }
-        const success = at(res.data, 'success');
-        if (success === null) return;
-        const next = readConsents(asObject(success) ?? {});
-        policyRef.current = next;
-        setPolicy(next);
-        logLine('notification : ', success);
-      } catch (e) {
-        logLine('Error fetching data: ', errorText(e));
-      }
-    };
+    const fetchUserNotification = () =>
+      loadPage(() => call(client, endpoints.notificationAll, { token }), {
+        alive,
+        notFound: 'Data not found',
+        onOk: (data) => {
+          const success = at(data, 'success');
+          if (success === null) return;
+          const next = readConsents(asObject(success) ?? {});
+          policyRef.current = next;
+          setPolicy(next);
+          logLine('notification : ', success);
+        },
+      });
 
     void fetchUserDetails();
     void fetchUserNotification();
-    return () => {
-      mounted.current = false;
-    };
-  }, [auth, client]);
+  }, [alive, auth, client]);
 
   const updatePolicy = async () => {
     try {
@@ -137,12 +124,12 @@ export function ParameterScreen(_props: PageProps<'ParameterScreen'>) {
   const deleteAccount = async () => {
     try {
       const res = await call(client, endpoints.deleteAccount, { token: auth.token });
-      if (!mounted.current) return;
+      if (!alive()) return;
       if (res.status === 200 && at(res.data, 'success') === true) presentSucces();
       else presentAlert("Quelque chose s'est mal passé.");
     } catch (e) {
       logLine('Error: ', errorText(e));
-      if (mounted.current) presentAlert("Une erreur s'est produite lors de suppression du compte.");
+      if (alive()) presentAlert("Une erreur s'est produite lors de suppression du compte.");
     }
   };
 
