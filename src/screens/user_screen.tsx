@@ -17,6 +17,7 @@ import { HttpError } from '../services/http';
 import { useAuth } from '../services/holders';
 import { asInt, asList, asObject, at, hasKey, type JsonObject } from '../services/json';
 import { errorText, logLine } from '../services/log';
+import { loadPage, useAlive } from '../services/page_load';
 import { CustomAppBar } from './custom_app_bar';
 
 const DARK = '#1A1A1A';
@@ -206,7 +207,7 @@ export function UserScreen(_props: PageProps<'UserScreen'>) {
   const [pickerOpen, setPickerOpen] = useState(false);
   // The map as last changed, so that a send right after a keystroke carries it.
   const updateRef = useRef(userUpdate);
-  const mounted = useRef(true);
+  const alive = useAlive();
 
   const changeUpdate = (next: UserUpdate) => {
     updateRef.current = next;
@@ -214,57 +215,48 @@ export function UserScreen(_props: PageProps<'UserScreen'>) {
   };
 
   useEffect(() => {
-    mounted.current = true;
     const token = auth.token;
 
     const fetchUserDetails = async () => {
-      try {
-        const res = await call(client, endpoints.details, { token });
-        if (!mounted.current) return;
-        if (res.status !== 200) {
-          logLine('data not found');
-          return;
-        }
-        const record = readUser(res.data);
-        if (record !== null) {
-          const arrived = _arrival(record, openedAt);
-          setUserData(record);
-          setSelectedDate(arrived.selectedDate);
-          setGender(arrived.gender);
-          setSelectedShopId(arrived.selectedShopId);
-          updateRef.current = arrived.userUpdate;
-          setUserUpdate(arrived.userUpdate);
-          setTexts(arrived.texts);
-        }
-        logLine('userData : ', record ?? {});
-      } catch (e) {
-        logLine('Error fetching data: ', errorText(e));
-      } finally {
-        if (mounted.current) setLoading(false);
-      }
+      await loadPage(() => call(client, endpoints.details, { token }), {
+        alive,
+        notFound: 'data not found',
+        onOk: (data) => {
+          const record = readUser(data);
+          if (record !== null) {
+            const arrived = _arrival(record, openedAt);
+            setUserData(record);
+            setSelectedDate(arrived.selectedDate);
+            setGender(arrived.gender);
+            setSelectedShopId(arrived.selectedShopId);
+            updateRef.current = arrived.userUpdate;
+            setUserUpdate(arrived.userUpdate);
+            setTexts(arrived.texts);
+          }
+          logLine('userData : ', record ?? {});
+        },
+      });
+      // Whatever the outcome, the form replaces the spinner.
+      if (alive()) setLoading(false);
     };
 
-    const fetchShops = async () => {
-      try {
-        const res = await call(pageClient(), endpoints.shopLabels);
-        if (!mounted.current) return;
-        const body = asObject(res.data);
-        if (body === null) throw new Error('the answer is not an object');
-        if (!hasKey(body, 'success') || !hasKey(body.success, 'shops')) return;
-        const list = asList(at(body, 'success', 'shops')) ?? [];
-        setShops(list.flatMap((item) => readShopLabel(item) ?? []));
-        logLine('shops : ', list);
-      } catch (e) {
-        logLine('Error fetching data: ', errorText(e));
-      }
-    };
+    const fetchShops = () =>
+      loadPage(() => call(pageClient(), endpoints.shopLabels), {
+        alive,
+        anyStatus: true,
+        onOk: (data) => {
+          const body = asObject(data);
+          if (body === null) throw new Error('the answer is not an object');
+          if (!hasKey(body, 'success') || !hasKey(body.success, 'shops')) return;
+          const list = asList(at(body, 'success', 'shops')) ?? [];
+          setShops(list.flatMap((item) => readShopLabel(item) ?? []));
+          logLine('shops : ', list);
+        },
+      });
 
     void fetchUserDetails();
     void fetchShops();
-    return () => {
-      mounted.current = false;
-    };
-  }, [auth, client, openedAt]);
+  }, [alive, auth, client, openedAt]);
 
   const onText = (key: FieldKey, text: string) => {
     setTexts((t) => ({ ...t, [key]: text }));
@@ -304,11 +296,11 @@ export function UserScreen(_props: PageProps<'UserScreen'>) {
         token: auth.token,
         body: { kind: 'json', value: updateRef.current },
       });
-      if (!mounted.current) return;
+      if (!alive()) return;
       if (res.status === 200) _showUpdateSuccessDialog();
       else _showErrorDialog("Une erreur s'est produite lors de la mise à jour des données utilisateur.");
     } catch (e) {
-      if (!mounted.current) return;
+      if (!alive()) return;
       if (e instanceof HttpError && e.response?.status === 401) {
         const errorObject = at(e.response.data, 'error');
         _showErrorDialog(firstFieldError(errorObject) ?? "Une erreur inconnue s'est produite");
