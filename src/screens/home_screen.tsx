@@ -1,7 +1,7 @@
 // The home tab: greeting, header card with the kitty, the favourite shop and the
 // card barcode, the favourite shop's offers, and the check for an outdated app.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import semver from 'semver';
 
@@ -17,6 +17,7 @@ import { useAuth } from '../services/holders';
 import type { HttpClient } from '../services/http';
 import { asList, asObject, asText, hasKey, type JsonObject } from '../services/json';
 import { errorText, logLine, textForm } from '../services/log';
+import { loadPage, useAlive } from '../services/page_load';
 import { ButtomNavBar } from './buttom_nav_bar';
 import { CustomAppBar } from './custom_app_bar';
 
@@ -79,70 +80,60 @@ export function HomeScreen(_props: PageProps<'HomeScreen'>) {
   const [shops, setShops] = useState<unknown[]>([]);
   const [offers, setOffers] = useState<Offer[]>([]);
   const [isLoading, setIsLoading] = useState(true);
-  const mounted = useRef(true);
+  const alive = useAlive();
 
   useEffect(() => {
-    mounted.current = true;
     const token = auth.token;
 
-    const fetchOffers = async (favoriteShopId: unknown) => {
-      try {
-        const res = await call(client, _shopGet(favoriteShopId), { token });
-        if (!mounted.current) return;
-        const success = asObject(res.data)?.success;
-        if (favoriteShopId === null || favoriteShopId === undefined || !hasKey(success, 'offers')) return;
-        const raw = asObject(success)?.offers;
-        const list = readOffers(raw);
-        if (list === null) return;
-        setOffers(list);
-        logLine('offers: ', raw);
-        setIsLoading(false);
-      } catch (e) {
-        logLine('Error fetching offers: ', errorText(e));
-      }
-    };
+    const fetchOffers = (favoriteShopId: unknown) =>
+      loadPage(() => call(client, _shopGet(favoriteShopId), { token }), {
+        alive,
+        anyStatus: true,
+        failure: 'Error fetching offers: ',
+        onOk: (data) => {
+          const success = asObject(data)?.success;
+          if (favoriteShopId === null || favoriteShopId === undefined || !hasKey(success, 'offers')) return;
+          const raw = asObject(success)?.offers;
+          const list = readOffers(raw);
+          if (list === null) return;
+          setOffers(list);
+          logLine('offers: ', raw);
+          setIsLoading(false);
+        },
+      });
 
-    const fetchUserDetails = async () => {
-      try {
-        const res = await call(client, endpoints.details, { token });
-        if (!mounted.current) return;
-        if (res.status !== 200) {
-          logLine('data not found');
-          return;
-        }
-        const user = readUser(res.data);
-        if (user === null) return;
-        setUserData(user);
-        logLine('userData : ', user);
-        void fetchOffers(user.favorite_shop_id ?? null);
-      } catch (e) {
-        logLine('Error fetching data: ', errorText(e));
-      }
-    };
+    const fetchUserDetails = () =>
+      loadPage(() => call(client, endpoints.details, { token }), {
+        alive,
+        notFound: 'data not found',
+        onOk: (data) => {
+          const user = readUser(data);
+          if (user === null) return;
+          setUserData(user);
+          logLine('userData : ', user);
+          void fetchOffers(user.favorite_shop_id ?? null);
+        },
+      });
 
-    const fetchShops = async () => {
-      try {
-        const res = await call(client, endpoints.shopLabels);
-        if (!mounted.current) return;
-        let current: unknown[] = [];
-        const success = asObject(res.data)?.success;
-        if (hasKey(res.data, 'success') && hasKey(success, 'shops')) {
-          current = asList(asObject(success)?.shops) ?? [];
-          setShops(current);
-        }
-        logLine('shops : ', current);
-      } catch (e) {
-        logLine('Error fetching data: ', errorText(e));
-      }
-    };
+    const fetchShops = () =>
+      loadPage(() => call(client, endpoints.shopLabels), {
+        alive,
+        anyStatus: true,
+        onOk: (data) => {
+          let current: unknown[] = [];
+          const success = asObject(data)?.success;
+          if (hasKey(data, 'success') && hasKey(success, 'shops')) {
+            current = asList(asObject(success)?.shops) ?? [];
+            setShops(current);
+          }
+          logLine('shops : ', current);
+        },
+      });
 
     void fetchUserDetails();
     void fetchShops();
-    checkForUpdate(dialogs, () => mounted.current);
-    return () => {
-      mounted.current = false;
-    };
-  }, [auth, client, dialogs]);
+    checkForUpdate(dialogs, alive);
+  }, [alive, auth, client, dialogs]);
 
   const favoriteShopId = userData.favorite_shop_id ?? null;
   const hasUser = Object.keys(userData).length > 0;
