@@ -10,7 +10,8 @@ import { pageClient } from '../services/api_client';
 import { call, endpoints, readDirectoryShop, readUser, shopQueryText, type DirectoryShop } from '../services/endpoints';
 import { useAuthSubscription } from '../services/holders';
 import type { JsonObject } from '../services/json';
-import { errorText, logLine } from '../services/log';
+import { logLine } from '../services/log';
+import { loadPage, useAlive } from '../services/page_load';
 import { departementLabel, groupShops, readShopsText, shopsGroupedText, type ShopsGrouped } from '../services/shop_groups';
 import { ButtomNavBar } from './buttom_nav_bar';
 import { CustomAppBar } from './custom_app_bar';
@@ -42,58 +43,50 @@ export function ShopsPage(_props: PageProps<'ShopsPage'>) {
   const [currentActive, setCurrentActive] = useState('');
   // Kept as the page's record of the customer; nothing here shows it.
   const [, setUserData] = useState<JsonObject>({});
-  const mounted = useRef(true);
+  const alive = useAlive();
   const run = useRef(0);
 
   // A new run at set-up and whenever the session holder announces a change.
   const authVersion = auth.getVersion();
 
   useEffect(() => {
-    mounted.current = true;
     run.current += 1;
     const thisRun = run.current;
     // Only the latest run of a page still shown may change it.
-    const current = () => mounted.current && run.current === thisRun;
+    const current = () => alive() && run.current === thisRun;
     const token = auth.token;
 
-    const fetchUserDetails = async (bearerToken: string | null) => {
-      try {
-        const res = await call(client, endpoints.details, { token: bearerToken });
-        if (!current()) return;
-        if (res.status !== 200) {
-          logLine('data not found');
-          return;
-        }
-        const user = readUser(res.data);
-        if (user !== null) setUserData(user);
-      } catch (e) {
-        logLine('Error fetching data: ', errorText(e));
-      }
-    };
+    const fetchUserDetails = (bearerToken: string | null) =>
+      loadPage(() => call(client, endpoints.details, { token: bearerToken }), {
+        alive: current,
+        notFound: 'data not found',
+        onOk: (data) => {
+          const user = readUser(data);
+          if (user !== null) setUserData(user);
+        },
+      });
 
-    const getShops = async (query: string) => {
-      try {
-        const res = await call(client, endpoints.shopAll, { body: { kind: 'jsonText', text: query } });
-        if (res.status !== 200) throw new Error(`Request failed with status: ${res.status}`);
-        // Each run groups from empty groups, so that a repeated run does not append its shops twice.
-        const grouped = groupShops(readShopsText(res.data));
-        if (!current()) return;
-        setShopsGrouped(grouped);
-        setProcessing(false);
-        logLine('shopsGrouped : ', shopsGroupedText(grouped));
-        logLine('processing : ', false);
-      } catch (e) {
-        if (!current()) return;
-        logLine("Une erreur s'est produite : ", errorText(e));
-      }
-    };
+    const getShops = (query: string) =>
+      loadPage(() => call(client, endpoints.shopAll, { body: { kind: 'jsonText', text: query } }), {
+        alive: current,
+        notFound: (status) => {
+          throw new Error(`Request failed with status: ${status}`);
+        },
+        failure: "Une erreur s'est produite : ",
+        quietWhenGone: true,
+        onOk: (data) => {
+          // Each run groups from empty groups, so that a repeated run does not append its shops twice.
+          const grouped = groupShops(readShopsText(data));
+          setShopsGrouped(grouped);
+          setProcessing(false);
+          logLine('shopsGrouped : ', shopsGroupedText(grouped));
+          logLine('processing : ', false);
+        },
+      });
 
     void fetchUserDetails(token);
     void getShops(shopQueryText);
-    return () => {
-      mounted.current = false;
-    };
-  }, [auth, authVersion, client]);
+  }, [alive, auth, authVersion, client]);
 
   const showDetail = useCallback((shopId: number) => moves.push('ShopDetailsScreen', { shopId }), [moves]);
 
