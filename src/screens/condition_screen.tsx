@@ -1,5 +1,5 @@
 // The terms of use, as the backend's one HTML page.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { HtmlView } from '../components/html_view';
@@ -7,7 +7,7 @@ import type { PageProps } from '../navigation/types';
 import { pageClient } from '../services/api_client';
 import { call, endpoints } from '../services/endpoints';
 import { asObject, at } from '../services/json';
-import { errorText, logLine } from '../services/log';
+import { loadPage, useAlive } from '../services/page_load';
 import { ButtomNavBar } from './buttom_nav_bar';
 import { CustomAppBar } from './custom_app_bar';
 
@@ -23,28 +23,17 @@ export function ConditionScreen(_props: PageProps<'ConditionScreen'>) {
   const [client] = useState(pageClient);
   const [content, setContent] = useState('');
   const { width } = useWindowDimensions();
-  const mounted = useRef(true);
+  const alive = useAlive();
 
   useEffect(() => {
-    mounted.current = true;
-    const getPage = async () => {
-      try {
-        const res = await call(client, endpoints.page1);
-        if (!mounted.current) return;
-        if (res.status !== 200) {
-          logLine('Data not found');
-          return;
-        }
-        setContent(_readContent(res.data));
-      } catch (e) {
-        logLine('Error fetching data: ', errorText(e));
-      }
-    };
+    const getPage = () =>
+      loadPage(() => call(client, endpoints.page1), {
+        alive,
+        notFound: 'Data not found',
+        onOk: (data) => setContent(_readContent(data)),
+      });
     void getPage();
-    return () => {
-      mounted.current = false;
-    };
-  }, [client]);
+  }, [alive, client]);
 
   return (
     <View style={styles.page}>

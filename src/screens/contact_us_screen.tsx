@@ -1,6 +1,6 @@
 // The contact tab: a subject from the backend's list, a message, and one send
 // whose outcome a dialog reports before leading home.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,6 +14,7 @@ import { call, endpoints, readSettings } from '../services/endpoints';
 import { useAuth } from '../services/holders';
 import { asObject, asText, at, type JsonObject } from '../services/json';
 import { errorText, logLine } from '../services/log';
+import { loadPage, useAlive } from '../services/page_load';
 import { ButtomNavBar } from './buttom_nav_bar';
 
 const DARK = '#1A1A1A';
@@ -41,31 +42,22 @@ export function ContacUsScreen(_props: PageProps<'ContacUsScreen'>) {
   const [subjectIndex, setSubjectIndex] = useState<number | null>(null);
   const [message, setMessage] = useState('');
   const [settings, setSettings] = useState<JsonObject | null>(null);
-  const mounted = useRef(true);
+  const alive = useAlive();
 
   useEffect(() => {
-    mounted.current = true;
-    const FetshSettings = async () => {
-      try {
-        const res = await call(client, endpoints.details);
-        if (!mounted.current) return;
-        if (res.status !== 200) {
-          logLine('data not found');
-          return;
-        }
-        if (asObject(at(res.data, 'success')) === null) throw new Error('the answer has no "success" object');
-        const record = readSettings(res.data);
-        setSettings(record);
-        logLine('settings : ', record);
-      } catch (e) {
-        logLine('Error fetching data: ', errorText(e));
-      }
-    };
+    const FetshSettings = () =>
+      loadPage(() => call(client, endpoints.details), {
+        alive,
+        notFound: 'data not found',
+        onOk: (data) => {
+          if (asObject(at(data, 'success')) === null) throw new Error('the answer has no "success" object');
+          const record = readSettings(data);
+          setSettings(record);
+          logLine('settings : ', record);
+        },
+      });
     void FetshSettings();
-    return () => {
-      mounted.current = false;
-    };
-  }, [client]);
+  }, [alive, client]);
 
   const presentAlert = (title: string, text: string) => {
     const dialog = dialogs.open({
@@ -96,7 +88,7 @@ export function ContacUsScreen(_props: PageProps<'ContacUsScreen'>) {
           ],
         },
       });
-      if (!mounted.current) return;
+      if (!alive()) return;
       if (res.status === 200) {
         logLine('', res.data);
         presentAlert(
@@ -108,7 +100,7 @@ export function ContacUsScreen(_props: PageProps<'ContacUsScreen'>) {
       }
     } catch (e) {
       logLine('Error: ', errorText(e));
-      if (mounted.current) presentAlert('Erreur', "Une erreur s'est produite lors de l'envoi de message.(Minimum 6 caractéres)");
+      if (alive()) presentAlert('Erreur', "Une erreur s'est produite lors de l'envoi de message.(Minimum 6 caractéres)");
     }
   };
 
