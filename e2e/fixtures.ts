@@ -305,15 +305,20 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   logIn: async ({ secrets }, provide) => {
     await provide(async (page, { email, password, remember = true }) => {
       secrets.add(password);
-      const emailField = page.getByLabel('Email*', { exact: true });
+      // A login page opened over another one leaves the first in the document, hidden.
+      const shown = (l: ReturnType<Page['locator']>) => l.filter({ visible: true });
+      const emailField = shown(page.getByLabel('Email*', { exact: true }));
       // The splash lasts five seconds before the login page.
       await emailField.waitFor({ state: 'visible', timeout: 20_000 });
       await emailField.fill(email);
-      await page.getByLabel('mot de passe*', { exact: true }).fill(password);
-      const box = page.getByRole('checkbox', { name: 'Se souvenir de moi' });
-      if ((await box.isChecked()) !== remember) await box.click();
-      await expect(box).toBeChecked({ checked: remember });
-      await page.getByRole('button', { name: 'ME CONNECTER', exact: true }).click();
+      await shown(page.getByLabel('mot de passe*', { exact: true })).fill(password);
+      const box = shown(page.getByRole('checkbox', { name: 'Se souvenir de moi' }));
+      // Without aria-checked the state cannot be read: the box is ticked when the page opens.
+      const state = await box.getAttribute('aria-checked');
+      const checked = state === null ? true : state === 'true';
+      if (checked !== remember) await box.click();
+      if (state !== null) await expect(box).toBeChecked({ checked: remember });
+      await shown(page.getByRole('button', { name: 'ME CONNECTER', exact: true })).click();
     });
   },
 
