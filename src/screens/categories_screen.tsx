@@ -9,7 +9,8 @@ import { pageClient } from '../services/api_client';
 import { call, endpoints, readCategory, type Category } from '../services/endpoints';
 import { useAuth } from '../services/holders';
 import { asList } from '../services/json';
-import { errorText, logLine } from '../services/log';
+import { logLine } from '../services/log';
+import { loadPage } from '../services/page_load';
 import { ButtomNavBar } from './buttom_nav_bar';
 import { CustomAppBar } from './custom_app_bar';
 
@@ -57,20 +58,20 @@ function useCategorieScreenStat(): CategorieScreenStat {
   const [token] = useState(() => auth.token);
 
   useEffect(() => {
+    // This run's own flag: an answer to an earlier run is dropped as well.
     let mounted = true;
     // Despite its name, loads the categories.
-    const getRecipes = async (bearerToken: string | null) => {
-      try {
-        const res = await call(pageClient(), endpoints.categoriesAll, { token: bearerToken });
-        if (!mounted || res.status !== 200) return;
-        const list = asList(res.data);
-        if (list === null) throw new Error('the categories answer is not a list');
-        setCategories(list.map(readCategory));
-        logLine('', list);
-      } catch (e) {
-        if (mounted) logLine('Error fetching data: ', errorText(e));
-      }
-    };
+    const getRecipes = (bearerToken: string | null) =>
+      loadPage(() => call(pageClient(), endpoints.categoriesAll, { token: bearerToken }), {
+        alive: () => mounted,
+        quietWhenGone: true,
+        onOk: (data) => {
+          const list = asList(data);
+          if (list === null) throw new Error('the categories answer is not a list');
+          setCategories(list.map(readCategory));
+          logLine('', list);
+        },
+      });
     void getRecipes(token);
     return () => {
       mounted = false;

@@ -11,7 +11,8 @@ import type { PageProps } from '../navigation/types';
 import { pageClient } from '../services/api_client';
 import { call, endpoints, readRecipeRecord, type RecipeRecord } from '../services/endpoints';
 import { asObject, at } from '../services/json';
-import { errorText, logLine } from '../services/log';
+import { logLine } from '../services/log';
+import { loadPage } from '../services/page_load';
 import { ButtomNavBar } from './buttom_nav_bar';
 
 type _State = { isLoading: boolean; recipe: RecipeRecord | null };
@@ -24,26 +25,24 @@ export function RecipeDetailsScreen({ route }: PageProps<'RecipeDetailsScreen'>)
   const [{ isLoading, recipe }, setState] = useState<_State>({ isLoading: true, recipe: null });
 
   useEffect(() => {
+    // This run's own flag: an answer to an earlier run is dropped as well.
     let mounted = true;
-    const fetchData = async (recipeId: number) => {
-      try {
-        // The recipe is public: no session header.
-        const res = await call(client, endpoints.recipeGet(recipeId));
-        if (!mounted) return;
-        if (res.status !== 200) {
-          logLine('Request failed with status: ', res.status);
-          return;
-        }
-        if (asObject(res.data) === null) throw new Error('the recipe answer is not an object');
-        const success = at(res.data, 'success');
-        const record = readRecipeRecord(success);
-        if (record === null) throw new Error('"success" is not an object');
-        setState({ isLoading: false, recipe: record });
-        logLine('', success);
-      } catch (e) {
-        if (mounted) logLine('Error: ', errorText(e));
-      }
-    };
+    const fetchData = (recipeId: number) =>
+      // The recipe is public: no session header.
+      loadPage(() => call(client, endpoints.recipeGet(recipeId)), {
+        alive: () => mounted,
+        notFound: (status) => logLine('Request failed with status: ', status),
+        failure: 'Error: ',
+        quietWhenGone: true,
+        onOk: (data) => {
+          if (asObject(data) === null) throw new Error('the recipe answer is not an object');
+          const success = at(data, 'success');
+          const record = readRecipeRecord(success);
+          if (record === null) throw new Error('"success" is not an object');
+          setState({ isLoading: false, recipe: record });
+          logLine('', success);
+        },
+      });
     void fetchData(id);
     return () => {
       mounted = false;

@@ -12,7 +12,7 @@ import { pageClient } from '../services/api_client';
 import { call, endpoints, readRecipeSummary, type RecipeSummary } from '../services/endpoints';
 import { useAuth } from '../services/holders';
 import { asList, asObject, at } from '../services/json';
-import { errorText, logLine } from '../services/log';
+import { loadPage } from '../services/page_load';
 import { ButtomNavBar } from './buttom_nav_bar';
 import { CustomAppBar } from './custom_app_bar';
 
@@ -41,18 +41,18 @@ export function RecipesScreen({ route }: PageProps<'RecipesScreen'>) {
   const [opacity] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
+    // This run's own flag: an answer to an earlier run is dropped as well.
     let mounted = true;
-    const fetchRecipes = async (categoryId: number, bearerToken: string | null) => {
-      try {
-        const res = await call(client, endpoints.categoriesBy(categoryId), { token: bearerToken });
-        if (!mounted || res.status !== 200) return;
-        const list = _readRecipes(res.data);
-        setRecipes(list);
-        setIsLoading(false);
-      } catch (e) {
-        if (mounted) logLine('Error fetching data: ', errorText(e));
-      }
-    };
+    const fetchRecipes = (categoryId: number, bearerToken: string | null) =>
+      loadPage(() => call(client, endpoints.categoriesBy(categoryId), { token: bearerToken }), {
+        alive: () => mounted,
+        quietWhenGone: true,
+        onOk: (data) => {
+          const list = _readRecipes(data);
+          setRecipes(list);
+          setIsLoading(false);
+        },
+      });
     void fetchRecipes(id, token);
     return () => {
       mounted = false;

@@ -9,7 +9,8 @@ import type { PageProps } from '../navigation/types';
 import { pageClient } from '../services/api_client';
 import { call, endpoints, readOffers, readShopRecord, type Offer, type ShopRecord } from '../services/endpoints';
 import { asObject, at } from '../services/json';
-import { errorText, logLine } from '../services/log';
+import { logLine } from '../services/log';
+import { loadPage } from '../services/page_load';
 import { ButtomNavBar } from './buttom_nav_bar';
 import { CustomAppBar } from './custom_app_bar';
 
@@ -43,25 +44,23 @@ export function ShopDetailsScreen({ route }: PageProps<'ShopDetailsScreen'>) {
   const [showTimetable, setShowTimetable] = useState(false);
 
   useEffect(() => {
+    // This run's own flag: an answer to an earlier run is dropped as well.
     let mounted = true;
-    const fetchData = async (id: number) => {
-      try {
-        // The shop page asks without the session.
-        const res = await call(client, endpoints.shopGet(id));
-        if (!mounted) return;
-        if (res.status !== 200) {
-          logLine('Request failed with status: ', res.status);
-          return;
-        }
-        const success = asObject(at(res.data, 'success'));
-        if (success === null) throw new Error('the shop answer has no "success" object');
-        const record = at(success, 'shop');
-        setLoaded({ shop: readShopRecord(record), offers: readOffers(success.offers) ?? [], isLoading: false });
-        logLine('shops :', [record]);
-      } catch (e) {
-        if (mounted) logLine('Error: ', errorText(e));
-      }
-    };
+    const fetchData = (id: number) =>
+      // The shop page asks without the session.
+      loadPage(() => call(client, endpoints.shopGet(id)), {
+        alive: () => mounted,
+        notFound: (status) => logLine('Request failed with status: ', status),
+        failure: 'Error: ',
+        quietWhenGone: true,
+        onOk: (data) => {
+          const success = asObject(at(data, 'success'));
+          if (success === null) throw new Error('the shop answer has no "success" object');
+          const record = at(success, 'shop');
+          setLoaded({ shop: readShopRecord(record), offers: readOffers(success.offers) ?? [], isLoading: false });
+          logLine('shops :', [record]);
+        },
+      });
     void fetchData(shopId);
     return () => {
       mounted = false;
