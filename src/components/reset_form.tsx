@@ -1,9 +1,47 @@
-// The frame pieces of the two password-reset pages: dark column and the red
-// "ENVOYER" button.
-import { Pressable, StyleSheet, Text } from 'react-native';
+// The frame pieces of the two password-reset pages: the dark page with its bar
+// and column, the red "ENVOYER" button, and the alert that ends on a new login page.
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export const RESET_DARK = '#1A1A1A';
+import { useMoves } from '../navigation/moves';
+import { CustomAppBar } from '../screens/custom_app_bar';
+import { useDialogs } from './dialogs';
+
+const RESET_DARK = '#1A1A1A';
 const RED = '#EA0F0F';
+
+/** The dark page, its bar with the back arrow, and the centred column of fields. */
+export function ResetFrame({ children }: { children: ReactNode }) {
+  return (
+    <View style={resetStyles.page}>
+      <CustomAppBar backgroundColor={RESET_DARK} height={56} showBackArrow />
+      <ScrollView contentContainerStyle={resetStyles.column} keyboardShouldPersistTaps="handled">
+        {children}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** `presentAlert(title, message)`: its one action closes it and puts a new login page in place of this one. */
+export function useLoginAlert(actionLabel: string): (title: string, message: string) => void {
+  const moves = useMoves();
+  const dialogs = useDialogs();
+  return (title, message) => {
+    const alert = dialogs.open({
+      title,
+      message,
+      actions: [
+        {
+          label: actionLabel,
+          onPress: () => {
+            alert.close();
+            moves.replace('LoginScreen');
+          },
+        },
+      ],
+    });
+  };
+}
 
 /** The red "ENVOYER" button of both reset pages. */
 export function SendButton({ enabled = true, onPress }: { enabled?: boolean; onPress: () => void }) {
@@ -21,7 +59,7 @@ export function SendButton({ enabled = true, onPress }: { enabled?: boolean; onP
   );
 }
 
-export const resetStyles = StyleSheet.create({
+const resetStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: RESET_DARK },
   column: { padding: 24, width: '100%', maxWidth: 520, alignSelf: 'center' },
   button: { backgroundColor: RED, borderRadius: 4, minHeight: 48, alignItems: 'center', justifyContent: 'center', marginTop: 12 },

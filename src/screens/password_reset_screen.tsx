@@ -1,49 +1,22 @@
 // Asks the backend to e-mail a temporary password. The button works once per
 // visit; every answer ends on a new login page.
-import { useEffect, useRef, useState } from 'react';
-import { ScrollView, View } from 'react-native';
+import { useState } from 'react';
 
-import { useDialogs } from '../components/dialogs';
 import { TextField } from '../components/form_fields';
-import { RESET_DARK, resetStyles as styles, SendButton } from '../components/reset_form';
-import { useMoves } from '../navigation/moves';
+import { ResetFrame, SendButton, useLoginAlert } from '../components/reset_form';
 import type { PageProps } from '../navigation/types';
 import { pageClient } from '../services/api_client';
 import { call, endpoints } from '../services/endpoints';
 import { hasKey } from '../services/json';
 import { errorText, logLine } from '../services/log';
-import { CustomAppBar } from './custom_app_bar';
+import { useAlive } from '../services/page_load';
 
 export function PasswordResetScreen(_props: PageProps<'PasswordResetScreen'>) {
-  const moves = useMoves();
-  const dialogs = useDialogs();
+  const presentAlert = useLoginAlert('OK');
   const [client] = useState(() => pageClient());
   const [email, setEmail] = useState('');
   const [sendEnabled, setSendEnabled] = useState(true);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const presentAlert = (title: string, message: string) => {
-    const alert = dialogs.open({
-      title,
-      message,
-      actions: [
-        {
-          label: 'OK',
-          onPress: () => {
-            alert.close();
-            moves.replace('LoginScreen');
-          },
-        },
-      ],
-    });
-  };
+  const alive = useAlive();
 
   const sendEmail = async () => {
     let found = false;
@@ -53,7 +26,7 @@ export function PasswordResetScreen(_props: PageProps<'PasswordResetScreen'>) {
     } catch (e) {
       logLine(errorText(e));
     }
-    if (!mounted.current) return;
+    if (!alive()) return;
     if (found) {
       presentAlert('Information', 'Votre mot de passe a été envoyé avec succès. Veuillez vérifier vos indésirables.');
     } else {
@@ -62,19 +35,16 @@ export function PasswordResetScreen(_props: PageProps<'PasswordResetScreen'>) {
   };
 
   return (
-    <View style={styles.page}>
-      <CustomAppBar backgroundColor={RESET_DARK} height={56} showBackArrow />
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <TextField label="Email*" value={email} onChangeText={setEmail} keyboardType="email-address" autoComplete="email" />
-        <SendButton
-          enabled={sendEnabled}
-          onPress={() => {
-            void sendEmail();
-            // Once pressed, the button stays off for the rest of the visit, whatever the answer.
-            setSendEnabled(false);
-          }}
-        />
-      </ScrollView>
-    </View>
+    <ResetFrame>
+      <TextField label="Email*" value={email} onChangeText={setEmail} keyboardType="email-address" autoComplete="email" />
+      <SendButton
+        enabled={sendEnabled}
+        onPress={() => {
+          void sendEmail();
+          // Once pressed, the button stays off for the rest of the visit, whatever the answer.
+          setSendEnabled(false);
+        }}
+      />
+    </ResetFrame>
   );
 }
