@@ -1,6 +1,6 @@
 // The login page: pre-filled from the encrypted store when the customer asked
 // to be remembered; a successful login replaces the whole stack.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { CheckBox, PasswordField, TextField } from '../components/form_fields';
@@ -11,6 +11,7 @@ import type { PageProps } from '../navigation/types';
 import type { LoginCredentials, LoginResult } from '../services/auth';
 import { useAuth } from '../services/holders';
 import { errorText, logLine } from '../services/log';
+import { useAlive } from '../services/page_load';
 import { secureStore } from '../services/secure_store';
 
 const DARK = '#1A1A1A';
@@ -60,17 +61,16 @@ export function LoginScreen(_props: PageProps<'LoginScreen'>) {
   const [obscurePassword, setObscurePassword] = useState(true);
   const [rememberMe, setRememberMe] = useState(true);
   const [errors, setErrors] = useState<FieldErrors>({ email: null, password: null });
-  const mounted = useRef(true);
+  const alive = useAlive();
 
   useEffect(() => {
-    mounted.current = true;
     const _getSavedCredentials = async () => {
       try {
         const savedEmail = await secureStore.read('email');
         const savedPassword = await secureStore.read('password');
         const remembered = (await secureStore.read('remember_me')) === 'true';
         logLine('rememberMe: ', remembered);
-        if (!mounted.current) return;
+        if (!alive()) return;
         if (savedEmail !== null && savedPassword !== null && remembered) {
           setEmail(savedEmail);
           setPassword(savedPassword);
@@ -81,10 +81,7 @@ export function LoginScreen(_props: PageProps<'LoginScreen'>) {
       }
     };
     void _getSavedCredentials();
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  }, [alive]);
 
   const presentAlert = (message: string, progress: DialogHandle) => {
     const alert = dialogs.open({
@@ -118,7 +115,7 @@ export function LoginScreen(_props: PageProps<'LoginScreen'>) {
       logLine('Error: ', errorText(e));
       result = undefined;
     }
-    if (!mounted.current) return;
+    if (!alive()) return;
 
     const outcome = _loginOutcome(result);
     switch (outcome.kind) {

@@ -1,6 +1,6 @@
 // The registration page: one scrolling form, checked only when sent; a created
 // account replaces the page by the home page.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 
 import { DatePickerSheet } from '../components/date_picker_sheet';
@@ -14,6 +14,7 @@ import { call, endpoints, readShopLabel, type ShopLabel } from '../services/endp
 import { useAuth } from '../services/holders';
 import { asList, asObject, at, hasKey } from '../services/json';
 import { errorText, logLine } from '../services/log';
+import { useAlive } from '../services/page_load';
 import { CustomAppBar } from './custom_app_bar';
 
 const DARK = '#1A1A1A';
@@ -123,10 +124,9 @@ export function RegisterScreen(_props: PageProps<'RegisterScreen'>) {
   const [acceptTerms, setAcceptTerms] = useState(true);
   const [pickerOpen, setPickerOpen] = useState(false);
   const [errors, setErrors] = useState<RegisterErrors>({});
-  const mounted = useRef(true);
+  const alive = useAlive();
 
   useEffect(() => {
-    mounted.current = true;
     const fetchShops = async () => {
       try {
         const res = await call(pageClient(), endpoints.shopLabels);
@@ -134,7 +134,7 @@ export function RegisterScreen(_props: PageProps<'RegisterScreen'>) {
         if (body === null) throw new Error('the answer is not an object');
         if (!hasKey(body, 'success') || !hasKey(body.success, 'shops')) return;
         const list = asList(at(body, 'success', 'shops')) ?? [];
-        if (!mounted.current) return;
+        if (!alive()) return;
         setShops(list.flatMap((item) => readShopLabel(item) ?? []));
         logLine('shops : ', list);
       } catch (e) {
@@ -143,10 +143,7 @@ export function RegisterScreen(_props: PageProps<'RegisterScreen'>) {
       }
     };
     void fetchShops();
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  }, [alive]);
 
   const setField = (key: keyof RegisterFormData, value: RegisterFormData[keyof RegisterFormData]) =>
     setFormData((f) => ({ ...f, [key]: value }));
@@ -172,7 +169,7 @@ export function RegisterScreen(_props: PageProps<'RegisterScreen'>) {
       logLine('Error: ', errorText(e));
       message = 'Erreur de connexion';
     }
-    if (!mounted.current) return;
+    if (!alive()) return;
     if (message === undefined) moves.replace('HomeScreen');
     else presentAlert('Erreur de saisie détectée', message);
   };
