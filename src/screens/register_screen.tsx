@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, type KeyboardTypeOptions
 import { DatePickerSheet } from '../components/date_picker_sheet';
 import { useDialogs } from '../components/dialogs';
 import { BirthdayButton, CheckBox, PasswordField, RadioButtons, ShopDropdown, TextField } from '../components/form_fields';
+import { GENDERS, passwordErrors, REQUIRED_FIELDS } from '../components/profile_checks';
 import { useMoves } from '../navigation/moves';
 import type { PageProps } from '../navigation/types';
 import { pageClient } from '../services/api_client';
@@ -89,24 +90,11 @@ export type RegisterErrors = Partial<Record<TextKey | 'password' | 'confirm_pass
 /** The checks of the form: presence only, except the password's length and the confirmation's match. */
 export function _registerErrors(f: RegisterFormData, password: string, confirmation: string): RegisterErrors {
   const errors: RegisterErrors = {};
-  if (f.lastname === '') errors.lastname = 'Veuillez saisir votre Nom';
-  if (f.firstname === '') errors.firstname = 'Veuillez saisir votre Prénom';
-  if (f.email === '') errors.email = 'Veuillez saisir votre email';
-  if (f.address === '') errors.address = 'Veuillez saisir votre adresse';
-  if (f.postal_code === '') errors.postal_code = 'Veuillez saisir votre code postal';
-  if (f.city === '') errors.city = 'Veuillez saisir votre ville';
-  if (password === '') errors.password = 'Veuillez entrer votre mot de passe';
-  // UTF-16 code units, untrimmed.
-  else if (password.length < 8) errors.password = 'Le mot de passe doit contenir au moins 8 caractères';
-  if (confirmation === '') errors.confirm_password = 'Veuillez confirmer votre mot de passe';
-  else if (confirmation !== password) errors.confirm_password = 'Les mots de passe ne correspondent pas';
-  return errors;
+  for (const [key, message] of REQUIRED_FIELDS) {
+    if (f[key] === '') errors[key] = message;
+  }
+  return { ...errors, ...passwordErrors(password, confirmation) };
 }
-
-const GENDERS = [
-  { label: 'Madame', value: '0' },
-  { label: 'Monsieur', value: '1' },
-] as const;
 
 export function RegisterScreen(_props: PageProps<'RegisterScreen'>) {
   const auth = useAuth();

@@ -7,6 +7,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { DatePickerSheet } from '../components/date_picker_sheet';
 import { useDialogs } from '../components/dialogs';
 import { BirthdayButton, PasswordField, RadioButtons, ShopDropdown, TextField } from '../components/form_fields';
+import { GENDERS, passwordErrors, REQUIRED_FIELDS } from '../components/profile_checks';
 import Pictogram from '../lib/assets/pictos-06.svg';
 import { useMoves } from '../navigation/moves';
 import type { PageProps } from '../navigation/types';
@@ -151,15 +152,6 @@ export function _withValue(userUpdate: UserUpdate, key: string, value: unknown):
   return { ...userUpdate, [key]: value };
 }
 
-const REQUIRED: readonly [FieldKey, string][] = [
-  ['lastname', 'Veuillez saisir votre Nom'],
-  ['firstname', 'Veuillez saisir votre Prénom'],
-  ['email', 'Veuillez saisir votre email'],
-  ['address', 'Veuillez saisir votre adresse'],
-  ['postal_code', 'Veuillez saisir votre code postal'],
-  ['city', 'Veuillez saisir votre ville'],
-];
-
 export type FieldErrors = Partial<Record<FieldKey, string>>;
 
 /**
@@ -169,23 +161,13 @@ export type FieldErrors = Partial<Record<FieldKey, string>>;
  */
 export function _checkForm(texts: FieldTexts): FieldErrors {
   const errors: FieldErrors = {};
-  for (const [key, message] of REQUIRED) {
+  for (const [key, message] of REQUIRED_FIELDS) {
     if (texts[key] === '') errors[key] = message;
   }
   const { password, confirm_password: confirmation } = texts;
-  if (password !== '' || confirmation !== '') {
-    if (password === '') errors.password = 'Veuillez entrer votre mot de passe';
-    else if (password.length < 8) errors.password = 'Le mot de passe doit contenir au moins 8 caractères';
-    if (confirmation === '') errors.confirm_password = 'Veuillez confirmer votre mot de passe';
-    else if (confirmation !== password) errors.confirm_password = 'Les mots de passe ne correspondent pas';
-  }
-  return errors;
+  if (password === '' && confirmation === '') return errors;
+  return { ...errors, ...passwordErrors(password, confirmation) };
 }
-
-const GENDERS = [
-  { label: 'Madame', value: '0' },
-  { label: 'Monsieur', value: '1' },
-] as const;
 
 export function UserScreen(_props: PageProps<'UserScreen'>) {
   const auth = useAuth();
