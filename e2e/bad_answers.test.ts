@@ -9,7 +9,8 @@ import type { Locator, Page, Route } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 
-test.describe.configure({ timeout: 600_000 });
+// The rows of one page run in order; the pages run side by side.
+test.describe.configure({ mode: 'parallel', timeout: 600_000 });
 
 // ---- the malformed answers
 
@@ -528,174 +529,179 @@ for (const scenario of SCENARIOS) {
 
 // ---- the account pages, before any session
 
-test('login, registration and password reset: every answer handled, every dialog closable', async ({ page, context, secrets, pageErrors }) => {
-  const password = 'Mot-de-passe-9';
-  secrets.add(password);
-  const email = 'quelquun@example.fr';
-  const failed: Case[] = [];
+const ACCOUNT_PAGES = ['LoginScreen', 'RegisterScreen', 'PasswordResetScreen', 'PasswordResetNewScreen', 'UpdateCarousel'];
 
-  const toLogin = async () => {
-    await page.unrouteAll({ behavior: 'ignoreErrors' });
-    if ((await button(page, 'ME CONNECTER').count()) === 0) {
-      // Forget a session that an odd answer may have opened, from a page of the origin that does not run the app.
-      await page.goto('/__dev/contact');
-      await page.evaluate(
-        () =>
-          new Promise<void>((resolve) => {
-            const r = indexedDB.deleteDatabase('velmora-secure-store');
-            r.onsuccess = () => resolve();
-            r.onerror = () => resolve();
-            r.onblocked = () => resolve();
-          }),
-      );
-      await context.clearCookies();
-      await page.goto('/');
-    }
-    await expect(button(page, 'ME CONNECTER')).toBeVisible({ timeout: 20_000 });
-  };
-  const fillLogin = async () => {
-    await shown(page.getByLabel('Email*', { exact: true })).fill(email);
-    await shown(page.getByLabel('mot de passe*', { exact: true })).fill(password);
-  };
-  const row = async (name: string, run: () => Promise<void>) => {
-    const errorsBefore = pageErrors.length;
-    try {
-      await run();
-      await expectAlive(page, pageErrors, errorsBefore);
-    } catch (e) {
-      failed.push({ row: name, problem: problemText(e) });
-      await page.goto('/').catch(() => undefined);
-    }
-  };
+for (const target of ACCOUNT_PAGES) {
+  test(`${target}: every answer handled, every dialog closable`, async ({ page, context, secrets, pageErrors }) => {
+    const password = 'Mot-de-passe-9';
+    secrets.add(password);
+    const email = 'quelquun@example.fr';
+    const failed: Case[] = [];
 
-  await page.goto('/');
-  await toLogin();
-
-  for (const m of MALFORMATIONS) {
-    // Login: the failure alert over the progress dialog, or a session of sorts (the tour or the home page).
-    await row(`LoginScreen · POST login · ${m.name}`, async () => {
-      await toLogin();
-      await fillLogin();
-      const { served } = await serveBadly(page, api('login'), m, canned({ success: { token: 'jeton-factice-1234', has_seen_carousel: 1 } }));
-      await button(page, 'ME CONNECTER').click();
-      await served;
-      await expect(dialogs(page).or(tab(page, 'Accueil')).or(button(page, 'Glisser 1 / 5')).first()).toBeVisible();
-      await expect(page.getByText(CRASH)).toHaveCount(0);
-      if ((await dialogs(page).count()) > 0) {
-        await expect(dialogs(page)).toHaveAccessibleName('Échec de la connexion');
-        await closeDialogs(page);
-        // The progress dialog, when still open, closes with the system back.
-        if ((await shown(page.getByLabel('Chargement')).count()) > 0) await page.keyboard.press('Escape');
-        await expect(shown(page.getByLabel('Email*', { exact: true }))).toHaveValue(email);
-      }
-    });
-
-    // Registration: the shop list, then the form itself.
-    await row(`RegisterScreen · POST shop/labels · ${m.name}`, async () => {
-      await toLogin();
-      const { served } = await serveBadly(page, api('shop/labels'), m, fromBackend);
-      await shown(page.getByRole('link', { name: 'Je crée mon compte.' })).click();
-      await served;
-      await expect(text(page, 'NOUVEAU CLIENT ?')).toBeVisible();
-      if (m.kind === 'failure') {
-        await button(page, 'Votre magasin').click();
-        await expect(shown(page.getByRole('option'))).toHaveCount(0);
-      }
-      await button(page, 'Retour').click();
-      await expect(button(page, 'ME CONNECTER')).toBeVisible();
-    });
-
-    await row(`RegisterScreen · POST register · ${m.name}`, async () => {
-      await toLogin();
-      await shown(page.getByRole('link', { name: 'Je crée mon compte.' })).click();
-      for (const [label, value] of [
-        ['Nom*', 'Essai'],
-        ['Prenom*', 'Alex'],
-        ['Email*', email],
-        ['Adresse*', '1 rue Neuve'],
-        ['Code postal*', '91300'],
-        ['Ville*', 'Massy'],
-        ['Mot de passe (Minimum 8 caractères)*', password],
-        ['Confirmation du mot de passe*', password],
-      ]) {
-        await shown(page.getByLabel(label, { exact: true })).fill(value);
-      }
-      const { served } = await serveBadly(page, new RegExp('/api/+register$'), m, canned({ success: { token: 'jeton-factice-5678' } }));
-      await button(page, "S'INSCRIRE").click();
-      await served;
-      await expect(dialogs(page).or(tab(page, 'Accueil')).first()).toBeVisible();
-      if ((await dialogs(page).count()) > 0) {
-        await expect(dialogs(page)).toHaveAccessibleName('Erreur de saisie détectée');
-        await closeDialogs(page);
-        await expect(shown(page.getByLabel('Nom*', { exact: true }))).toHaveValue('Essai');
-      }
-    });
-
-    // The temporary password: one alert or the other, then a login page.
-    await row(`PasswordResetScreen · POST temp-password · ${m.name}`, async () => {
-      await toLogin();
-      await shown(page.getByRole('link', { name: 'J’ai oublié mon mot de passe ?' })).click();
-      await shown(page.getByLabel('Email*', { exact: true })).fill(email);
-      const { served } = await serveBadly(page, api('temp-password'), m, canned({ success: 'Un mot de passe temporaire a été envoyé.' }));
-      await button(page, 'ENVOYER').click();
-      await served;
-      await expect(dialogs(page)).toHaveCount(1);
-      await closeDialogs(page);
-      await expect(button(page, 'ME CONNECTER')).toBeVisible();
-    });
-
-    // The new password, reached through a login that carries a reset token.
-    await row(`PasswordResetNewScreen · POST reset-password/new · ${m.name}`, async () => {
-      await toLogin();
-      await page.route(api('login'), (r) => json(r, 200, { success: { reset_token: 'jeton-de-reinitialisation-42', has_seen_carousel: 1 } }));
-      await fillLogin();
-      await button(page, 'ME CONNECTER').click();
-      await shown(page.getByLabel('confirme mot de passe*', { exact: true })).fill(password);
-      await shown(page.getByLabel('Mot de passe*', { exact: true })).fill(password);
-      await shown(page.getByLabel('Email*', { exact: true })).fill(email);
+    const toLogin = async () => {
       await page.unrouteAll({ behavior: 'ignoreErrors' });
-      const { served } = await serveBadly(page, api('reset-password/new'), m, canned({ success: 'Mot de passe mis à jour.' }));
-      await button(page, 'ENVOYER').click();
-      await served;
-      await expect(dialogs(page)).toHaveCount(1);
-      await closeDialogs(page);
-      await expect(button(page, 'ME CONNECTER')).toBeVisible();
-    });
+      if ((await button(page, 'ME CONNECTER').count()) === 0) {
+        // Forget a session that an odd answer may have opened, from a page of the origin that does not run the app.
+        await page.goto('/__dev/contact');
+        await page.evaluate(
+          () =>
+            new Promise<void>((resolve) => {
+              const r = indexedDB.deleteDatabase('velmora-secure-store');
+              r.onsuccess = () => resolve();
+              r.onerror = () => resolve();
+              r.onblocked = () => resolve();
+            }),
+        );
+        await context.clearCookies();
+        await page.goto('/');
+      }
+      await expect(button(page, 'ME CONNECTER')).toBeVisible({ timeout: 20_000 });
+    };
+    const fillLogin = async () => {
+      await shown(page.getByLabel('Email*', { exact: true })).fill(email);
+      await shown(page.getByLabel('mot de passe*', { exact: true })).fill(password);
+    };
+    const row = async (name: string, run: () => Promise<void>) => {
+      if (!name.startsWith(`${target} · `)) return;
+      const errorsBefore = pageErrors.length;
+      try {
+        await run();
+        await expectAlive(page, pageErrors, errorsBefore);
+      } catch (e) {
+        failed.push({ row: name, problem: problemText(e) });
+        await page.goto('/').catch(() => undefined);
+      }
+    };
 
-    // The welcome tour: "Terminer" opens the home page whatever the backend answers.
-    await row(`UpdateCarousel · GET isSeen/update · ${m.name}`, async () => {
-      await toLogin();
-      await page.route(api('login'), (r) => json(r, 200, { success: { token: 'jeton-factice-9012', has_seen_carousel: 0 } }));
-      await fillLogin();
-      await button(page, 'ME CONNECTER').click();
-      for (const n of [1, 2, 3, 4]) await button(page, `Glisser ${n} / 5`).click();
-      const { served } = await serveBadly(page, api('isSeen/update'), m, canned({ success: true }));
-      await button(page, 'Terminer').click();
-      await served;
-      await expect(tab(page, 'Accueil')).toBeVisible();
-      await expect(text(page, 'Bonjour Guest !')).toBeVisible();
-    });
-  }
-
-  // A very slow login: the progress dialog stands until the answer, then the alert can be closed.
-  await row('LoginScreen · POST login · very slow answer', async () => {
+    await page.goto('/');
     await toLogin();
-    await fillLogin();
-    let release!: () => void;
-    const released = new Promise<void>((resolve) => (release = resolve));
-    await page.route(api('login'), async (r) => {
-      await released;
-      await json(r, 401, { error: 'Identifiants incorrects.' }).catch(() => undefined);
-    });
-    await button(page, 'ME CONNECTER').click();
-    await page.waitForTimeout(2_000);
-    await expect(shown(page.getByLabel('Chargement'))).toBeVisible();
-    release();
-    await expect(dialogs(page)).toHaveAccessibleName('Échec de la connexion');
-    await expect(text(page, "L'adresse e-mail ou le mot de passe est incorrect(s).")).toBeVisible();
-    await closeDialogs(page);
-    await expect(shown(page.getByLabel('Email*', { exact: true }))).toHaveValue(email);
-  });
 
-  expect(failed, `rows that failed:\n${failed.map((f) => `${f.row}: ${f.problem}`).join('\n')}`).toEqual([]);
-});
+    for (const m of MALFORMATIONS) {
+      // Login: the failure alert over the progress dialog, or a session of sorts (the tour or the home page).
+      await row(`LoginScreen · POST login · ${m.name}`, async () => {
+        await toLogin();
+        await fillLogin();
+        const { served } = await serveBadly(page, api('login'), m, canned({ success: { token: 'jeton-factice-1234', has_seen_carousel: 1 } }));
+        await button(page, 'ME CONNECTER').click();
+        await served;
+        await expect(dialogs(page).or(tab(page, 'Accueil')).or(button(page, 'Glisser 1 / 5')).first()).toBeVisible();
+        await expect(page.getByText(CRASH)).toHaveCount(0);
+        if ((await dialogs(page).count()) > 0) {
+          await expect(dialogs(page)).toHaveAccessibleName('Échec de la connexion');
+          await closeDialogs(page);
+          // The progress dialog, when still open, closes with the system back.
+          if ((await shown(page.getByLabel('Chargement')).count()) > 0) await page.keyboard.press('Escape');
+          await expect(shown(page.getByLabel('Email*', { exact: true }))).toHaveValue(email);
+        }
+      });
+
+      // Registration: the shop list, then the form itself.
+      await row(`RegisterScreen · POST shop/labels · ${m.name}`, async () => {
+        await toLogin();
+        const { served } = await serveBadly(page, api('shop/labels'), m, fromBackend);
+        await shown(page.getByRole('link', { name: 'Je crée mon compte.' })).click();
+        await served;
+        await expect(text(page, 'NOUVEAU CLIENT ?')).toBeVisible();
+        if (m.kind === 'failure') {
+          await button(page, 'Votre magasin').click();
+          await expect(shown(page.getByRole('option'))).toHaveCount(0);
+        }
+        await button(page, 'Retour').click();
+        await expect(button(page, 'ME CONNECTER')).toBeVisible();
+      });
+
+      await row(`RegisterScreen · POST register · ${m.name}`, async () => {
+        await toLogin();
+        await shown(page.getByRole('link', { name: 'Je crée mon compte.' })).click();
+        for (const [label, value] of [
+          ['Nom*', 'Essai'],
+          ['Prenom*', 'Alex'],
+          ['Email*', email],
+          ['Adresse*', '1 rue Neuve'],
+          ['Code postal*', '91300'],
+          ['Ville*', 'Massy'],
+          ['Mot de passe (Minimum 8 caractères)*', password],
+          ['Confirmation du mot de passe*', password],
+        ]) {
+          await shown(page.getByLabel(label, { exact: true })).fill(value);
+        }
+        const { served } = await serveBadly(page, new RegExp('/api/+register$'), m, canned({ success: { token: 'jeton-factice-5678' } }));
+        await button(page, "S'INSCRIRE").click();
+        await served;
+        await expect(dialogs(page).or(tab(page, 'Accueil')).first()).toBeVisible();
+        if ((await dialogs(page).count()) > 0) {
+          await expect(dialogs(page)).toHaveAccessibleName('Erreur de saisie détectée');
+          await closeDialogs(page);
+          await expect(shown(page.getByLabel('Nom*', { exact: true }))).toHaveValue('Essai');
+        }
+      });
+
+      // The temporary password: one alert or the other, then a login page.
+      await row(`PasswordResetScreen · POST temp-password · ${m.name}`, async () => {
+        await toLogin();
+        await shown(page.getByRole('link', { name: 'J’ai oublié mon mot de passe ?' })).click();
+        await shown(page.getByLabel('Email*', { exact: true })).fill(email);
+        const { served } = await serveBadly(page, api('temp-password'), m, canned({ success: 'Un mot de passe temporaire a été envoyé.' }));
+        await button(page, 'ENVOYER').click();
+        await served;
+        await expect(dialogs(page)).toHaveCount(1);
+        await closeDialogs(page);
+        await expect(button(page, 'ME CONNECTER')).toBeVisible();
+      });
+
+      // The new password, reached through a login that carries a reset token.
+      await row(`PasswordResetNewScreen · POST reset-password/new · ${m.name}`, async () => {
+        await toLogin();
+        await page.route(api('login'), (r) => json(r, 200, { success: { reset_token: 'jeton-de-reinitialisation-42', has_seen_carousel: 1 } }));
+        await fillLogin();
+        await button(page, 'ME CONNECTER').click();
+        await shown(page.getByLabel('confirme mot de passe*', { exact: true })).fill(password);
+        await shown(page.getByLabel('Mot de passe*', { exact: true })).fill(password);
+        await shown(page.getByLabel('Email*', { exact: true })).fill(email);
+        await page.unrouteAll({ behavior: 'ignoreErrors' });
+        const { served } = await serveBadly(page, api('reset-password/new'), m, canned({ success: 'Mot de passe mis à jour.' }));
+        await button(page, 'ENVOYER').click();
+        await served;
+        await expect(dialogs(page)).toHaveCount(1);
+        await closeDialogs(page);
+        await expect(button(page, 'ME CONNECTER')).toBeVisible();
+      });
+
+      // The welcome tour: "Terminer" opens the home page whatever the backend answers.
+      await row(`UpdateCarousel · GET isSeen/update · ${m.name}`, async () => {
+        await toLogin();
+        await page.route(api('login'), (r) => json(r, 200, { success: { token: 'jeton-factice-9012', has_seen_carousel: 0 } }));
+        await fillLogin();
+        await button(page, 'ME CONNECTER').click();
+        for (const n of [1, 2, 3, 4]) await button(page, `Glisser ${n} / 5`).click();
+        const { served } = await serveBadly(page, api('isSeen/update'), m, canned({ success: true }));
+        await button(page, 'Terminer').click();
+        await served;
+        await expect(tab(page, 'Accueil')).toBeVisible();
+        await expect(text(page, 'Bonjour Guest !')).toBeVisible();
+      });
+    }
+
+    // A very slow login: the progress dialog stands until the answer, then the alert can be closed.
+    await row('LoginScreen · POST login · very slow answer', async () => {
+      await toLogin();
+      await fillLogin();
+      let release!: () => void;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      await page.route(api('login'), async (r) => {
+        await released;
+        await json(r, 401, { error: 'Identifiants incorrects.' }).catch(() => undefined);
+      });
+      await button(page, 'ME CONNECTER').click();
+      await page.waitForTimeout(2_000);
+      await expect(shown(page.getByLabel('Chargement'))).toBeVisible();
+      release();
+      await expect(dialogs(page)).toHaveAccessibleName('Échec de la connexion');
+      await expect(text(page, "L'adresse e-mail ou le mot de passe est incorrect(s).")).toBeVisible();
+      await closeDialogs(page);
+      await expect(shown(page.getByLabel('Email*', { exact: true }))).toHaveValue(email);
+    });
+
+    expect(failed, `rows that failed:\n${failed.map((f) => `${f.row}: ${f.problem}`).join('\n')}`).toEqual([]);
+  });
+}

@@ -86,6 +86,7 @@ const PLACES: Place[] = [
 ];
 
 test.describe('hostile HTML runs nothing and reaches nothing', () => {
+  test.describe.configure({ mode: 'parallel' });
   for (const place of PLACES) {
     test(place.name, async ({ page, backend, logIn }) => {
       const dialogs: string[] = [];
