@@ -193,6 +193,10 @@ export type StartOptions = {
 export function createRoot({ store = secureStore, navigationRef }: StartOptions = {}) {
   const auth = new Auth(store);
   const first = apiBaseUrlCheck.ok ? auth.initAuth() : Promise.resolve();
+  // With a stored session the home page comes first: its code loads meanwhile.
+  void first.then(() => {
+    if (auth.authenticated) void pages.HomeScreen?.preload();
+  });
 
   return function Root() {
     const [ready, setReady] = useState(false);

@@ -141,6 +141,7 @@ export function RadioButtons({
             accessibilityRole="radio"
             accessibilityLabel={option.label}
             accessibilityState={{ checked }}
+            aria-checked={checked}
             style={styles.radio}
           >
             <MaterialIcons
@@ -178,6 +179,7 @@ export function CheckBox({
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       accessibilityState={{ checked }}
+      aria-checked={checked}
       style={styles.checkRow}
     >
       <View style={[styles.checkBox, { borderColor: checked ? color : borderColor }, checked ? { backgroundColor: color } : null]}>
@@ -216,6 +218,7 @@ export function ShopDropdown({
         accessibilityLabel={label}
         accessibilityValue={{ text: selected?.name ?? '' }}
         accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         style={styles.dropdownBox}
       >
         <Text style={[styles.dropdownText, selected ? null : styles.dropdownEmpty]} numberOfLines={1}>

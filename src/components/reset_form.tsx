@@ -52,6 +52,7 @@ export function SendButton({ enabled = true, onPress }: { enabled?: boolean; onP
       accessibilityRole="button"
       accessibilityLabel="ENVOYER"
       accessibilityState={{ disabled: !enabled }}
+      aria-disabled={!enabled}
       style={({ pressed }) => [resetStyles.button, !enabled ? resetStyles.disabled : null, pressed ? resetStyles.pressed : null]}
     >
       <Text style={[resetStyles.buttonText, !enabled ? resetStyles.disabledText : null]}>ENVOYER</Text>

@@ -44,6 +44,7 @@ export function IconBottomBar({ label, icon, onTap, prominent, active }: IconBot
         accessibilityRole="tab"
         accessibilityLabel={label}
         accessibilityState={{ selected: active }}
+        aria-selected={active}
         style={styles.prominent}
       >
         {icon('#FFFFFF', 24)}
@@ -59,6 +60,7 @@ export function IconBottomBar({ label, icon, onTap, prominent, active }: IconBot
       accessibilityRole="tab"
       accessibilityLabel={label}
       accessibilityState={{ selected: active }}
+      aria-selected={active}
       style={styles.item}
     >
       {icon(color, 25)}

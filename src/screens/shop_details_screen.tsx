@@ -104,6 +104,7 @@ export function ShopDetailsScreen({ route }: PageProps<'ShopDetailsScreen'>) {
               accessibilityRole="button"
               accessibilityLabel="Horaires d'ouvertures de l'établissement"
               accessibilityState={{ expanded: showTimetable }}
+              aria-expanded={showTimetable}
               style={styles.timetableRow}
             >
               <Text style={styles.timetableTitle}>Horaires d&apos;ouvertures de l&apos;établissement</Text>

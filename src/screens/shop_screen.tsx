@@ -144,6 +144,7 @@ const _GroupHeader = memo(function _GroupHeader({
         accessibilityRole="button"
         accessibilityLabel={label}
         accessibilityState={{ expanded: unfolded }}
+        aria-expanded={unfolded}
         style={[styles.header, { backgroundColor: unfolded ? UNFOLDED_GREY : '#FFFFFF' }]}
       >
         <Text style={styles.headerText}>{label}</Text>
