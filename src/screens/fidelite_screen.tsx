@@ -11,12 +11,12 @@ import { shownText } from '../components/shown_text';
 import { useMoves } from '../navigation/moves';
 import type { PageProps } from '../navigation/types';
 import { pageClient } from '../services/api_client';
-import { call, endpoints, readMovement, readUser } from '../services/endpoints';
+import { call, endpoints, readMovement } from '../services/endpoints';
 import { useAuth } from '../services/holders';
 import type { HttpClient } from '../services/http';
 import { asList, type JsonObject } from '../services/json';
 import { logLine } from '../services/log';
-import { loadPage, useAlive } from '../services/page_load';
+import { loadPage, loadUserDetails, useAlive } from '../services/page_load';
 import { ButtomNavBar } from './buttom_nav_bar';
 import { CustomAppBar } from './custom_app_bar';
 
@@ -80,12 +80,10 @@ export function FideliteScreen(_props: PageProps<'FideliteScreen'>) {
     const token = auth.token;
 
     const fetchUserDetails = () =>
-      loadPage(() => call(client, endpoints.details, { token }), {
+      loadUserDetails(client, token, {
         alive,
         notFound: 'data not found',
-        onOk: (data) => {
-          const user = readUser(data);
-          if (user === null) return;
+        onUser: (user) => {
           setUserData(user);
           logLine('userData : ', user);
         },

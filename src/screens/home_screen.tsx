@@ -12,12 +12,12 @@ import { useMoves } from '../navigation/moves';
 import type { PageProps } from '../navigation/types';
 import { pageClient } from '../services/api_client';
 import { installedVersionName } from '../services/app_version';
-import { call, endpoints, readOffers, readShopLabel, readUser, type Endpoint, type Offer } from '../services/endpoints';
+import { call, endpoints, readOffers, readShopLabel, type Endpoint, type Offer } from '../services/endpoints';
 import { useAuth } from '../services/holders';
 import type { HttpClient } from '../services/http';
 import { asList, asObject, asText, hasKey, type JsonObject } from '../services/json';
 import { errorText, logLine, textForm } from '../services/log';
-import { loadPage, useAlive } from '../services/page_load';
+import { loadPage, loadUserDetails, useAlive } from '../services/page_load';
 import { ButtomNavBar } from './buttom_nav_bar';
 import { CustomAppBar } from './custom_app_bar';
 
@@ -103,12 +103,10 @@ export function HomeScreen(_props: PageProps<'HomeScreen'>) {
       });
 
     const fetchUserDetails = () =>
-      loadPage(() => call(client, endpoints.details, { token }), {
+      loadUserDetails(client, token, {
         alive,
         notFound: 'data not found',
-        onOk: (data) => {
-          const user = readUser(data);
-          if (user === null) return;
+        onUser: (user) => {
           setUserData(user);
           logLine('userData : ', user);
           void fetchOffers(user.favorite_shop_id ?? null);

@@ -9,11 +9,11 @@ import Pictogram from '../lib/assets/pictos-06.svg';
 import { useMoves } from '../navigation/moves';
 import type { PageProps } from '../navigation/types';
 import { pageClient } from '../services/api_client';
-import { call, consentBody, endpoints, readConsents, readUser, type ConsentKey, type ConsentMap } from '../services/endpoints';
+import { call, consentBody, endpoints, readConsents, type ConsentKey, type ConsentMap } from '../services/endpoints';
 import { useAuth } from '../services/holders';
 import { asObject, asText, at, type JsonObject } from '../services/json';
 import { errorText, logLine } from '../services/log';
-import { loadPage, useAlive } from '../services/page_load';
+import { loadPage, loadUserDetails, useAlive } from '../services/page_load';
 import { CustomAppBar } from './custom_app_bar';
 
 const DARK = '#1A1A1A';
@@ -41,15 +41,7 @@ export function ParameterScreen(_props: PageProps<'ParameterScreen'>) {
   useEffect(() => {
     const token = auth.token;
 
-    const fetchUserDetails = () =>
-      loadPage(() => call(client, endpoints.details, { token }), {
-        alive,
-        notFound: 'Data not found',
-        onOk: (data) => {
-          const user = readUser(data);
-          if (user !== null) setUserData(user);
-        },
-      });
+    const fetchUserDetails = () => loadUserDetails(client, token, { alive, notFound: 'Data not found', onUser: setUserData });
 
     const fetchUserNotification = () =>
       loadPage(() => call(client, endpoints.notificationAll, { token }), {

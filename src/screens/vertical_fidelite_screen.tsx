@@ -7,11 +7,10 @@ import { cardBarcodeValue } from '../components/card_barcode';
 import { CARD_PADDING, LOGO_HEIGHT, LoyaltyCard, PANEL_MARGIN } from '../components/loyalty_card';
 import type { PageProps } from '../navigation/types';
 import { pageClient } from '../services/api_client';
-import { call, endpoints, readUser } from '../services/endpoints';
 import { useAuth } from '../services/holders';
 import type { HttpClient } from '../services/http';
 import type { JsonObject } from '../services/json';
-import { loadPage, useAlive } from '../services/page_load';
+import { loadUserDetails, useAlive } from '../services/page_load';
 import { ButtomNavBar } from './buttom_nav_bar';
 import { CustomAppBar } from './custom_app_bar';
 
@@ -60,15 +59,7 @@ export function VerticalFideliteScreen(_props: PageProps<'VerticalFideliteScreen
 
   useEffect(() => {
     const token = auth.token;
-    const fetchUserDetails = () =>
-      loadPage(() => call(client, endpoints.details, { token }), {
-        alive,
-        notFound: 'data not found',
-        onOk: (data) => {
-          const user = readUser(data);
-          if (user !== null) setUserData(user);
-        },
-      });
+    const fetchUserDetails = () => loadUserDetails(client, token, { alive, notFound: 'data not found', onUser: setUserData });
     void fetchUserDetails();
   }, [alive, auth, client]);
 

@@ -3,7 +3,8 @@
 // own failure line instead of letting the error escape.
 import { useCallback, useEffect, useRef } from 'react';
 
-import type { HttpResponse } from './http';
+import { call, endpoints, readUser, type UserRecord } from './endpoints';
+import type { HttpClient, HttpResponse } from './http';
 import { errorText, logLine } from './log';
 
 /** A stable `() => boolean`: true while the page is shown, false once it is gone. */
@@ -51,4 +52,21 @@ export async function loadPage(send: () => Promise<HttpResponse>, rules: LoadRul
     if (quietWhenGone && !alive()) return;
     logLine(failure, errorText(e));
   }
+}
+
+export type UserLoadRules = Pick<LoadRules, 'alive' | 'notFound'> & {
+  /** The user record of a 200 answer that carries success.user. */
+  onUser: (user: UserRecord) => void;
+};
+
+/** GET details with the bearer: the load several pages start with. */
+export function loadUserDetails(client: HttpClient, token: string | null, rules: UserLoadRules): Promise<void> {
+  return loadPage(() => call(client, endpoints.details, { token }), {
+    alive: rules.alive,
+    notFound: rules.notFound,
+    onOk: (data) => {
+      const user = readUser(data);
+      if (user !== null) rules.onUser(user);
+    },
+  });
 }
