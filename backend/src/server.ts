@@ -155,17 +155,7 @@ function webExport(webDir: string | null): MiddlewareHandler {
   };
 }
 
-export type StartOptions = {
-  port: number;
-  host?: string;
-  databaseFile?: string;
-  webDir?: string | null;
-  demoPassword: string;
-  devEndpoints?: boolean;
-  extraShops?: number;
-  log?: (line: string) => void;
-  now?: () => number;
-};
+export type StartOptions = AppOptions & { port: number; host?: string };
 
 export type RunningServer = {
   port: number;

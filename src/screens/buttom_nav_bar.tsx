@@ -36,24 +36,8 @@ export type IconBottomBarProps = {
 };
 
 export function IconBottomBar({ label, icon, onTap, prominent, active }: IconBottomBarProps) {
-  if (prominent) {
-    // The centre item looks the same whether or not it is selected.
-    return (
-      <Pressable
-        onPress={onTap}
-        accessibilityRole="tab"
-        accessibilityLabel={label}
-        accessibilityState={{ selected: active }}
-        aria-selected={active}
-        style={styles.prominent}
-      >
-        {icon('#FFFFFF', 24)}
-        <View style={{ height: 5 }} />
-        <Text style={[styles.label, { color: '#FFFFFF' }]}>{label}</Text>
-      </Pressable>
-    );
-  }
-  const color = active ? BLUE : GREY;
+  // The centre item looks the same whether or not it is selected.
+  const color = prominent ? '#FFFFFF' : active ? BLUE : GREY;
   return (
     <Pressable
       onPress={onTap}
@@ -61,10 +45,10 @@ export function IconBottomBar({ label, icon, onTap, prominent, active }: IconBot
       accessibilityLabel={label}
       accessibilityState={{ selected: active }}
       aria-selected={active}
-      style={styles.item}
+      style={prominent ? styles.prominent : styles.item}
     >
-      {icon(color, 25)}
-      <View style={{ height: 10 }} />
+      {icon(color, prominent ? 24 : 25)}
+      <View style={{ height: prominent ? 5 : 10 }} />
       <Text style={[styles.label, { color }]}>{label}</Text>
     </Pressable>
   );

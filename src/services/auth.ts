@@ -1,6 +1,6 @@
 import { authClient } from './api_client';
-import { endpoints, firstFieldError } from './endpoints';
-import { HttpError } from './http';
+import { endpoints, firstFieldError, type Endpoint } from './endpoints';
+import { HttpError, type HttpResponse } from './http';
 import { asInt, asObject, at } from './json';
 import { errorText, logLine } from './log';
 import { ChangeNotifier } from './notifier';
@@ -23,6 +23,11 @@ export type LoginCredentials = {
 export type LoginResult = [true, number] | [true, number, string] | ['unauthorised'] | [false] | undefined;
 
 export type RegistrationFields = Record<string, unknown>;
+
+/** Login and registration each go through a new auth client, with a JSON body. */
+function postWithAuthClient(endpoint: Endpoint, body: unknown): Promise<HttpResponse> {
+  return authClient().request({ method: endpoint.method, url: endpoint.path, body: { kind: 'json', value: body } });
+}
 
 /** The session holder: one instance for the whole run of the app. */
 export class Auth extends ChangeNotifier {
@@ -51,13 +56,7 @@ export class Auth extends ChangeNotifier {
     let status: number;
     let data: unknown;
     try {
-      const res = await authClient().request({
-        method: endpoints.login.method,
-        url: endpoints.login.path,
-        body: { kind: 'json', value: credentials },
-      });
-      status = res.status;
-      data = res.data;
+      ({ status, data } = await postWithAuthClient(endpoints.login, credentials));
     } catch (e) {
       if (e instanceof HttpError && e.response?.status === 401) return ['unauthorised'];
       logLine('Error: ', errorText(e));
@@ -94,13 +93,7 @@ export class Auth extends ChangeNotifier {
     let status: number;
     let data: unknown;
     try {
-      const res = await authClient().request({
-        method: endpoints.register.method,
-        url: endpoints.register.path,
-        body: { kind: 'json', value: fields },
-      });
-      status = res.status;
-      data = res.data;
+      ({ status, data } = await postWithAuthClient(endpoints.register, fields));
     } catch (e) {
       if (e instanceof HttpError && e.response?.status === 401) {
         // A 401 without a field-error object gets the generic text rather than a crash.
