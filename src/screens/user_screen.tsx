@@ -387,7 +387,7 @@ export function UserScreen(_props: PageProps<'UserScreen'>) {
       </ScrollView>
       <DatePickerSheet
         visible={pickerOpen}
-        onChanged={(d) => logLine('', dateTimeText(d))}
+        onChanged={(d) => logLine('change ', dateTimeText(d))}
         onSubmit={(d) => {
           setSelectedDate(d);
           changeUpdate(_withValue(updateRef.current, 'birthday', dateTimeText(d)));
