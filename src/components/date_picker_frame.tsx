@@ -6,7 +6,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo, useState, type ComponentType } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { clampedDay, dateTimeNow, daysInMonth, withDay, type DateTimeValue } from '../services/date_time_text';
+import { clampedDay, dateTimeNow, daysInMonth, withDay, type DateTimeValue } from '../rules/date_time_text';
 
 export type WheelItem = { value: number; label: string };
 

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { dateTimeText, type DateTimeValue } from '../services/date_time_text';
+import { dateTimeText, type DateTimeValue } from '../rules/date_time_text';
 import { DatePickerSheet } from './date_picker_sheet';
 
 // The icon font pulls in font loading that Jest cannot resolve; a glyph is an empty view named after it.

@@ -16,7 +16,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { dayMonthYearText, type DateTimeValue } from '../services/date_time_text';
+import { dayMonthYearText, type DateTimeValue } from '../rules/date_time_text';
 import type { ShopLabel } from '../services/endpoints';
 
 export const FIELD_ERROR_COLOR = '#D32F2F';

@@ -9,7 +9,7 @@ import type { Offer } from '../services/endpoints';
 import { HtmlView } from './html_view';
 import { NetworkImage } from './network_image';
 import { Shimmer, SkeletonBar } from './shimmer';
-import { shownText } from './shown_text';
+import { shownText } from '../rules/shown_text';
 
 export { readOffers } from '../services/endpoints';
 export type { Offer } from '../services/endpoints';

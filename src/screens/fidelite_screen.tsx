@@ -7,7 +7,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { cardBarcodeValue } from '../components/card_barcode';
 import { CARD_PADDING, LoyaltyCard, PANEL_MARGIN } from '../components/loyalty_card';
 import { MovementRow, type MovementRowTexts } from '../components/movement_row';
-import { shownText } from '../components/shown_text';
+import { shownText } from '../rules/shown_text';
 import { useMoves } from '../navigation/moves';
 import type { PageProps } from '../navigation/types';
 import { pageClient } from '../services/api_client';

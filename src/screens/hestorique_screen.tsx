@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { MovementRow, type MovementRowTexts } from '../components/movement_row';
-import { shownText } from '../components/shown_text';
+import { shownText } from '../rules/shown_text';
 import type { PageProps } from '../navigation/types';
 import { pageClient } from '../services/api_client';
 import { call, endpoints, readMovement, type Endpoint } from '../services/endpoints';

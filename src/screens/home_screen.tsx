@@ -16,7 +16,8 @@ import { call, endpoints, readOffers, readShopLabel, type Endpoint, type Offer }
 import { useAuth } from '../services/holders';
 import type { HttpClient } from '../services/http';
 import { asList, asObject, asText, hasKey, type JsonObject } from '../services/json';
-import { errorText, logLine, textForm } from '../services/log';
+import { textForm } from '../rules/text_form';
+import { errorText, logLine } from '../services/log';
 import { loadPage, loadUserDetails, useAlive } from '../services/page_load';
 import { ButtomNavBar } from './buttom_nav_bar';
 import { CustomAppBar } from './custom_app_bar';

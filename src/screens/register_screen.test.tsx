@@ -6,7 +6,7 @@ import { answer, answerRaw, failNetwork, requestsTo } from '../../test/support/h
 import { sharedStore } from '../../test/support/memory_store';
 import { renderPage } from '../../test/support/render';
 import { pages } from '../navigation/routes';
-import { fromLocalDate } from '../services/date_time_text';
+import { fromLocalDate } from '../rules/date_time_text';
 import { _registerErrors, _seedFormData, type RegisterFormData } from './register_screen';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);

@@ -6,11 +6,11 @@ import { Pressable, ScrollView, StyleSheet, Text, View, type KeyboardTypeOptions
 import { DatePickerSheet } from '../components/date_picker_sheet';
 import { useDialogs } from '../components/dialogs';
 import { BirthdayButton, CheckBox, PasswordField, RadioButtons, ShopDropdown, TextField } from '../components/form_fields';
-import { GENDERS, passwordErrors, REQUIRED_FIELDS } from '../components/profile_checks';
+import { GENDERS, passwordErrors, REQUIRED_FIELDS } from '../rules/profile_checks';
 import { useMoves } from '../navigation/moves';
 import type { PageProps } from '../navigation/types';
 import { pageClient } from '../services/api_client';
-import { dateTimeNow, dateTimeText, type DateTimeValue } from '../services/date_time_text';
+import { dateTimeNow, dateTimeText, type DateTimeValue } from '../rules/date_time_text';
 import { call, endpoints, readShopLabel, type ShopLabel } from '../services/endpoints';
 import { useAuth } from '../services/holders';
 import { asList, asObject, at, hasKey } from '../services/json';

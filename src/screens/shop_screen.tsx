@@ -12,7 +12,7 @@ import { useAuthSubscription } from '../services/holders';
 import type { JsonObject } from '../services/json';
 import { logLine } from '../services/log';
 import { loadPage, useAlive } from '../services/page_load';
-import { departementLabel, groupShops, readShopsText, shopsGroupedText, type ShopsGrouped } from '../services/shop_groups';
+import { departementLabel, groupShops, readShopsText, shopsGroupedText, type ShopsGrouped } from '../rules/shop_groups';
 import { ButtomNavBar } from './buttom_nav_bar';
 import { CustomAppBar } from './custom_app_bar';
 

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { consoleLines } from '../../test/support/console';
 import { answer, failNetwork, requestsTo } from '../../test/support/http';
 import { renderPage } from '../../test/support/render';
-import { dateTimeNow, type DateTimeValue } from '../services/date_time_text';
+import { dateTimeNow, type DateTimeValue } from '../rules/date_time_text';
 import { _arrival, _checkForm, _seedUserUpdate, _withValue, type FieldTexts } from './user_screen';
 
 

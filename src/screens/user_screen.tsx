@@ -7,12 +7,12 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { DatePickerSheet } from '../components/date_picker_sheet';
 import { useDialogs } from '../components/dialogs';
 import { BirthdayButton, PasswordField, RadioButtons, ShopDropdown, TextField } from '../components/form_fields';
-import { GENDERS, passwordErrors, REQUIRED_FIELDS } from '../components/profile_checks';
+import { GENDERS, passwordErrors, REQUIRED_FIELDS } from '../rules/profile_checks';
 import Pictogram from '../lib/assets/pictos-06.svg';
 import { useMoves } from '../navigation/moves';
 import type { PageProps } from '../navigation/types';
 import { pageClient } from '../services/api_client';
-import { dateTimeNow, dateTimeText, parseBirthday, type DateTimeValue } from '../services/date_time_text';
+import { dateTimeNow, dateTimeText, parseBirthday, type DateTimeValue } from '../rules/date_time_text';
 import { call, endpoints, firstFieldError, readShopLabel, readUser, type ShopLabel } from '../services/endpoints';
 import { HttpError } from '../services/http';
 import { useAuth } from '../services/holders';

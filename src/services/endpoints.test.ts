@@ -3,7 +3,7 @@ import { pageClient } from './api_client';
 import { ApiBaseUrl } from './config';
 import { call, consentBody, endpoints, firstFieldError, readConsents, readUser, shopQueryText } from './endpoints';
 import { HttpError } from './http';
-import { textForm } from './log';
+import { textForm } from '../rules/text_form';
 
 describe('call', () => {
   it('sends a bearer call with the header alone and no Accept header', async () => {

@@ -1,7 +1,7 @@
 // The shop directory grouped by département: the backend files its shops under
 // postal codes, and the page groups them by the first two characters.
-import { asObject, at } from './json';
-import { textForm } from './log';
+import { asObject, at } from '../services/json';
+import { textForm } from './text_form';
 
 /** Labels of the groups; they neither filter nor order them. */
 export const departementNames: Readonly<Record<string, string>> = {
