@@ -2,7 +2,7 @@
 // a close icon, a submit button and three wheels (day, month, year) whose
 // drawing each platform gives. Each opening places the wheels on the current
 // date, whatever was chosen before.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from './icon';
 import { useMemo, useState, type ComponentType } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -89,7 +89,7 @@ function SheetBody({
       <View style={styles.sheet}>
         <View style={styles.header}>
           <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Fermer" hitSlop={8} style={styles.icon}>
-            <MaterialIcons name="close" size={26} color="#424242" />
+            <Icon name="close" size={26} color="#424242" />
           </Pressable>
           <Text style={styles.title} />
           <Pressable

@@ -2,7 +2,7 @@
 // text fields on white boxes with their check message under them, the password
 // field with its eye button, radio buttons, a check box, the shop drop-down
 // list and the grey birthday button.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from './icon';
 import { useState, type ReactNode } from 'react';
 import {
   Pressable,
@@ -111,7 +111,7 @@ export function PasswordField({ hidden, onToggleHidden, eyeColor = '#CFCFCF', ..
           style={styles.eye}
         >
           {/* The open eye while hidden, the crossed-out eye while shown. */}
-          <MaterialIcons name={hidden ? 'visibility' : 'visibility-off'} size={24} color={eyeColor} />
+          <Icon name={hidden ? 'visibility' : 'visibility-off'} size={24} color={eyeColor} />
         </Pressable>
       }
     />
@@ -144,7 +144,7 @@ export function RadioButtons({
             aria-checked={checked}
             style={styles.radio}
           >
-            <MaterialIcons
+            <Icon
               name={checked ? 'radio-button-checked' : 'radio-button-unchecked'}
               size={24}
               color={checked ? '#EA0F0F' : '#757575'}
@@ -183,7 +183,7 @@ export function CheckBox({
       style={styles.checkRow}
     >
       <View style={[styles.checkBox, { borderColor: checked ? color : borderColor }, checked ? { backgroundColor: color } : null]}>
-        {checked ? <MaterialIcons name="check" size={16} color="#FFFFFF" /> : null}
+        {checked ? <Icon name="check" size={16} color="#FFFFFF" /> : null}
       </View>
       <Text style={[styles.checkText, textStyle]}>{label}</Text>
     </Pressable>
@@ -224,7 +224,7 @@ export function ShopDropdown({
         <Text style={[styles.dropdownText, selected ? null : styles.dropdownEmpty]} numberOfLines={1}>
           {selected?.name ?? ''}
         </Text>
-        <MaterialIcons name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={24} color="#424242" />
+        <Icon name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={24} color="#424242" />
       </Pressable>
       {open ? (
         <View style={styles.dropdownList} role="list" aria-label={label}>

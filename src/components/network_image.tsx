@@ -1,7 +1,7 @@
 // A picture loaded from the network as its address is received: a circular
 // progress indicator stands in its place while it loads, an error icon when it
 // cannot be loaded or has no address.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from './icon';
 import { useState } from 'react';
 // The platform's own image view: it loads network pictures on Android and on the
 // web with load and error reports, and adds nothing to the bundle.
@@ -34,7 +34,7 @@ function NetworkImageLoad({ uri, width = '100%', height = 150, contentFit = 'con
   return (
     <View style={[styles.box, { width, height }, style]}>
       {state === 'failed' ? (
-        <MaterialIcons name="error" size={32} color="#B00020" accessibilityLabel={IMAGE_ERROR_LABEL} role="img" />
+        <Icon name="error" size={32} color="#B00020" accessibilityLabel={IMAGE_ERROR_LABEL} role="img" />
       ) : (
         <>
           <Image

@@ -1,7 +1,7 @@
 // The offers of a shop as the home page and the shop page show them: a daily
 // and a weekly section of offer cards, a message when there is none, and
 // shimmering placeholders while the offers are on their way.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from './icon';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -81,7 +81,7 @@ export function buildSkeletonHeader(): ReactNode {
     <Shimmer style={[styles.card, styles.skeletonHeader]}>
       <View style={styles.headerRow}>
         <SkeletonBar width={100} height={20} />
-        <MaterialIcons name="star" size={16} color="#FFEB3B" />
+        <Icon name="star" size={16} color="#FFEB3B" />
         <SkeletonBar width={40} height={14} />
       </View>
     </Shimmer>

@@ -1,6 +1,6 @@
 // The bottom bar that each main page places itself. A tap replaces the page
 // shown by a fresh instance of the item's page; the stack does not grow.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../components/icon';
 import HomeGlyph from '@fluentui/svg-icons/icons/home_24_regular.svg';
 import ShopGlyph from '@fluentui/svg-icons/icons/building_shop_24_regular.svg';
 import type { ReactNode } from 'react';
@@ -22,9 +22,9 @@ type Item = { label: string; icon: Glyph; prominent: boolean; page: PageName };
 export const BOTTOM_BAR_ITEMS: readonly Item[] = [
   { label: 'Accueil', icon: (c, s) => <HomeGlyph width={s} height={s} fill={c} />, prominent: false, page: 'HomeScreen' },
   { label: 'Magasin', icon: (c, s) => <ShopGlyph width={s} height={s} fill={c} />, prominent: false, page: 'ShopsPage' },
-  { label: 'Fidélité', icon: (c, s) => <MaterialIcons name="euro" size={s} color={c} />, prominent: true, page: 'FideliteScreen' },
-  { label: 'Recette', icon: (c, s) => <MaterialIcons name="restaurant-menu" size={s} color={c} />, prominent: false, page: 'CategorieScreen' },
-  { label: 'contact', icon: (c, s) => <MaterialIcons name="draw" size={s} color={c} />, prominent: false, page: 'ContacUsScreen' },
+  { label: 'Fidélité', icon: (c, s) => <Icon name="euro" size={s} color={c} />, prominent: true, page: 'FideliteScreen' },
+  { label: 'Recette', icon: (c, s) => <Icon name="restaurant-menu" size={s} color={c} />, prominent: false, page: 'CategorieScreen' },
+  { label: 'contact', icon: (c, s) => <Icon name="draw" size={s} color={c} />, prominent: false, page: 'ContacUsScreen' },
 ];
 
 export type IconBottomBarProps = {

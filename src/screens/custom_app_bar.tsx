@@ -1,6 +1,6 @@
 // The shared top bar: the logo at the leading side, a white back arrow when
 // asked for and a page lies beneath.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../components/icon';
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -33,7 +33,7 @@ export function CustomAppBar({ backgroundColor, height, showBackArrow, trailing,
             style={styles.back}
             hitSlop={8}
           >
-            <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
+            <Icon name="arrow-back" size={24} color="#FFFFFF" />
           </Pressable>
         ) : null}
         <View style={[styles.title, centerTitle ? styles.centered : null]} accessibilityLabel="Velmora & Moi" role="img">

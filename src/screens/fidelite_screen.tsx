@@ -1,6 +1,6 @@
 // The loyalty tab: the card with its scannable barcode, the kitty, a button to
 // the turned card, and the latest movements with a button to the full history.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../components/icon';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -146,7 +146,7 @@ export function FideliteScreen(_props: PageProps<'FideliteScreen'>) {
           accessibilityLabel="Afficher ma carte"
           style={[styles.showButton, { width: W - 32 }]}
         >
-          <MaterialIcons name="credit-card" size={22} color="#FFFFFF" />
+          <Icon name="credit-card" size={22} color="#FFFFFF" />
           <Text style={styles.showText}>Afficher ma carte</Text>
         </Pressable>
         <View style={{ height: 8 }} />

@@ -1,6 +1,6 @@
 // The home tab: greeting, header card with the kitty, the favourite shop and the
 // card barcode, the favourite shop's offers, and the check for an outdated app.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../components/icon';
 import { useEffect, useState } from 'react';
 import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import semver from 'semver';
@@ -150,7 +150,7 @@ export function HomeScreen(_props: PageProps<'HomeScreen'>) {
             accessibilityLabel="Paramètres"
             style={styles.personButton}
           >
-            <MaterialIcons name="person" size={24} color="#FFFFFF" />
+            <Icon name="person" size={24} color="#FFFFFF" />
           </Pressable>
         }
       />
@@ -165,7 +165,7 @@ export function HomeScreen(_props: PageProps<'HomeScreen'>) {
             {favoriteShopId !== null ? (
               <View style={styles.favouriteRow} testID="favourite-shop">
                 <Text>{_favouriteShopName(favoriteShopId, shops)}</Text>
-                <MaterialIcons name="favorite" size={18} color="#F44336" accessibilityLabel="Magasin favori" />
+                <Icon name="favorite" size={18} color="#F44336" accessibilityLabel="Magasin favori" />
               </View>
             ) : null}
             <_BuildEAN13Barcode value={cardBarcodeValue(userData)} />

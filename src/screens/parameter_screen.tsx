@@ -1,6 +1,6 @@
 // The settings page: the customer's name leading to the profile, the three
 // consents (sent together at every change), the terms, logout and deletion.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../components/icon';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
@@ -164,7 +164,7 @@ export function ParameterScreen(_props: PageProps<'ParameterScreen'>) {
               {name}
             </Text>
             <View style={styles.pencil}>
-              <MaterialIcons name="edit" size={18} color="#FFFFFF" />
+              <Icon name="edit" size={18} color="#FFFFFF" />
             </View>
           </Pressable>
         </View>
@@ -240,7 +240,7 @@ function _RedButton({
 }) {
   return (
     <Pressable style={styles.redButton} onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
-      <MaterialIcons name={icon} size={20} color="#FFFFFF" />
+      <Icon name={icon} size={20} color="#FFFFFF" />
       <Text style={styles.redButtonText}>{label}</Text>
     </Pressable>
   );

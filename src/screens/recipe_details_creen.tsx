@@ -1,6 +1,6 @@
 // One recipe: a large picture with a round back button over it, and a white
 // sheet overlapping its foot with the name and the recipe's HTML.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../components/icon';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
@@ -79,7 +79,7 @@ export function RecipeDetailsScreen({ route }: PageProps<'RecipeDetailsScreen'>)
         </View>
         <View style={[styles.backCard, { top: 0.04 * H }]} testID="back-card">
           <Pressable onPress={() => moves.back()} accessibilityRole="button" accessibilityLabel="Retour" style={styles.backButton}>
-            <MaterialIcons name="arrow-back" size={22} color="#000000" />
+            <Icon name="arrow-back" size={22} color="#000000" />
           </Pressable>
         </View>
       </View>

@@ -1,6 +1,6 @@
 // The recipes of one category as square picture tiles with the name on a dark
 // band; animated placeholders stand in for the list while it loads.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../components/icon';
 import { memo, useCallback, useEffect, useState } from 'react';
 import { Animated, FlatList, Platform, Pressable, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
@@ -110,7 +110,7 @@ const _RecipeTile = memo(function _RecipeTile({ recipe, onTap }: { recipe: Recip
       <NetworkImage uri={recipe.image} width="100%" height="100%" contentFit="cover" style={StyleSheet.absoluteFill} />
       <View style={styles.band}>
         <Text style={styles.name}>{recipe.name}</Text>
-        <MaterialIcons name="arrow-forward" size={22} color="#FFFFFF" />
+        <Icon name="arrow-forward" size={22} color="#FFFFFF" />
       </View>
     </Pressable>
   );

@@ -1,6 +1,6 @@
 // One shop's page: name and rating, address, telephone (dials on a tap), a
 // detail line, opening hours on demand, and the shop's offers.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../components/icon';
 import { useEffect, useState } from 'react';
 import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -79,7 +79,7 @@ export function ShopDetailsScreen({ route }: PageProps<'ShopDetailsScreen'>) {
               <Text style={styles.name} role="heading">
                 {shop.name ?? ''}
               </Text>
-              <MaterialIcons name="star" size={20} color="#FFC107" />
+              <Icon name="star" size={20} color="#FFC107" />
               <Text style={styles.rating}>{_ratingText(shop.rating)}</Text>
             </View>
             {shop.address !== null ? <Text style={styles.centredText}>{shop.address}</Text> : null}
@@ -95,7 +95,7 @@ export function ShopDetailsScreen({ route }: PageProps<'ShopDetailsScreen'>) {
             ) : null}
             {shop.detailContent !== null ? (
               <View style={styles.detailRow}>
-                <MaterialIcons name="arrow-right" size={18} color="#555555" />
+                <Icon name="arrow-right" size={18} color="#555555" />
                 <Text style={styles.detailText}>{shop.detailContent}</Text>
               </View>
             ) : null}
@@ -108,7 +108,7 @@ export function ShopDetailsScreen({ route }: PageProps<'ShopDetailsScreen'>) {
               style={styles.timetableRow}
             >
               <Text style={styles.timetableTitle}>Horaires d&apos;ouvertures de l&apos;établissement</Text>
-              <MaterialIcons
+              <Icon
                 name={showTimetable ? 'keyboard-arrow-up' : 'keyboard-arrow-down'}
                 size={24}
                 color={showTimetable ? BLUE : GREY}

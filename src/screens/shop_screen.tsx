@@ -1,6 +1,6 @@
 // The shop directory: every shop of the chain, grouped by département in the
 // order the backend files them; one group unfolded at a time.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../components/icon';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
@@ -148,7 +148,7 @@ const _GroupHeader = memo(function _GroupHeader({
         style={[styles.header, { backgroundColor: unfolded ? UNFOLDED_GREY : '#FFFFFF' }]}
       >
         <Text style={styles.headerText}>{label}</Text>
-        <MaterialIcons name={unfolded ? 'keyboard-arrow-down' : 'keyboard-arrow-right'} size={26} color="#333333" />
+        <Icon name={unfolded ? 'keyboard-arrow-down' : 'keyboard-arrow-right'} size={26} color="#333333" />
       </Pressable>
     </View>
   );
@@ -168,7 +168,7 @@ const _ShopRow = memo(function _ShopRow({ shop, onTap }: { shop: DirectoryShop; 
         <Text style={styles.shopLine}>Nos promotions</Text>
         {shop.favorite ? <Text style={styles.shopLine}>C&apos;est votre magasin favori</Text> : null}
       </View>
-      <MaterialIcons name="keyboard-arrow-right" size={24} color="#757575" />
+      <Icon name="keyboard-arrow-right" size={24} color="#757575" />
     </Pressable>
   );
 });

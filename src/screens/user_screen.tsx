@@ -1,6 +1,6 @@
 // Profile editing: the form filled from the user record, and one update that
 // sends the whole profile back, with the backend's field errors shown.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../components/icon';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -378,7 +378,7 @@ export function UserScreen(_props: PageProps<'UserScreen'>) {
                 accessibilityRole="button"
                 accessibilityLabel="Je valide"
               >
-                <MaterialIcons name="check" size={20} color="#FFFFFF" />
+                <Icon name="check" size={20} color="#FFFFFF" />
                 <Text style={styles.sendText}>Je valide</Text>
               </Pressable>
             </View>
