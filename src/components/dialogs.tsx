@@ -15,7 +15,7 @@ import { ActivityIndicator, BackHandler, Pressable, StyleSheet, Text, View } fro
 
 export type DialogAction = { label: string; onPress?: () => void; color?: string };
 
-export type DialogSpec = {
+export type DialogOptions = {
   title?: string;
   message?: string;
   /** Extra content under the message. */
@@ -31,10 +31,10 @@ export type DialogSpec = {
 
 export type DialogHandle = { close(): void; isOpen(): boolean };
 
-type OpenDialog = DialogSpec & { id: number; owner: number };
+type OpenDialog = DialogOptions & { id: number; owner: number };
 
 type Host = {
-  open(spec: DialogSpec, owner: number): DialogHandle;
+  open(options: DialogOptions, owner: number): DialogHandle;
   pop(): void;
   closeOwner(owner: number): void;
 };
@@ -53,9 +53,9 @@ export function DialogHost({ children }: { children: ReactNode }) {
 
   const host = useMemo<Host>(
     () => ({
-      open(spec, owner) {
+      open(options, owner) {
         const id = nextId++;
-        update([...stackRef.current, { ...spec, id, owner }]);
+        update([...stackRef.current, { ...options, id, owner }]);
         return {
           close: () => update(stackRef.current.filter((d) => d.id !== id)),
           isOpen: () => stackRef.current.some((d) => d.id === id),
@@ -71,7 +71,13 @@ export function DialogHost({ children }: { children: ReactNode }) {
     [update],
   );
 
+  // The system back asks the newest listener first, and React Navigation's pops
+  // the page (with its dialogs) when it can. So while a dialog is open, this
+  // listener is registered again after every change of the stack: it is then
+  // the newest, whatever mounted before (a navigation container that waited
+  // for the store, or one remounted by the error boundary).
   useEffect(() => {
+    if (stack.length === 0) return;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
       const top = stackRef.current[stackRef.current.length - 1];
       if (!top) return false;
@@ -79,7 +85,7 @@ export function DialogHost({ children }: { children: ReactNode }) {
       return true;
     });
     return () => sub.remove();
-  }, [update]);
+  }, [stack, update]);
 
   return (
     <HostContext.Provider value={host}>
@@ -141,8 +147,17 @@ function DialogView({ dialog, top, onBackdrop }: { dialog: OpenDialog; top: bool
   );
 }
 
+/** Who may close a one-button alert besides its button (both by default). */
+export type AlertDismissal = Pick<DialogOptions, 'closeOnBackdrop' | 'closeOnBack'>;
+
 export type Dialogs = {
-  open(spec: DialogSpec): DialogHandle;
+  open(options: DialogOptions): DialogHandle;
+  /**
+   * The one-button alert: a title, a text and a button that closes it and then
+   * runs `then`. A tap beside it and the system back close it too, unless
+   * `dismissal` says otherwise.
+   */
+  alert(title: string, text: string, button: string, then?: () => void, dismissal?: AlertDismissal): DialogHandle;
   /** Closes the dialog on top, whoever opened it. */
   pop(): void;
 };
@@ -153,13 +168,39 @@ export function useDialogs(): Dialogs {
   if (host === null) throw new Error('DialogHost is missing above this page');
   const [owner] = useState(() => nextId++);
   useEffect(() => () => host.closeOwner(owner), [host, owner]);
-  return useMemo(() => ({ open: (spec) => host.open(spec, owner), pop: () => host.pop() }), [host, owner]);
+  return useMemo<Dialogs>(
+    () => ({
+      open: (options) => host.open(options, owner),
+      alert(title, text, button, then, dismissal) {
+        const handle = host.open(
+          {
+            title,
+            message: text,
+            ...dismissal,
+            actions: [
+              {
+                label: button,
+                onPress: () => {
+                  handle.close();
+                  then?.();
+                },
+              },
+            ],
+          },
+          owner,
+        );
+        return handle;
+      },
+      pop: () => host.pop(),
+    }),
+    [host, owner],
+  );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   backdrop: { backgroundColor: 'rgba(0,0,0,0.54)' },
-  center: { position: "absolute", top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  center: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', padding: 24 },
   box: {
     backgroundColor: '#FFFFFF',
     borderRadius: 16,
