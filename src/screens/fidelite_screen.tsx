@@ -84,8 +84,8 @@ export function FideliteScreen(_props: PageProps<'FideliteScreen'>) {
         alive,
         notFound: 'data not found',
         onUser: (user) => {
-          setUserData(user);
-          logLine('userData : ', user);
+          setUserData(user.raw);
+          logLine('userData : ', user.raw);
         },
       });
 

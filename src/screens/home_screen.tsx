@@ -108,8 +108,8 @@ export function HomeScreen(_props: PageProps<'HomeScreen'>) {
         alive,
         notFound: 'data not found',
         onUser: (user) => {
-          setUserData(user);
-          logLine('userData : ', user);
+          setUserData(user.raw);
+          logLine('userData : ', user.raw);
           void fetchOffers(user.favorite_shop_id ?? null);
         },
       });

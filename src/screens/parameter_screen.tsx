@@ -41,7 +41,7 @@ export function ParameterScreen(_props: PageProps<'ParameterScreen'>) {
   useEffect(() => {
     const token = auth.token;
 
-    const fetchUserDetails = () => loadUserDetails(client, token, { alive, notFound: 'Data not found', onUser: setUserData });
+    const fetchUserDetails = () => loadUserDetails(client, token, { alive, notFound: 'Data not found', onUser: (user) => setUserData(user.raw) });
 
     const fetchUserNotification = () =>
       loadPage(() => call(client, endpoints.notificationAll, { token }), {

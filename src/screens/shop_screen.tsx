@@ -62,7 +62,7 @@ export function ShopsPage(_props: PageProps<'ShopsPage'>) {
         notFound: 'data not found',
         onOk: (data) => {
           const user = readUser(data);
-          if (user !== null) setUserData(user);
+          if (user.kind === 'ok') setUserData(user.value.raw);
         },
       });
 

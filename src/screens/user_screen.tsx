@@ -16,7 +16,7 @@ import { dateTimeNow, dateTimeText, parseBirthday, type DateTimeValue } from '..
 import { call, endpoints, firstFieldError, readShopLabel, readUser, type ShopLabel } from '../services/endpoints';
 import { HttpError } from '../services/http';
 import { useAuth } from '../services/holders';
-import { asInt, asList, asObject, at, hasKey, type JsonObject } from '../services/json';
+import { asInt, asList, asObject, at, hasKey, isJsonNumber, type JsonObject } from '../services/json';
 import { errorText, logLine } from '../services/log';
 import { loadPage, useAlive } from '../services/page_load';
 import { CustomAppBar } from './custom_app_bar';
@@ -79,7 +79,7 @@ export function _seedUserUpdate(selectedDate: DateTimeValue): UserUpdate {
 /** A record value as it stands in a field: null shows an empty field. */
 function fieldText(v: unknown): string {
   if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  if (isJsonNumber(v) || typeof v === 'boolean') return String(v);
   return '';
 }
 
@@ -204,7 +204,8 @@ export function UserScreen(_props: PageProps<'UserScreen'>) {
         alive,
         notFound: 'data not found',
         onOk: (data) => {
-          const record = readUser(data);
+          const read = readUser(data);
+          const record = read.kind === 'ok' ? read.value.raw : null;
           if (record !== null) {
             const arrived = _arrival(record, openedAt);
             setUserData(record);

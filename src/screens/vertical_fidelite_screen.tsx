@@ -59,7 +59,7 @@ export function VerticalFideliteScreen(_props: PageProps<'VerticalFideliteScreen
 
   useEffect(() => {
     const token = auth.token;
-    const fetchUserDetails = () => loadUserDetails(client, token, { alive, notFound: 'data not found', onUser: setUserData });
+    const fetchUserDetails = () => loadUserDetails(client, token, { alive, notFound: 'data not found', onUser: (user) => setUserData(user.raw) });
     void fetchUserDetails();
   }, [alive, auth, client]);
 

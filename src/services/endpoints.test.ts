@@ -9,7 +9,7 @@ describe('call', () => {
   it('sends a bearer call with the header alone and no Accept header', async () => {
     answer('get', 'details', { success: { user: { firstname: 'Marie' } } });
     const res = await call(pageClient(), endpoints.details, { token: 'tok-1' });
-    expect(readUser(res.data)).toEqual({ firstname: 'Marie' });
+    expect(readUser(res.data)).toMatchObject({ kind: 'ok', value: { raw: { firstname: 'Marie' }, firstname: 'Marie' } });
     const [req] = requestsTo('details');
     expect(req.url).toBe(`${ApiBaseUrl}/details`);
     expect(req.headers.authorization).toBe('Bearer tok-1');
@@ -103,13 +103,13 @@ describe('records', () => {
   });
 
   it.each([
-    [{ success: null }, null],
-    [{ success: { user: null } }, null],
-    [{ success: { user: 'x' } }, null],
-    [[1, 2], null],
-    ['text', null],
-  ])('reads no user from %j', (body, user) => {
-    expect(readUser(body)).toBe(user);
+    [{ success: null }],
+    [{ success: { user: null } }],
+    [{ success: { user: 'x' } }],
+    [[1, 2]],
+    ['text'],
+  ])('reads no user from %j', (body) => {
+    expect(readUser(body).kind).toBe('bad-data');
   });
 });
 

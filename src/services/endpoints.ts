@@ -3,7 +3,8 @@
 import { bearer } from './api_client';
 import { apiUrl } from './config';
 import type { HttpBody, HttpClient, HttpResponse } from './http';
-import { asBool, asInt, asList, asObject, asText, at, objects, type JsonObject } from './json';
+import { textForm } from '../rules/text_form';
+import { asBool, asInt, asList, asObject, asText, at, hasKey, isJsonNumber, type JsonObject } from './json';
 
 export type Credential = 'bearer' | 'none' | 'bearer or none';
 export type Endpoint = { method: 'GET' | 'POST'; path: string; credential: Credential };
@@ -77,17 +78,77 @@ export function consentBody(policy: Partial<Record<ConsentKey, boolean>>): Recor
 
 // ---- Records read from the answers ----
 
-/** The user record at success.user of "details" (a map; pages read their own keys). */
-export type UserRecord = JsonObject;
+/**
+ * What a reader makes of an answer: the typed record, or a bad-data outcome
+ * naming what was wrong. Each page decides what a bad answer means for it.
+ */
+export type ReadResult<T> = { kind: 'ok'; value: T } | { kind: 'bad-data'; problem: string };
 
-/** success.user when the answer has both levels, else null. */
-export function readUser(body: unknown): UserRecord | null {
-  const success = asObject(at(body, 'success'));
-  if (success === null) return null;
-  return asObject(success.user);
+export function ok<T>(value: T): ReadResult<T> {
+  return { kind: 'ok', value };
 }
 
-export type Settings = { contactSubjects: string | null };
+export function badData(problem: string): ReadResult<never> {
+  return { kind: 'bad-data', problem };
+}
+
+/** A value shown as text: texts as they are, numbers and booleans in their text form, anything else null. */
+function fieldText(v: unknown): string | null {
+  if (typeof v === 'string') return v;
+  if (v === null || v === undefined || (typeof v === 'object' && !isJsonNumber(v))) return null;
+  return textForm(v);
+}
+
+/** The user record at success.user of "details". */
+export type User = {
+  /** The record as it came, key order kept: console lines print it whole. */
+  raw: JsonObject;
+  firstname: string | null;
+  lastname: string | null;
+  email: string | null;
+  telephone: string | null;
+  address: string | null;
+  postal_code: string | null;
+  city: string | null;
+  gender: string | null;
+  birthday: string | null;
+  /** The kitty and the card number, in the text form the backend wrote. */
+  jackpot: string | null;
+  ean_13: string | null;
+  /** The favourite shop as sent (any JSON value), and as an id when it is a whole number. */
+  favorite_shop_id: unknown;
+  favoriteShopId: number | null;
+};
+
+export function userFrom(raw: JsonObject): User {
+  return {
+    raw,
+    firstname: fieldText(raw.firstname),
+    lastname: fieldText(raw.lastname),
+    email: fieldText(raw.email),
+    telephone: fieldText(raw.telephone),
+    address: fieldText(raw.address),
+    postal_code: fieldText(raw.postal_code),
+    city: fieldText(raw.city),
+    gender: fieldText(raw.gender),
+    birthday: fieldText(raw.birthday),
+    jackpot: fieldText(raw.jackpot),
+    ean_13: fieldText(raw.ean_13),
+    favorite_shop_id: raw.favorite_shop_id ?? null,
+    favoriteShopId: asInt(raw.favorite_shop_id),
+  };
+}
+
+/** success.user of a "details" answer. */
+export function readUser(body: unknown): ReadResult<User> {
+  const success = asObject(at(body, 'success'));
+  if (success === null) return badData('the answer has no success object');
+  const raw = asObject(success.user);
+  if (raw === null) return badData('the answer has no user record');
+  return ok(userFrom(raw));
+}
+
+/** success.settings of a "details" answer (the contact form reads its subjects there). */
 export function readSettings(body: unknown): JsonObject | null {
   return asObject(at(body, 'success', 'settings'));
 }
@@ -97,6 +158,19 @@ export function readShopLabel(v: unknown): ShopLabel | null {
   const obj = asObject(v);
   if (obj === null) return null;
   return { id: asInt(obj.id), name: asText(obj.name) ?? '' };
+}
+
+/**
+ * The "shop/labels" answer: whether it carries success.shops, that list as sent
+ * (for the console line) and its labels. Bad data when the body is not an object.
+ */
+export type ShopLabels = { present: boolean; list: unknown[]; labels: ShopLabel[] };
+export function readShopLabels(body: unknown): ReadResult<ShopLabels> {
+  const obj = asObject(body);
+  if (obj === null) return badData('the answer is not an object');
+  const present = hasKey(obj, 'success') && hasKey(obj.success, 'shops');
+  const list = present ? (asList(at(obj, 'success', 'shops')) ?? []) : [];
+  return ok({ present, list, labels: list.flatMap((item) => readShopLabel(item) ?? []) });
 }
 
 export type DirectoryShop = { id: number | null; name: string; favorite: boolean };
@@ -214,4 +288,3 @@ export function firstFieldError(errorObject: unknown): string | null {
   return null;
 }
 
-export { objects };

@@ -3,7 +3,7 @@
 // own failure line instead of letting the error escape.
 import { useCallback, useEffect, useRef } from 'react';
 
-import { call, endpoints, readUser, type UserRecord } from './endpoints';
+import { call, endpoints, readUser, type User } from './endpoints';
 import type { HttpClient, HttpResponse } from './http';
 import { errorText, logLine } from './log';
 
@@ -56,7 +56,7 @@ export async function loadPage(send: () => Promise<HttpResponse>, rules: LoadRul
 
 export type UserLoadRules = Pick<LoadRules, 'alive' | 'notFound'> & {
   /** The user record of a 200 answer that carries success.user. */
-  onUser: (user: UserRecord) => void;
+  onUser: (user: User) => void;
 };
 
 /** GET details with the bearer: the load several pages start with. */
@@ -66,7 +66,7 @@ export function loadUserDetails(client: HttpClient, token: string | null, rules:
     notFound: rules.notFound,
     onOk: (data) => {
       const user = readUser(data);
-      if (user !== null) rules.onUser(user);
+      if (user.kind === 'ok') rules.onUser(user.value);
     },
   });
 }

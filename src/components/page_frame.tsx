@@ -1,0 +1,66 @@
+// The outermost piece of every page: the top bar, the content, the bottom bar,
+// and the one place that keeps content clear of the system bars (Android draws
+// pages edge to edge) and sets the status bar's icons for the page shown.
+import { useIsFocused } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ButtomNavBar } from '../screens/buttom_nav_bar';
+import { CustomAppBar, type CustomAppBarProps } from '../screens/custom_app_bar';
+import { colors } from '../theme';
+
+export type PageFrameProps = {
+  children?: ReactNode;
+  /** The shared top bar; it reaches under the status bar in its own colour. */
+  topBar?: CustomAppBarProps;
+  bottomBar?: boolean;
+  /** Status-bar icons: light over red, dark or coloured tops, dark over white ones. */
+  statusBar: 'light' | 'dark';
+  backgroundColor?: string;
+  /**
+   * Without a top bar: the colour drawn behind the status bar, or 'none' when
+   * the page draws under it itself and places its content with the insets.
+   */
+  statusBarBackground?: string | 'none';
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+export function PageFrame({
+  children,
+  topBar,
+  bottomBar = false,
+  statusBar,
+  backgroundColor = colors.background,
+  statusBarBackground,
+  style,
+  testID,
+}: PageFrameProps) {
+  const insets = useSafeAreaInsets();
+  const focused = useIsFocused();
+  const topFill = topBar ? null : (statusBarBackground ?? backgroundColor);
+  return (
+    <View style={[styles.page, { backgroundColor }, style]} testID={testID}>
+      {focused ? <StatusBar style={statusBar} /> : null}
+      {topBar ? <CustomAppBar {...topBar} /> : null}
+      {topFill !== null && topFill !== 'none' ? <View style={{ height: insets.top, backgroundColor: topFill }} /> : null}
+      <View
+        style={[
+          styles.content,
+          { paddingLeft: insets.left, paddingRight: insets.right },
+          bottomBar ? null : { paddingBottom: insets.bottom },
+        ]}
+      >
+        {children}
+      </View>
+      {bottomBar ? <ButtomNavBar /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { flex: 1 },
+});

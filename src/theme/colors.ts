@@ -1,0 +1,70 @@
+// Every colour of the app, written once. `palette` holds the raw values;
+// `colors` names them by what they are for, and pages use `colors`.
+
+export const palette = {
+  white: '#FFFFFF',
+  black: '#000000',
+  nearBlack: '#1A1A1A',
+  red: '#EA0000',
+  buttonRed: '#EA0F0F',
+  tourRed: '#FF3131',
+  materialRed: '#F44336',
+  materialBlue: '#2196F3',
+  materialGreen: '#4CAF50',
+  materialAmber: '#FFC107',
+  materialYellow: '#FFEB3B',
+  errorRed: '#D32F2F',
+  imageErrorRed: '#B00020',
+  grey100: '#F5F5F5',
+  grey150: '#F2F2F2',
+  grey200: '#EEEEEE',
+  grey250: '#DDDDDD',
+  grey280: '#D2D2D2',
+  grey290: '#CFCFCF',
+  grey300: '#E0E0E0',
+  grey400: '#BDBDBD',
+  grey500: '#9E9E9E',
+  grey600: '#757575',
+  grey650: '#616161',
+  grey700: '#5A5A5A',
+  grey720: '#555555',
+  grey800: '#424242',
+  grey850: '#3A3A3A',
+  grey900: '#333333',
+} as const;
+
+export const colors = {
+  /** Page backgrounds, text and glyphs on red or dark bars. */
+  background: palette.white,
+  onDark: palette.white,
+  text: palette.black,
+  /** The red top bars (shops, loyalty). */
+  topBarRed: palette.red,
+  /** The dark top bars and the login, registration and settings pages. */
+  dark: palette.nearBlack,
+  /** The main red buttons. */
+  buttonRed: palette.buttonRed,
+  /** A main button that can no longer be pressed. */
+  buttonDisabled: palette.grey700,
+  buttonDisabledText: palette.grey400,
+  /** The welcome tour's pages. */
+  tourRed: palette.tourRed,
+  /** The bottom bar: centre item, active and idle items. */
+  navCentre: palette.materialRed,
+  navActive: palette.materialBlue,
+  navIdle: palette.grey500,
+  /** A credited movement. */
+  credit: palette.materialGreen,
+  /** The favourite-shop heart. */
+  favorite: palette.materialRed,
+  /** Rating stars. */
+  star: palette.materialAmber,
+  starOnDark: palette.materialYellow,
+  /** A field's error message. */
+  fieldError: palette.errorRed,
+  /** A picture that failed to load. */
+  imageError: palette.imageErrorRed,
+  /** Loading placeholders. */
+  shimmerBase: palette.grey300,
+  shimmerHighlight: palette.grey100,
+} as const;

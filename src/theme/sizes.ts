@@ -1,0 +1,25 @@
+// Sizes that several pages share. A size only one page uses stays in that page.
+
+export const sizes = {
+  /** The top bars: most pages, the recipe pages, the account pages. */
+  topBar: 70,
+  topBarRecipes: 72,
+  topBarAccount: 56,
+  /** The bottom bar, above the system navigation bar. */
+  bottomBar: 85,
+  /** The usual margin between a page's edge and its content. */
+  pageMargin: 16,
+} as const;
+
+export const radii = {
+  button: 4,
+  buttonRound: 6,
+  buttonSoft: 8,
+  card: 12,
+} as const;
+
+/** Shadows, with the Android elevation that matches them. */
+export const shadows = {
+  card: { elevation: 2, boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)' },
+  bottomBar: { boxShadow: '0px -2px 6px rgba(0, 0, 0, 0.1)' },
+} as const;

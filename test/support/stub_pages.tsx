@@ -1,0 +1,22 @@
+// Stands a marker text in for pages that a test only needs to see arrive
+// (their own loads would otherwise run), for the whole test file.
+import { Text } from 'react-native';
+
+import { pages } from '../../src/navigation/routes';
+import type { PageName } from '../../src/navigation/types';
+
+type Stubbable = Exclude<PageName, 'Root'>;
+
+export function stubPages(markers: Partial<Record<Stubbable, string>>): void {
+  const names = Object.keys(markers) as Stubbable[];
+  const real = new Map(names.map((name) => [name, pages[name]]));
+  beforeAll(() => {
+    for (const name of names) {
+      const marker = markers[name];
+      (pages as Record<Stubbable, unknown>)[name] = { component: () => <Text>{marker}</Text>, preload: async () => undefined };
+    }
+  });
+  afterAll(() => {
+    for (const name of names) (pages as Record<Stubbable, unknown>)[name] = real.get(name);
+  });
+}
