@@ -1,10 +1,46 @@
-// Expo's lint rules, over the app, its tests and scripts.
+// Expo's lint rules over the app, its tests and scripts, and the layering of
+// src/: pages are reached only through the navigation registry, shared view
+// pieces never reach into pages, services and rules never reach into views.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+
+const PAGE = '(^|/)(\\w+_screen|recipe_details_creen|update_carousel)$';
+const restricted = (...patterns) => ['error', { patterns }];
 
 module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['dist*/**', 'backend/**', 'node_modules/**', '.expo/**', '.bench/**', 'android/**', 'ios/**', 'test-results/**', 'playwright-report/**'],
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/navigation/routes.tsx', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': restricted({ regex: PAGE, message: 'Pages are opened through the navigation registry (src/navigation/routes.tsx).' }),
+    },
+  },
+  {
+    files: ['src/components/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': restricted(
+        { regex: PAGE, message: 'Shared components never import a page.' },
+        { regex: '(^|/)screens/(?!(custom_app_bar|buttom_nav_bar)$)', message: 'Shared components use only the two bars from screens/.' },
+      ),
+    },
+  },
+  {
+    files: ['src/services/**/*.{ts,tsx}', 'src/rules/**/*.{ts,tsx}', 'src/theme/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': restricted({
+        regex: '(^|/)(components|screens|navigation)/',
+        message: 'Services, rules and the theme never import views or navigation.',
+      }),
+    },
   },
 ]);

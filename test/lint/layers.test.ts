@@ -1,0 +1,39 @@
+// The layering rules of src/ are lint rules: a planted import that breaks a
+// layer must fail lint, and the imports each layer may make must pass.
+import { ESLint } from 'eslint';
+import path from 'node:path';
+
+const root = path.resolve(__dirname, '../..');
+// The project's own config, handed over directly: ESLint would load it by a
+// dynamic import, which Jest's module system does not run.
+// The cycle rule needs files on disk and reads the whole graph: it is left to `npm run lint`.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const config = [...require('../../eslint.config.js'), { rules: { 'import/no-cycle': 'off' } }];
+const eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: config });
+
+async function problems(file: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath: path.resolve(root, file) });
+  return result.messages.filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message);
+}
+
+describe('layering', () => {
+  it.each([
+    ['a shared component importing a page', 'src/components/planted.tsx', "import { LoginScreen } from '../screens/login_screen';"],
+    ['a shared component importing a page hook', 'src/components/planted.tsx', "import { usePageLoads } from '../screens/use_page_loads';"],
+    ['a page importing another page', 'src/screens/planted_screen.tsx', "import { HomeScreen } from './home_screen';"],
+    ['a service importing a component', 'src/services/planted.ts', "import { Card } from '../components/card';"],
+    ['a service importing navigation', 'src/services/planted.ts', "import { useMoves } from '../navigation/moves';"],
+    ['a rule importing a page', 'src/rules/planted.ts', "import { ShopsPage } from '../screens/shop_screen';"],
+  ])('refuses %s', async (_what, file, code) => {
+    expect(await problems(file, `${code}\n`)).not.toEqual([]);
+  });
+
+  it.each([
+    ['the registry importing a page', 'src/navigation/routes_planted.tsx', "import { pages } from './routes';"],
+    ['a page test importing its page', 'src/screens/login_screen.test.tsx', "import { LoginScreen } from './login_screen';"],
+    ['the page frame importing the bars', 'src/components/planted.tsx', "import { ButtomNavBar } from '../screens/buttom_nav_bar';"],
+    ['a page importing shared pieces and services', 'src/screens/planted_screen.tsx', "import { Card } from '../components/card';\nimport { call } from '../services/endpoints';"],
+  ])('allows %s', async (_what, file, code) => {
+    expect(await problems(file, `${code}\n`)).toEqual([]);
+  });
+});
