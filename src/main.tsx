@@ -20,7 +20,7 @@ import type { PageName, PageProps, RootStackParamList } from './navigation/types
 import { Auth } from './services/auth';
 import { apiBaseUrlCheck } from './services/config';
 import { HoldersProvider, useAuthSubscription } from './services/holders';
-import { logLine } from './services/log';
+import { errorText, logLine } from './services/log';
 import { secureStore } from './services/secure_store';
 import type { SecureStore } from './services/secure_store_types';
 
@@ -67,13 +67,22 @@ export function SplashAnimation({ navigation }: PageProps<'Root'>) {
 
 // ---- MyApp ----
 
-/** The first route: follows Auth, showing the home page or the splash page. */
+/**
+ * The first route: follows Auth, showing the home page or the splash page. It
+ * is built at first and after each notification of Auth, and prints its line
+ * then; what follows the stack lives in the route below, so that pushes and
+ * pops rebuild only that.
+ */
 function AuthGate(props: PageProps<'Root'>) {
   const auth = useAuthSubscription();
+  logLine('auth.authenticated: ', auth.authenticated);
+  return <AuthRoute {...props} authenticated={auth.authenticated} />;
+}
+
+function AuthRoute({ authenticated, ...props }: PageProps<'Root'> & { authenticated: boolean }) {
   const { navigation, route } = props;
   const onTop = useNavigationState((s) => s.routes[s.routes.length - 1]?.key === route.key);
-  logLine('auth.authenticated: ', auth.authenticated);
-  const leftBehind = !auth.authenticated && !onTop;
+  const leftBehind = !authenticated && !onTop;
   useEffect(() => {
     // A session that ends while pages stand above this route (a logout from the
     // settings page): a splash started down here would later put a second login
@@ -85,7 +94,7 @@ function AuthGate(props: PageProps<'Root'>) {
     });
   }, [leftBehind, navigation, route.key]);
   if (leftBehind) return <View style={styles.blank} />;
-  if (auth.authenticated) {
+  if (authenticated) {
     const Home = pages.HomeScreen?.component;
     if (Home) {
       return (
@@ -192,7 +201,10 @@ export type StartOptions = {
 /** Creates the session holder, restores the token, and returns the app's root. */
 export function createRoot({ store = secureStore, navigationRef }: StartOptions = {}) {
   const auth = new Auth(store);
-  const first = apiBaseUrlCheck.ok ? auth.initAuth() : Promise.resolve();
+  // A store that cannot be read starts the app as without a token.
+  const first = (apiBaseUrlCheck.ok ? auth.initAuth() : Promise.resolve()).catch((e: unknown) => {
+    logLine('Error: ', errorText(e));
+  });
   // With a stored session the home page comes first: its code loads meanwhile.
   void first.then(() => {
     if (auth.authenticated) void pages.HomeScreen?.preload();
@@ -216,11 +228,12 @@ export function createRoot({ store = secureStore, navigationRef }: StartOptions 
         <StatusBar style="auto" />
         <HoldersProvider auth={auth}>
           <DialogHost>
-            <ErrorBoundary>
-              <RootLoader auth={auth}>
+            {/* The boundary's reset remounts MyApp only: the loader stays done, and Auth is not read again. */}
+            <RootLoader auth={auth}>
+              <ErrorBoundary>
                 <MyApp store={store} navigationRef={navigationRef} />
-              </RootLoader>
-            </ErrorBoundary>
+              </ErrorBoundary>
+            </RootLoader>
           </DialogHost>
         </HoldersProvider>
       </SafeAreaProvider>

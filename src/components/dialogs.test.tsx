@@ -1,14 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { BackHandler, StyleSheet, Text } from 'react-native';
-import RCTDeviceEventEmitter from 'react-native/Libraries/EventEmitter/RCTDeviceEventEmitter';
 
+import { pressBack } from '../../test/android/back';
 import { DialogHost, useDialogs, type Dialogs } from './dialogs';
 
-function pressBack() {
-  act(() => {
-    RCTDeviceEventEmitter.emit('hardwareBackPress', {});
-  });
+function tapBeside(): void {
+  fireEvent.press(screen.getByLabelText('Arrière-plan de la boîte de dialogue'));
 }
 
 /** A page stand-in that hands its dialogs to the test. */
@@ -49,9 +47,9 @@ describe('the one-button alert', () => {
   });
 
   it.each([
-    ['a tap beside it closes it', undefined, () => fireEvent.press(screen.getByLabelText('Arrière-plan de la boîte de dialogue')), true],
+    ['a tap beside it closes it', undefined, tapBeside, true],
     ['the system back closes it', undefined, pressBack, true],
-    ['a tap beside a non-dismissible one leaves it', { closeOnBackdrop: false, closeOnBack: false }, () => fireEvent.press(screen.getByLabelText('Arrière-plan de la boîte de dialogue')), false],
+    ['a tap beside a non-dismissible one leaves it', { closeOnBackdrop: false, closeOnBack: false }, tapBeside, false],
     ['the system back leaves a non-dismissible one', { closeOnBackdrop: false, closeOnBack: false }, pressBack, false],
   ] as const)('%s, and never runs its follow-up', (_name, dismissal, act_, closes) => {
     const { dialogs } = mount();

@@ -1,4 +1,5 @@
 // The text form of decoded JSON values, as console lines and pages show them.
+import { isLosslessNumber } from 'lossless-json';
 
 const SECRET_KEY = /token|password/i;
 
@@ -13,6 +14,8 @@ export function textForm(value: unknown): string {
   if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') {
     return String(value);
   }
+  // A number JavaScript would write differently ("10.0"): as the backend wrote it.
+  if (isLosslessNumber(value)) return value.toString();
   if (Array.isArray(value)) return `[${value.map(textForm).join(', ')}]`;
   if (value instanceof Error) return value.message;
   if (typeof value === 'object') {

@@ -202,12 +202,11 @@ function checkForUpdate(dialogs: Dialogs, stillShown: () => boolean): void {
 }
 
 function _showUpdateDialog(dialogs: Dialogs): void {
-  // Nothing closes it: an outdated app must be updated to go on.
+  // A tap beside it does not close it; the system back does, as for any dialog.
   dialogs.open({
     title: 'Mise à jour disponible',
     message: 'Merci de mettre à jour votre application Velmo&Moi pour continuer à accéder à votre compte.',
     closeOnBackdrop: false,
-    closeOnBack: false,
     actions: [{ label: 'TÉLÉCHARGER', onPress: _launchAppOrPlayStore }],
   });
 }

@@ -1,6 +1,8 @@
 // A thin client over fetch: no dependency on the login path, and every status
 // outside 200–299 or failure to connect becomes an HttpError that carries the
-// response when one arrived. No time limit is set.
+// response when one arrived. No time limit is set. Numbers in answers keep the
+// form the backend wrote (see parseJson).
+import { parseJson, writeJson } from './json';
 
 export type HttpResponse = { status: number; data: unknown };
 
@@ -37,7 +39,7 @@ function hasHeader(headers: Record<string, string>, name: string): boolean {
 
 function decode(text: string, contentType: string | null): unknown {
   if (text === '') return null;
-  if (contentType !== null && /[/+]json\b/i.test(contentType)) return JSON.parse(text);
+  if (contentType !== null && /[/+]json\b/i.test(contentType)) return parseJson(text);
   return text;
 }
 
@@ -57,7 +59,7 @@ export function createHttpClient(options: { baseUrl?: string; headers?: Record<s
       let body: string | FormData | undefined;
       if (req.body?.kind === 'json' || req.body?.kind === 'jsonText') {
         if (!hasHeader(headers, 'Content-Type')) headers['Content-Type'] = 'application/json';
-        body = req.body.kind === 'json' ? JSON.stringify(req.body.value) : req.body.text;
+        body = req.body.kind === 'json' ? writeJson(req.body.value) : req.body.text;
       } else if (req.body?.kind === 'form') {
         const form = new FormData();
         for (const [name, value] of req.body.fields) form.append(name, value);
