@@ -20,6 +20,11 @@ describe('TextField', () => {
     expect(onChangeText).toHaveBeenCalledWith('a@b.fr');
     expect(screen.getByText('Veuillez saisir votre email')).toBeTruthy();
   });
+
+  it.each([undefined, 'default', 'email-address', 'numeric'] as const)('with a %s keyboard, changes no case of what is typed', (keyboardType) => {
+    render(<TextField label="Nom*" value="" onChangeText={jest.fn()} keyboardType={keyboardType} />);
+    expect(screen.getByLabelText('Nom*').props.autoCapitalize).toBe('none');
+  });
 });
 
 describe('PasswordField', () => {

@@ -18,8 +18,7 @@ import {
 
 import { dayMonthYearText, type DateTimeValue } from '../rules/date_time_text';
 import type { ShopLabel } from '../services/endpoints';
-
-export const FIELD_ERROR_COLOR = '#D32F2F';
+import { colors } from '../theme';
 
 export type TextFieldProps = {
   /** The visible label, also the field's accessibility label ("Email*"). */
@@ -32,6 +31,7 @@ export type TextFieldProps = {
   secureTextEntry?: boolean;
   /** Content at the right end of the box (the eye button). */
   trailing?: ReactNode;
+  /** None by default: the forms send what was typed, without a case change. */
   autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
   autoComplete?: 'email' | 'password' | 'new-password' | 'tel' | 'postal-code' | 'off';
   style?: StyleProp<ViewStyle>;
@@ -70,7 +70,7 @@ export function TextField({
             accessibilityLabel={label}
             keyboardType={keyboardType}
             secureTextEntry={secureTextEntry}
-            autoCapitalize={autoCapitalize ?? (keyboardType === 'email-address' ? 'none' : 'sentences')}
+            autoCapitalize={autoCapitalize ?? 'none'}
             autoComplete={autoComplete}
             autoCorrect={false}
             onFocus={() => setFocused(true)}
@@ -96,11 +96,10 @@ export type PasswordFieldProps = Omit<TextFieldProps, 'secureTextEntry' | 'trail
 };
 
 /** A text field that hides its text, with the eye button that shows or hides it. */
-export function PasswordField({ hidden, onToggleHidden, eyeColor = '#CFCFCF', ...field }: PasswordFieldProps) {
+export function PasswordField({ hidden, onToggleHidden, eyeColor = colors.eyeButton, ...field }: PasswordFieldProps) {
   return (
     <TextField
       {...field}
-      autoCapitalize="none"
       secureTextEntry={hidden}
       trailing={
         <Pressable
@@ -147,7 +146,7 @@ export function RadioButtons({
             <Icon
               name={checked ? 'radio-button-checked' : 'radio-button-unchecked'}
               size={24}
-              color={checked ? '#EA0F0F' : '#757575'}
+              color={checked ? colors.buttonRed : colors.controlIdle}
             />
             <Text style={styles.radioText}>{option.label}</Text>
           </Pressable>
@@ -163,8 +162,8 @@ export function CheckBox({
   checked,
   onChange,
   textStyle,
-  color = '#EA0F0F',
-  borderColor = '#757575',
+  color = colors.buttonRed,
+  borderColor = colors.controlIdle,
 }: {
   label: string;
   checked: boolean;
@@ -183,7 +182,7 @@ export function CheckBox({
       style={styles.checkRow}
     >
       <View style={[styles.checkBox, { borderColor: checked ? color : borderColor }, checked ? { backgroundColor: color } : null]}>
-        {checked ? <Icon name="check" size={16} color="#FFFFFF" /> : null}
+        {checked ? <Icon name="check" size={16} color={colors.onDark} /> : null}
       </View>
       <Text style={[styles.checkText, textStyle]}>{label}</Text>
     </Pressable>
@@ -224,7 +223,7 @@ export function ShopDropdown({
         <Text style={[styles.dropdownText, selected ? null : styles.dropdownEmpty]} numberOfLines={1}>
           {selected?.name ?? ''}
         </Text>
-        <Icon name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={24} color="#424242" />
+        <Icon name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={24} color={colors.dropdownGlyph} />
       </Pressable>
       {open ? (
         <View style={styles.dropdownList} role="list" aria-label={label}>
@@ -273,59 +272,59 @@ const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.background,
     borderRadius: 4,
     borderWidth: 1,
-    borderColor: '#BDBDBD',
+    borderColor: colors.fieldBorder,
     minHeight: 56,
     paddingLeft: 12,
     paddingRight: 4,
   },
-  boxError: { borderColor: FIELD_ERROR_COLOR },
+  boxError: { borderColor: colors.fieldError },
   inputColumn: { flex: 1, justifyContent: 'center' },
   labelBox: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 },
-  label: { color: '#616161', fontSize: 16, position: 'absolute', left: 0, top: 17 },
+  label: { color: colors.fieldLabel, fontSize: 16, position: 'absolute', left: 0, top: 17 },
   labelRaised: { fontSize: 12, top: 4 },
-  labelError: { color: FIELD_ERROR_COLOR },
-  input: { fontSize: 16, color: '#1A1A1A', paddingTop: 20, paddingBottom: 6, paddingHorizontal: 0, minHeight: 54 },
-  error: { color: FIELD_ERROR_COLOR, fontSize: 12, marginTop: 4, marginLeft: 12 },
+  labelError: { color: colors.fieldError },
+  input: { fontSize: 16, color: colors.fieldText, paddingTop: 20, paddingBottom: 6, paddingHorizontal: 0, minHeight: 54 },
+  error: { color: colors.fieldError, fontSize: 12, marginTop: 4, marginLeft: 12 },
   eye: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   radioRow: { flexDirection: 'row', alignItems: 'center', gap: 16, marginVertical: 4 },
   radio: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingRight: 8, gap: 6 },
-  radioText: { fontSize: 16, color: '#1A1A1A' },
+  radioText: { fontSize: 16, color: colors.fieldText },
   checkRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 10 },
   checkBox: { width: 20, height: 20, borderRadius: 2, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
-  checkText: { fontSize: 16, color: '#1A1A1A', flexShrink: 1 },
+  checkText: { fontSize: 16, color: colors.fieldText, flexShrink: 1 },
   dropdown: { marginVertical: 6 },
   dropdownBox: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.background,
     borderRadius: 4,
     borderWidth: 1,
-    borderColor: '#BDBDBD',
+    borderColor: colors.fieldBorder,
     minHeight: 52,
     paddingLeft: 12,
     paddingRight: 6,
   },
-  dropdownText: { flex: 1, fontSize: 16, color: '#1A1A1A' },
-  dropdownEmpty: { color: '#9E9E9E' },
+  dropdownText: { flex: 1, fontSize: 16, color: colors.fieldText },
+  dropdownEmpty: { color: colors.dropdownEmpty },
   dropdownList: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.background,
     borderRadius: 4,
     borderWidth: 1,
-    borderColor: '#E0E0E0',
+    borderColor: colors.dropdownBorder,
     marginTop: 2,
     elevation: 4,
-    shadowColor: '#000',
+    shadowColor: colors.text,
     shadowOpacity: 0.15,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
   dropdownItem: { paddingHorizontal: 12, paddingVertical: 12 },
-  dropdownItemSelected: { backgroundColor: '#F5F5F5' },
+  dropdownItemSelected: { backgroundColor: colors.dropdownSelected },
   birthday: {
-    backgroundColor: '#D2D2D2',
+    backgroundColor: colors.birthdayButton,
     alignSelf: 'stretch',
     alignItems: 'center',
     justifyContent: 'center',
@@ -334,5 +333,5 @@ const styles = StyleSheet.create({
     marginVertical: 6,
   },
   birthdayPressed: { opacity: 0.8 },
-  birthdayText: { fontSize: 16, color: '#1A1A1A' },
+  birthdayText: { fontSize: 16, color: colors.fieldText },
 });

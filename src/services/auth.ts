@@ -1,5 +1,6 @@
 import { authClient } from './api_client';
-import { endpoints, firstFieldError, type Endpoint } from './endpoints';
+import { firstFieldError, UNKNOWN_ERROR } from './account_api';
+import { endpoints, type Endpoint } from './endpoints';
 import { HttpError, type HttpResponse } from './http';
 import { asInt, asObject, at } from './json';
 import { errorText, logLine } from './log';
@@ -97,7 +98,7 @@ export class Auth extends ChangeNotifier {
     } catch (e) {
       if (e instanceof HttpError && e.response?.status === 401) {
         // A 401 without a field-error object gets the generic text rather than a crash.
-        return firstFieldError(at(e.response.data, 'error')) ?? "Une erreur inconnue s'est produite";
+        return firstFieldError(at(e.response.data, 'error')) ?? UNKNOWN_ERROR;
       }
       logLine('Error: ', errorText(e));
       return 'Erreur de connexion';

@@ -1,7 +1,7 @@
 import { answer, answerRaw, failNetwork, requestsTo, sent } from '../../test/support/http';
 import { pageClient } from './api_client';
 import { ApiBaseUrl } from './config';
-import { call, consentBody, endpoints, firstFieldError, readConsents, readUser, shopQueryText } from './endpoints';
+import { call, consentBody, endpoints, readConsents, readUser, shopQueryText } from './endpoints';
 import { HttpError } from './http';
 import { textForm } from '../rules/text_form';
 
@@ -90,16 +90,6 @@ describe('records', () => {
   it('reads absent or null consents as false', () => {
     expect(readConsents({ 'shop-fav': null, newsletter: true })).toEqual({ 'shop-fav': false, velmora: false, newsletter: true });
     expect(readConsents('nonsense')).toEqual({ 'shop-fav': false, velmora: false, newsletter: false });
-  });
-
-  it.each([
-    [{ lastname: ['Nom'], email: ['Mail'] }, 'Mail'],
-    [{ firstname: ['Prénom'], lastname: ['Nom'] }, 'Nom'],
-    [{ firstname: ['Prénom'] }, 'Prénom'],
-    [{ city: ['Ville'] }, null],
-    [null, null],
-  ])('first field error of %j', (errors, message) => {
-    expect(firstFieldError(errors)).toBe(message);
   });
 
   it.each([

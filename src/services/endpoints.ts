@@ -275,16 +275,3 @@ export function readConsents(v: unknown): Partial<ConsentMap> {
   return out;
 }
 
-/** The first message under "email", "lastname" or "firstname" of a field-error object, in that order. */
-export function firstFieldError(errorObject: unknown): string | null {
-  const obj = asObject(errorObject);
-  if (obj === null) return null;
-  for (const key of ['email', 'lastname', 'firstname']) {
-    if (key in obj) {
-      const first = (asList(obj[key]) ?? [])[0];
-      return typeof first === 'string' ? first : String(first ?? '');
-    }
-  }
-  return null;
-}
-

@@ -62,6 +62,22 @@ export const colors = {
   starOnDark: palette.materialYellow,
   /** A field's error message. */
   fieldError: palette.errorRed,
+  /** Form controls of the account pages: field box border, resting label, typed text, idle radio and box. */
+  fieldBorder: palette.grey400,
+  fieldLabel: palette.grey650,
+  fieldText: palette.nearBlack,
+  controlIdle: palette.grey600,
+  /** The drop-down list: its glyph, its empty text, its list border and the chosen entry. */
+  dropdownGlyph: palette.grey800,
+  dropdownEmpty: palette.grey500,
+  dropdownBorder: palette.grey300,
+  dropdownSelected: palette.grey100,
+  /** The flat grey birthday button, the login page's eye button, the registration page's background. */
+  birthdayButton: palette.grey280,
+  eyeButton: palette.grey290,
+  formBackground: palette.grey150,
+  /** A grey note under a form control. */
+  note: palette.grey600,
   /** A picture that failed to load. */
   imageError: palette.imageErrorRed,
   /** Loading placeholders. */

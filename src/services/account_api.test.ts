@@ -1,0 +1,103 @@
+import { firstFieldError, profileUpdateBody, registrationBody, type ProfileUpdate, type RegistrationForm } from './account_api';
+
+describe('firstFieldError', () => {
+  it.each([
+    [{ lastname: ['Nom'], email: ['Mail'] }, 'Mail'],
+    [{ firstname: ['Prénom'], lastname: ['Nom'] }, 'Nom'],
+    [{ firstname: ['Prénom'] }, 'Prénom'],
+    [{ city: ['Ville'] }, null],
+    [null, null],
+    // No message under the first key present: the caller's generic text, not an empty alert.
+    [{ email: [], lastname: ['Nom'] }, null],
+    [{ email: 'pas une liste' }, null],
+    [{ email: [null] }, null],
+    [{ email: [42] }, '42'],
+  ])('of %j', (errors, message) => {
+    expect(firstFieldError(errors)).toBe(message);
+  });
+});
+
+describe('request bodies', () => {
+  it('registration: 17 keys in order, both password keys from the password field', () => {
+    const form: RegistrationForm = {
+      lastname: 'D',
+      firstname: 'A',
+      email: 'a@b.fr',
+      gender: '',
+      birthday: '2025-06-14 10:20:30.456',
+      favorite_shop_id: 1,
+      address: 'x',
+      address_sup: '',
+      city: 'L',
+      postal_code: '1',
+      telephone: '',
+      latitude: 0,
+      longitude: 0,
+      password: 'Secret-12',
+      confirm_password: 'Secret-12',
+    };
+    const body = registrationBody({ ...form, confirm_password: 'autre' });
+    expect(Object.keys(body)).toEqual([
+      'address',
+      'address_sup',
+      'birthday',
+      'cgu',
+      'city',
+      'confirm_password',
+      'device_id',
+      'email',
+      'favorite_shop_id',
+      'firstname',
+      'gender',
+      'lastname',
+      'latitude',
+      'longitude',
+      'password',
+      'postal_code',
+      'telephone',
+    ]);
+    expect(body).toMatchObject({ cgu: true, device_id: 'your_device_id_here', password: 'Secret-12', confirm_password: 'Secret-12' });
+  });
+
+  const update: ProfileUpdate = {
+    firstname: 'Alice',
+    email: null,
+    gender: '0',
+    birthday: '1990-03-05 00:00:00.000',
+    address: 'a',
+    address_sup: null,
+    city: 'c',
+    postal_code: 91300,
+    telephone: 't',
+    latitude: 48.7,
+    longitude: null,
+    lastname: 'D',
+    favorite_shop_id: 7,
+    passwords: [],
+  };
+  const THIRTEEN = [
+    'firstname',
+    'email',
+    'gender',
+    'birthday',
+    'address',
+    'address_sup',
+    'city',
+    'postal_code',
+    'telephone',
+    'latitude',
+    'longitude',
+    'lastname',
+    'favorite_shop_id',
+  ];
+
+  it.each<[string, ProfileUpdate['passwords'], string[]]>([
+    ['no password typed', [], THIRTEEN],
+    ['the confirmation typed first', [['confirm_password', 'x'], ['password', 'y']], [...THIRTEEN, 'confirm_password', 'password']],
+  ])('profile update, %s', (_, passwords, keys) => {
+    const body = profileUpdateBody({ ...update, passwords });
+    expect(Object.keys(body)).toEqual(keys);
+    // Record values pass through as they came, nulls included.
+    expect(body).toMatchObject({ email: null, postal_code: 91300, latitude: 48.7 });
+  });
+});

@@ -1,0 +1,160 @@
+// The account calls beside their endpoints: the registration, profile-update
+// and password-reset bodies (key order is what the backend reads), the field
+// errors of a refused registration or update, and the notice that the welcome
+// tour was seen.
+import { call, endpoints } from './endpoints';
+import type { HttpBody, HttpClient } from './http';
+import { asList, asObject, type JsonObject } from './json';
+
+/** The text shown when a field-error answer names no message of its own. */
+export const UNKNOWN_ERROR = "Une erreur inconnue s'est produite";
+
+/**
+ * The first message under "email", "lastname" or "firstname" of a field-error
+ * object, the keys tried in that order; null when none of them is there or the
+ * first present one holds no message (an empty list), so that the caller shows
+ * its generic text rather than an empty alert.
+ */
+export function firstFieldError(errorObject: unknown): string | null {
+  const obj = asObject(errorObject);
+  if (obj === null) return null;
+  for (const key of ['email', 'lastname', 'firstname']) {
+    if (key in obj) {
+      const first = (asList(obj[key]) ?? [])[0];
+      if (first === undefined || first === null) return null;
+      return typeof first === 'string' ? first : String(first);
+    }
+  }
+  return null;
+}
+
+function json(value: unknown): HttpBody {
+  return { kind: 'json', value };
+}
+
+// ---- Registration ----
+
+/** What the registration form holds, under the keys of the request. */
+export type RegistrationForm = {
+  lastname: string;
+  firstname: string;
+  email: string;
+  /** "", "0" (Madame) or "1" (Monsieur). */
+  gender: string;
+  /** The birthday in the date-time text form. */
+  birthday: string;
+  favorite_shop_id: number | null;
+  address: string;
+  address_sup: string;
+  city: string;
+  postal_code: string;
+  telephone: string;
+  latitude: number;
+  longitude: number;
+  password: string;
+  confirm_password: string;
+};
+
+/**
+ * The "register" body: exactly these 17 keys, in this order. Both password
+ * keys carry the password field's text; the confirmation only had to match it.
+ */
+export function registrationBody(form: RegistrationForm) {
+  return {
+    address: form.address,
+    address_sup: form.address_sup,
+    birthday: form.birthday,
+    cgu: true,
+    city: form.city,
+    confirm_password: form.password,
+    device_id: 'your_device_id_here',
+    email: form.email,
+    favorite_shop_id: form.favorite_shop_id,
+    firstname: form.firstname,
+    gender: form.gender,
+    lastname: form.lastname,
+    latitude: form.latitude,
+    longitude: form.longitude,
+    password: form.password,
+    postal_code: form.postal_code,
+    telephone: form.telephone,
+  };
+}
+
+// ---- Profile update ----
+
+export type PasswordKey = 'password' | 'confirm_password';
+
+/** The values of a profile update; the record's own values (any JSON) pass through unchanged. */
+export type ProfileUpdate = {
+  firstname: unknown;
+  email: unknown;
+  gender: string;
+  /** The birthday in the date-time text form. */
+  birthday: string;
+  address: unknown;
+  address_sup: unknown;
+  city: unknown;
+  postal_code: unknown;
+  telephone: unknown;
+  latitude: unknown;
+  longitude: unknown;
+  lastname: unknown;
+  favorite_shop_id: number | null;
+  /** The password pair, in the order the entries join the map; empty until the customer types in it. */
+  passwords: readonly (readonly [PasswordKey, string])[];
+};
+
+/** The "update" body: the 13 profile entries in order, then the password entries. */
+export function profileUpdateBody(update: ProfileUpdate): JsonObject {
+  const body: JsonObject = {
+    firstname: update.firstname,
+    email: update.email,
+    gender: update.gender,
+    birthday: update.birthday,
+    address: update.address,
+    address_sup: update.address_sup,
+    city: update.city,
+    postal_code: update.postal_code,
+    telephone: update.telephone,
+    latitude: update.latitude,
+    longitude: update.longitude,
+    lastname: update.lastname,
+    favorite_shop_id: update.favorite_shop_id,
+  };
+  for (const [key, value] of update.passwords) body[key] = value;
+  return body;
+}
+
+/** POST "update" with the bearer and the profile as JSON (the client adds "Content-Type": "application/json"). */
+export function sendProfileUpdate(client: HttpClient, token: string | null, update: ProfileUpdate) {
+  return call(client, endpoints.update, { token, body: json(profileUpdateBody(update)) });
+}
+
+// ---- Password reset ----
+
+/** POST "temp-password": {"email"} as typed. */
+export function sendTempPassword(client: HttpClient, email: string) {
+  return call(client, endpoints.tempPassword, { body: json({ email }) });
+}
+
+export type NewPassword = { email: string; password: string; confirm_password: string };
+
+/** POST "reset-password/new": the three texts as typed, then the reset token. Holds secrets: never printed. */
+export function sendNewPassword(client: HttpClient, fields: NewPassword, resetToken: string) {
+  return call(client, endpoints.resetPasswordNew, {
+    body: json({ email: fields.email, password: fields.password, confirm_password: fields.confirm_password, token: resetToken }),
+  });
+}
+
+// ---- Welcome tour ----
+
+/** GET "isSeen/update" with the bearer: true when the backend answered 200, false for anything else. */
+export async function updateIsSeen(client: HttpClient, token: string | null): Promise<boolean> {
+  try {
+    const res = await call(client, endpoints.isSeenUpdate, { token });
+    return res.status === 200;
+  } catch {
+    return false;
+  }
+}
