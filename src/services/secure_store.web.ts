@@ -1,7 +1,8 @@
 // Browser: values are enciphered with AES-GCM under a non-extractable WebCrypto
 // key, and both live in IndexedDB, so nothing is ever kept in the clear.
-// Where WebCrypto or IndexedDB is missing (an insecure origin), values live in
-// memory only, for the life of the page.
+// Where WebCrypto or IndexedDB is missing (an insecure origin), or fails while
+// the page runs (storage blocked, quota, a private window), values live in
+// memory only, for the rest of the page's life.
 import { STORE_KEYS, type SecureStore, type StoreKey } from './secure_store_types';
 
 const DB_NAME = 'velmora-secure-store';
@@ -59,9 +60,24 @@ function cipherKey(): Promise<CryptoKey> {
   return keyPromise;
 }
 
-const persistent =
+let persistent =
   typeof indexedDB !== 'undefined' && typeof crypto !== 'undefined' && typeof crypto.subtle !== 'undefined';
 const memory = new Map<StoreKey, string>();
+
+/**
+ * Runs a store operation on IndexedDB while it works; after its first failure
+ * every operation, this one included, goes to memory instead of rejecting.
+ */
+async function persistentOr<T>(stored: () => Promise<T>, inMemory: () => T): Promise<T> {
+  if (persistent) {
+    try {
+      return await stored();
+    } catch {
+      persistent = false;
+    }
+  }
+  return inMemory();
+}
 
 async function seal(value: string): Promise<Sealed> {
   const iv = crypto.getRandomValues(new Uint8Array(12));
@@ -79,37 +95,38 @@ function isSealed(v: unknown): v is Sealed {
 }
 
 export const secureStore: SecureStore = {
-  async read(key) {
-    if (!persistent) return memory.get(key) ?? null;
-    const stored: unknown = await tx(VALUES, 'readonly', (s) => s.get(key));
-    if (!isSealed(stored)) return null;
-    try {
-      return await unseal(stored);
-    } catch {
-      // A value sealed under a lost key cannot be read back: treat it as absent.
-      return null;
-    }
-  },
-  async write(key, value) {
-    if (!persistent) {
-      memory.set(key, value);
-      return;
-    }
-    const sealed = await seal(value);
-    await tx(VALUES, 'readwrite', (s) => s.put(sealed, key));
-  },
-  async remove(key) {
-    if (!persistent) {
-      memory.delete(key);
-      return;
-    }
-    await tx(VALUES, 'readwrite', (s) => s.delete(key));
-  },
-  async removeAll() {
-    if (!persistent) {
-      memory.clear();
-      return;
-    }
-    for (const key of STORE_KEYS) await tx(VALUES, 'readwrite', (s) => s.delete(key));
-  },
+  read: (key) =>
+    persistentOr(
+      async () => {
+        const stored: unknown = await tx(VALUES, 'readonly', (s) => s.get(key));
+        if (!isSealed(stored)) return null;
+        try {
+          return await unseal(stored);
+        } catch {
+          // A value sealed under a lost key cannot be read back: treat it as absent.
+          return null;
+        }
+      },
+      () => memory.get(key) ?? null,
+    ),
+  write: (key, value) =>
+    persistentOr(
+      async () => {
+        const sealed = await seal(value);
+        await tx(VALUES, 'readwrite', (s) => s.put(sealed, key));
+      },
+      () => void memory.set(key, value),
+    ),
+  remove: (key) =>
+    persistentOr(
+      () => tx(VALUES, 'readwrite', (s) => s.delete(key)).then(() => undefined),
+      () => void memory.delete(key),
+    ),
+  removeAll: () =>
+    persistentOr(
+      async () => {
+        for (const key of STORE_KEYS) await tx(VALUES, 'readwrite', (s) => s.delete(key));
+      },
+      () => memory.clear(),
+    ),
 };
