@@ -6,11 +6,14 @@ import { useState } from 'react';
 import { TextField } from '../components/form_fields';
 import { ResetFrame, SendButton, useLoginAlert } from '../components/reset_form';
 import type { PageProps } from '../navigation/types';
+import { sendNewPassword } from '../services/account_api';
 import { pageClient } from '../services/api_client';
-import { call, endpoints } from '../services/endpoints';
 import { hasKey } from '../services/json';
 import { errorText, logLine } from '../services/log';
-import { useAlive } from '../services/page_load';
+import { usePageLoads } from './use_page_loads';
+
+/** Nothing loads when the page opens; the hook's guard is for the answers it waits for. */
+function _noLoads(): void {}
 
 export function PasswordResetNewScreen({ route }: PageProps<'PasswordResetNewScreen'>) {
   const { resetToken } = route.params;
@@ -19,20 +22,18 @@ export function PasswordResetNewScreen({ route }: PageProps<'PasswordResetNewScr
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const alive = useAlive();
+  const wanted = usePageLoads(_noLoads);
 
   const resetPassword = async () => {
-    // Holds the password and the token: never printed.
-    const body = { email, password, confirm_password: confirmation, token: resetToken };
     let outcome: 'updated' | 'refused' | 'failed';
     try {
-      const res = await call(client, endpoints.resetPasswordNew, { body: { kind: 'json', value: body } });
+      const res = await sendNewPassword(client, { email, password, confirm_password: confirmation }, resetToken);
       outcome = res.status === 200 && hasKey(res.data, 'success') ? 'updated' : 'refused';
     } catch (e) {
       logLine(errorText(e));
       outcome = 'failed';
     }
-    if (!alive()) return;
+    if (!wanted()) return;
     if (outcome === 'updated') presentAlert('Information', 'Votre mot de passe a été mis à jour .');
     else if (outcome === 'refused') presentAlert('Erreur', 'Veuillez Réessayez');
     else presentAlert('Erreur', "Une erreur s'est produite.");
@@ -41,13 +42,12 @@ export function PasswordResetNewScreen({ route }: PageProps<'PasswordResetNewScr
   return (
     <ResetFrame>
       <TextField label="Email*" value={email} onChangeText={setEmail} keyboardType="email-address" autoComplete="email" />
-      <TextField label="Mot de passe*" value={password} onChangeText={setPassword} secureTextEntry autoCapitalize="none" autoComplete="new-password" />
+      <TextField label="Mot de passe*" value={password} onChangeText={setPassword} secureTextEntry autoComplete="new-password" />
       <TextField
         label="confirme mot de passe*"
         value={confirmation}
         onChangeText={setConfirmation}
         secureTextEntry
-        autoCapitalize="none"
         autoComplete="new-password"
       />
       <SendButton onPress={() => void resetPassword()} />

@@ -3,7 +3,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { consoleLines } from '../../test/support/console';
 import { answer, answerLater, answerRaw, failNetwork, requestsTo } from '../../test/support/http';
+import { PHONE_INSETS, useInsets } from '../../test/support/insets';
 import { renderPage } from '../../test/support/render';
+import { ScrollView, StatusBar, StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
 
@@ -125,5 +128,26 @@ describe('PasswordResetNewScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'ENVOYER' }));
     await waitFor(() => expect(screen.getAllByText('Veuillez Réessayez')).toHaveLength(2));
     expect(requestsTo('reset-password/new')).toHaveLength(2);
+  });
+});
+
+function ancestors(node: ReactTestInstance): ReactTestInstance[] {
+  const out: ReactTestInstance[] = [];
+  for (let p = node.parent; p !== null; p = p.parent) out.push(p);
+  return out;
+}
+
+describe('both reset pages on an edge-to-edge screen', () => {
+  it.each<[string, () => ReturnType<typeof renderPage>]>([
+    ['PasswordResetScreen', () => renderPage('PasswordResetScreen')],
+    ['PasswordResetNewScreen', () => renderPage('PasswordResetNewScreen', { resetToken: 'r' })],
+  ])('%s: light status-bar icons over the dark bar, the form clear of the navigation bar', async (_, open) => {
+    useInsets();
+    open();
+    await screen.findByRole('button', { name: 'ENVOYER' }, { timeout: 5000 });
+    expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe('light-content');
+    const scroll = screen.UNSAFE_getByType(ScrollView);
+    const padded = ancestors(scroll).map((v) => StyleSheet.flatten(v.props.style) ?? {});
+    expect(padded).toContainEqual(expect.objectContaining({ paddingBottom: PHONE_INSETS.bottom }));
   });
 });

@@ -5,28 +5,31 @@ import { useState } from 'react';
 import { TextField } from '../components/form_fields';
 import { ResetFrame, SendButton, useLoginAlert } from '../components/reset_form';
 import type { PageProps } from '../navigation/types';
+import { sendTempPassword } from '../services/account_api';
 import { pageClient } from '../services/api_client';
-import { call, endpoints } from '../services/endpoints';
 import { hasKey } from '../services/json';
 import { errorText, logLine } from '../services/log';
-import { useAlive } from '../services/page_load';
+import { usePageLoads } from './use_page_loads';
+
+/** Nothing loads when the page opens; the hook's guard is for the one answer it waits for. */
+function _noLoads(): void {}
 
 export function PasswordResetScreen(_props: PageProps<'PasswordResetScreen'>) {
   const presentAlert = useLoginAlert('OK');
   const [client] = useState(() => pageClient());
   const [email, setEmail] = useState('');
   const [sendEnabled, setSendEnabled] = useState(true);
-  const alive = useAlive();
+  const wanted = usePageLoads(_noLoads);
 
   const sendEmail = async () => {
     let found = false;
     try {
-      const res = await call(client, endpoints.tempPassword, { body: { kind: 'json', value: { email } } });
+      const res = await sendTempPassword(client, email);
       found = res.status === 200 && hasKey(res.data, 'success');
     } catch (e) {
       logLine(errorText(e));
     }
-    if (!alive()) return;
+    if (!wanted()) return;
     if (found) {
       presentAlert('Information', 'Votre mot de passe a été envoyé avec succès. Veuillez vérifier vos indésirables.');
     } else {
