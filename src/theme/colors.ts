@@ -78,6 +78,21 @@ export const colors = {
   formBackground: palette.grey150,
   /** A grey note under a form control. */
   note: palette.grey600,
+  /** Near-black text on white: tiles, headings, switch labels, the contact form. */
+  textDark: palette.nearBlack,
+  /** The touch ripple on a white tile. */
+  ripple: palette.grey250,
+  /** The recipe list's light grey background. */
+  recipesBackground: palette.grey150,
+  /** The settings page: its grey sections, the consent switches (off, on) and the terms link. */
+  settingsGrey: palette.grey200,
+  switchOff: palette.grey400,
+  switchOn: palette.buttonRed,
+  link: palette.buttonRed,
+  /** A page's loading spinner. */
+  spinner: palette.buttonRed,
+  /** The hint of an empty text field. */
+  placeholder: palette.grey600,
   /** A picture that failed to load. */
   imageError: palette.imageErrorRed,
   /** Loading placeholders. */
