@@ -11,9 +11,16 @@ const escape = (p) => p.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const root = escape(path.resolve(__dirname));
 config.resolver.blockList = [new RegExp(`^${root}/backend/.*`), new RegExp(`^${root}/dist[^/]*/.*`)];
 
-// A build may ask for its own transform cache: inlined EXPO_PUBLIC_ settings
-// are part of the transformed code, so builds for different backends must not
-// share one.
+// Inlined EXPO_PUBLIC_ settings (the backend's address) and the build kind are
+// part of the transformed code: they are part of the cache key too, so that an
+// export for another backend never reuses a transform made for the last one.
+const inlined = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_') || name === 'APP_VARIANT' || name === 'EAS_BUILD_PROFILE')
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`);
+config.cacheVersion = [config.cacheVersion ?? '', ...inlined].join('\n');
+
+// A build may also ask for a transform cache of its own.
 if (process.env.METRO_CACHE_DIR) {
   const { FileStore } = require('metro-cache');
   config.cacheStores = [new FileStore({ root: process.env.METRO_CACHE_DIR })];
