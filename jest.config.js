@@ -13,6 +13,13 @@ const esmPackages = [
   'character-entities-html4',
   '@jsamr',
   '@quidone',
+  // htmlparser2 and what it imports ship as ES modules only.
+  'htmlparser2',
+  'domhandler',
+  'domutils',
+  'dom-serializer',
+  'domelementtype',
+  'entities',
 ];
 
 module.exports = {

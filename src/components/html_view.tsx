@@ -1,18 +1,47 @@
-// The app's one HTML view. The renderer and its parser are heavy, so they load
-// as a chunk of their own the first time a page draws HTML, and stay off the
-// login path.
-import { lazy, Suspense } from 'react';
+// The app's one HTML view. The renderer loads as a chunk of its own the first
+// time a page draws HTML, and stays off the login path. A chunk that cannot be
+// loaded, even after the retries, leaves the view empty: the page around it
+// stays usable, and the next view tries again.
+import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 
+import { withRetry } from '../navigation/chunk_retry';
+import { errorText, logLine } from '../services/log';
 import type { HtmlViewProps } from './html_renderer';
 
 export type { HtmlViewProps };
 
-const HtmlRenderer = lazy(() => import('./html_renderer').then((m) => ({ default: m.HtmlRenderer })));
+const loadRenderer = withRetry(() => import('./html_renderer'));
+
+function lazyRenderer(): ComponentType<HtmlViewProps> {
+  return lazy(() => loadRenderer().then((m) => ({ default: m.HtmlRenderer })));
+}
+
+let Renderer = lazyRenderer();
+
+class EmptyOnError extends Component<{ children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: Error) {
+    logLine('HTML view not drawn: ', errorText(error));
+    // React keeps a failed lazy component failed: the next view makes a new one.
+    Renderer = lazyRenderer();
+  }
+
+  render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
 
 export function HtmlView(props: HtmlViewProps) {
   return (
-    <Suspense fallback={null}>
-      <HtmlRenderer {...props} />
-    </Suspense>
+    <EmptyOnError>
+      <Suspense fallback={null}>
+        <Renderer {...props} />
+      </Suspense>
+    </EmptyOnError>
   );
 }
