@@ -4,7 +4,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ButtomNavBar } from '../screens/buttom_nav_bar';
@@ -58,6 +58,16 @@ export function PageFrame({
       {bottomBar ? <ButtomNavBar /> : null}
     </View>
   );
+}
+
+/**
+ * The height between the system bars, for a page without bars whose content is
+ * exactly as tall as the screen: it stays so when the keyboard opens.
+ */
+export function useHeightBetweenSystemBars(): number {
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  return height - insets.top - insets.bottom;
 }
 
 const styles = StyleSheet.create({

@@ -1,24 +1,20 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Dimensions, StatusBar, StyleSheet } from 'react-native';
 
 import { consoleLines } from '../../test/support/console';
 import { answer, answerLater, answerRaw, failNetwork, requestsTo } from '../../test/support/http';
+import { PHONE_INSETS, useInsets } from '../../test/support/insets';
 import { sharedStore } from '../../test/support/memory_store';
 import { renderPage } from '../../test/support/render';
-import { pages } from '../navigation/routes';
+import { stubPages } from '../../test/support/stub_pages';
+import { ancestorStyles } from '../../test/support/tree';
 import type { LoginResult } from '../services/auth';
-import { _loginOutcome, TRY_AGAIN, WRONG_CREDENTIALS } from './login_screen';
+import { _loginOutcome, TAGLINE_LINE_HEIGHT, TRY_AGAIN, WRONG_CREDENTIALS } from './login_screen';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
 
 // The home page has loads of its own; a marker stands in for it here.
-const realHome = pages.HomeScreen;
-beforeAll(() => {
-  pages.HomeScreen = { component: () => <Text>page d’accueil</Text>, preload: async () => undefined };
-});
-afterAll(() => {
-  pages.HomeScreen = realHome;
-});
+stubPages({ HomeScreen: 'page d’accueil' });
 
 const email = () => screen.getByLabelText('Email*');
 const password = () => screen.getByLabelText('mot de passe*');
@@ -194,5 +190,29 @@ describe('LoginScreen links', () => {
     const { stack } = await openLogin();
     fireEvent.press(screen.getByRole('link', { name: label }));
     await waitFor(() => expect(stack()).toEqual(['LoginScreen', page]));
+  });
+});
+
+describe('LoginScreen on an edge-to-edge screen', () => {
+  it('light status-bar icons; the column fills the space between the bars, the frieze at its foot above the navigation bar', async () => {
+    useInsets();
+    await openLogin();
+    expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe('light-content');
+    const around = ancestorStyles(screen.getByTestId('login-frieze'));
+    const between = Dimensions.get('window').height - PHONE_INSETS.top - PHONE_INSETS.bottom;
+    // the column holding the frieze, then the frame's content kept above the navigation bar
+    const column = around.findIndex((st) => st.minHeight === between);
+    const content = around.findIndex((st) => st.paddingBottom === PHONE_INSETS.bottom);
+    expect(column).toBeGreaterThanOrEqual(0);
+    expect(content).toBeGreaterThan(column);
+  });
+
+  it('the tagline has a line box of a tenth of its size, its text drawn over it', async () => {
+    await openLogin();
+    expect(TAGLINE_LINE_HEIGHT).toBeCloseTo(1.6);
+    const box = StyleSheet.flatten(screen.getByTestId('login-tagline').props.style);
+    expect(box).toMatchObject({ height: TAGLINE_LINE_HEIGHT, overflow: 'visible' });
+    const text = screen.getByText('Bien manger, c’est d’abord bien choisir');
+    expect(StyleSheet.flatten(text.props.style)).toMatchObject({ fontSize: 16, color: '#FFFFFF' });
   });
 });

@@ -1,21 +1,25 @@
 // The login page: pre-filled from the encrypted store when the customer asked
 // to be remembered; a successful login replaces the whole stack.
-import { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { CheckBox, PasswordField, TextField } from '../components/form_fields';
+import { Button } from '../components/button';
 import { useDialogs, type DialogHandle } from '../components/dialogs';
+import { CheckBox, PasswordField, TextField } from '../components/form_fields';
+import { PageFrame, useHeightBetweenSystemBars } from '../components/page_frame';
 import Logo from '../lib/assets/logo.svg';
 import { useMoves } from '../navigation/moves';
 import type { PageProps } from '../navigation/types';
 import type { LoginCredentials, LoginResult } from '../services/auth';
 import { useAuth } from '../services/holders';
 import { errorText, logLine } from '../services/log';
-import { useAlive } from '../services/page_load';
 import { secureStore } from '../services/secure_store';
+import { colors, radii } from '../theme';
+import { usePageLoads } from './use_page_loads';
 
-const DARK = '#1A1A1A';
-const RED = '#EA0F0F';
+const TAGLINE_SIZE = 16;
+/** The tagline's line-height factor 0.1: its line box is a tenth of the font size. */
+export const TAGLINE_LINE_HEIGHT = TAGLINE_SIZE * 0.1;
 
 export const WRONG_CREDENTIALS = "L'adresse e-mail ou le mot de passe est incorrect(s).";
 export const TRY_AGAIN = 'Veuillez retenter svp dans 3 secondes.';
@@ -55,22 +59,21 @@ export function LoginScreen(_props: PageProps<'LoginScreen'>) {
   const auth = useAuth();
   const moves = useMoves();
   const dialogs = useDialogs();
-  const { height } = useWindowDimensions();
+  const height = useHeightBetweenSystemBars();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [obscurePassword, setObscurePassword] = useState(true);
   const [rememberMe, setRememberMe] = useState(true);
   const [errors, setErrors] = useState<FieldErrors>({ email: null, password: null });
-  const alive = useAlive();
 
-  useEffect(() => {
+  const wanted = usePageLoads((stillWanted) => {
     const _getSavedCredentials = async () => {
       try {
         const savedEmail = await secureStore.read('email');
         const savedPassword = await secureStore.read('password');
         const remembered = (await secureStore.read('remember_me')) === 'true';
         logLine('rememberMe: ', remembered);
-        if (!alive()) return;
+        if (!stillWanted()) return;
         if (savedEmail !== null && savedPassword !== null && remembered) {
           setEmail(savedEmail);
           setPassword(savedPassword);
@@ -81,22 +84,11 @@ export function LoginScreen(_props: PageProps<'LoginScreen'>) {
       }
     };
     void _getSavedCredentials();
-  }, [alive]);
+  });
 
+  /** "Réessayez" closes the alert, then the progress beneath it. */
   const presentAlert = (message: string, progress: DialogHandle) => {
-    const alert = dialogs.open({
-      title: 'Échec de la connexion',
-      message,
-      actions: [
-        {
-          label: 'Réessayez',
-          onPress: () => {
-            alert.close();
-            progress.close();
-          },
-        },
-      ],
-    });
+    dialogs.alert('Échec de la connexion', message, 'Réessayez', () => progress.close());
   };
 
   const login = async () => {
@@ -115,7 +107,7 @@ export function LoginScreen(_props: PageProps<'LoginScreen'>) {
       logLine('Error: ', errorText(e));
       result = undefined;
     }
-    if (!alive()) return;
+    if (!wanted()) return;
 
     const outcome = _loginOutcome(result);
     switch (outcome.kind) {
@@ -137,84 +129,85 @@ export function LoginScreen(_props: PageProps<'LoginScreen'>) {
   };
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={{ minHeight: height }} keyboardShouldPersistTaps="handled">
-      <View style={[styles.column, { minHeight: height }]}>
-        <View style={styles.form}>
-          <View style={styles.logo} accessibilityLabel="Velmora & Moi" role="img">
-            <Logo width={200} height={80} />
+    <PageFrame statusBar="light" backgroundColor={colors.dark}>
+      <ScrollView style={styles.page} contentContainerStyle={{ minHeight: height }} keyboardShouldPersistTaps="handled">
+        <View style={[styles.column, { minHeight: height }]}>
+          <View style={styles.form}>
+            <View style={styles.logo} accessibilityLabel="Velmora & Moi" role="img">
+              <Logo width={200} height={80} />
+            </View>
+            <_Tagline text="Bien manger, c’est d’abord bien choisir" />
+            <TextField
+              label="Email*"
+              value={email}
+              onChangeText={setEmail}
+              error={errors.email}
+              keyboardType="email-address"
+              autoComplete="email"
+            />
+            <PasswordField
+              label="mot de passe*"
+              value={password}
+              onChangeText={setPassword}
+              error={errors.password}
+              hidden={obscurePassword}
+              onToggleHidden={() => setObscurePassword((o) => !o)}
+              autoComplete="password"
+            />
+            <CheckBox
+              label="Se souvenir de moi"
+              checked={rememberMe}
+              onChange={setRememberMe}
+              textStyle={styles.white}
+              borderColor={colors.onDark}
+            />
+            <Button label="ME CONNECTER" onPress={() => void login()} style={styles.button} />
+            <_Link label="J’ai oublié mon mot de passe ?" onPress={() => moves.push('PasswordResetScreen')} />
+            <_Link label="Je crée mon compte." onPress={() => moves.push('RegisterScreen')} />
           </View>
-          <Text style={styles.tagline}>Bien manger, c’est d’abord bien choisir</Text>
-          <TextField
-            label="Email*"
-            value={email}
-            onChangeText={setEmail}
-            error={errors.email}
-            keyboardType="email-address"
-            autoComplete="email"
+          <Image
+            source={require('../lib/assets/velmora_frise-1.png')}
+            style={styles.frieze}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+            testID="login-frieze"
           />
-          <PasswordField
-            label="mot de passe*"
-            value={password}
-            onChangeText={setPassword}
-            error={errors.password}
-            hidden={obscurePassword}
-            onToggleHidden={() => setObscurePassword((o) => !o)}
-            autoComplete="password"
-          />
-          <CheckBox
-            label="Se souvenir de moi"
-            checked={rememberMe}
-            onChange={setRememberMe}
-            textStyle={styles.white}
-            borderColor="#FFFFFF"
-          />
-          <Pressable
-            onPress={() => void login()}
-            accessibilityRole="button"
-            accessibilityLabel="ME CONNECTER"
-            style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
-          >
-            <Text style={styles.buttonText}>ME CONNECTER</Text>
-          </Pressable>
-          <Pressable
-            onPress={() => moves.push('PasswordResetScreen')}
-            accessibilityRole="link"
-            accessibilityLabel="J’ai oublié mon mot de passe ?"
-            style={styles.link}
-          >
-            <Text style={styles.linkText}>J’ai oublié mon mot de passe ?</Text>
-          </Pressable>
-          <Pressable
-            onPress={() => moves.push('RegisterScreen')}
-            accessibilityRole="link"
-            accessibilityLabel="Je crée mon compte."
-            style={styles.link}
-          >
-            <Text style={styles.linkText}>Je crée mon compte.</Text>
-          </Pressable>
         </View>
-        <Image
-          source={require('../lib/assets/velmora_frise-1.png')}
-          style={styles.frieze}
-          resizeMode="contain"
-          accessibilityIgnoresInvertColors
-        />
-      </View>
-    </ScrollView>
+      </ScrollView>
+    </PageFrame>
+  );
+}
+
+/**
+ * A line box of a tenth of the font size: the text overflows it, centred on
+ * it, and the next control follows right after the box.
+ */
+function _Tagline({ text }: { text: string }) {
+  return (
+    <View style={styles.taglineBox} testID="login-tagline">
+      <Text style={styles.tagline}>{text}</Text>
+    </View>
+  );
+}
+
+function _Link({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="link" accessibilityLabel={label} style={styles.link}>
+      <Text style={styles.linkText}>{label}</Text>
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: DARK },
-  column: { flex: 1, backgroundColor: DARK },
+  page: { flex: 1, backgroundColor: colors.dark },
+  column: { flex: 1, backgroundColor: colors.dark },
   form: { flex: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 24, width: '100%', maxWidth: 520, alignSelf: 'center' },
   logo: { alignItems: 'center', marginBottom: 8 },
-  tagline: { color: '#FFFFFF', fontSize: 16, textAlign: 'center', marginBottom: 20 },
-  white: { color: '#FFFFFF', fontSize: 16 },
-  button: { backgroundColor: RED, borderRadius: 4, minHeight: 48, alignItems: 'center', justifyContent: 'center', marginTop: 8 },
-  pressed: { opacity: 0.85 },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600', letterSpacing: 0.5 },
+  taglineBox: { height: TAGLINE_LINE_HEIGHT, justifyContent: 'center', overflow: 'visible', marginBottom: 20 },
+  tagline: { color: colors.onDark, fontSize: TAGLINE_SIZE, textAlign: 'center' },
+  white: { color: colors.onDark, fontSize: 16 },
+  button: { borderRadius: radii.button, minHeight: 48, marginTop: 8 },
   link: { alignSelf: 'center', paddingVertical: 10 },
-  linkText: { color: '#FFFFFF', textDecorationLine: 'underline', fontSize: 15 },
+  linkText: { color: colors.onDark, textDecorationLine: 'underline', fontSize: 15 },
   frieze: { width: '100%', height: 64, alignSelf: 'center' },
 });

@@ -5,8 +5,8 @@ import { consoleLines } from '../../test/support/console';
 import { answer, answerLater, answerRaw, failNetwork, requestsTo } from '../../test/support/http';
 import { PHONE_INSETS, useInsets } from '../../test/support/insets';
 import { renderPage } from '../../test/support/render';
-import { ScrollView, StatusBar, StyleSheet } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+import { ancestorStyles } from '../../test/support/tree';
+import { ScrollView, StatusBar } from 'react-native';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
 
@@ -131,12 +131,6 @@ describe('PasswordResetNewScreen', () => {
   });
 });
 
-function ancestors(node: ReactTestInstance): ReactTestInstance[] {
-  const out: ReactTestInstance[] = [];
-  for (let p = node.parent; p !== null; p = p.parent) out.push(p);
-  return out;
-}
-
 describe('both reset pages on an edge-to-edge screen', () => {
   it.each<[string, () => ReturnType<typeof renderPage>]>([
     ['PasswordResetScreen', () => renderPage('PasswordResetScreen')],
@@ -146,8 +140,6 @@ describe('both reset pages on an edge-to-edge screen', () => {
     open();
     await screen.findByRole('button', { name: 'ENVOYER' }, { timeout: 5000 });
     expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe('light-content');
-    const scroll = screen.UNSAFE_getByType(ScrollView);
-    const padded = ancestors(scroll).map((v) => StyleSheet.flatten(v.props.style) ?? {});
-    expect(padded).toContainEqual(expect.objectContaining({ paddingBottom: PHONE_INSETS.bottom }));
+    expect(ancestorStyles(screen.UNSAFE_getByType(ScrollView))).toContainEqual(expect.objectContaining({ paddingBottom: PHONE_INSETS.bottom }));
   });
 });

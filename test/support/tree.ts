@@ -1,0 +1,13 @@
+// Reading the drawn tree in page tests: the flattened styles of an element's
+// ancestors, to check where a piece sits (inside the frame's insets, say).
+import type { screen } from '@testing-library/react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
+
+type Node = ReturnType<typeof screen.getByTestId>;
+
+/** The flattened styles of the element's ancestors, nearest first. */
+export function ancestorStyles(node: Node): ViewStyle[] {
+  const out: ViewStyle[] = [];
+  for (let p = node.parent; p !== null; p = p.parent) out.push(StyleSheet.flatten(p.props.style as ViewStyle) ?? {});
+  return out;
+}
