@@ -1,5 +1,7 @@
 // The one setting of the app. It is read at build time, so the same sources can
 // be exported against any backend with EXPO_PUBLIC_API_BASE_URL.
+
+/** For development builds: app.config.ts refuses a release without an https address. */
 export const DEFAULT_API_BASE_URL = 'http://localhost:8080/api';
 
 const PLAIN_HTTP_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '10.0.2.2']);
