@@ -7,15 +7,17 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import type { FlatList } from 'react-native';
 
-import type { PagingDragOptions } from './paging_drag';
+import type { PagingDrag, PagingDragOptions } from './paging_drag';
 
-export type { PagingDragOptions } from './paging_drag';
+export type { PagingDrag, PagingDragOptions } from './paging_drag';
+
+const NO_LIST_PROPS: PagingDrag['listProps'] = {};
 
 const SETTLE_MS = 150;
 /** A drag longer than this share of a page turns it. */
 const TURN_SHARE = 0.2;
 
-export function usePagingDrag<T>(list: RefObject<FlatList<T> | null>, options: PagingDragOptions): (x: number) => void {
+export function usePagingDrag<T>(list: RefObject<FlatList<T> | null>, options: PagingDragOptions): PagingDrag {
   const latest = useRef(options);
   useEffect(() => {
     latest.current = options;
@@ -117,9 +119,12 @@ export function usePagingDrag<T>(list: RefObject<FlatList<T> | null>, options: P
     [],
   );
 
-  return (x: number) => {
-    // The list keeps moving after the gesture (snapping, gliding): wait until it is still.
-    lastX.current = x;
-    if (gesture.current) settleSoon();
+  return {
+    onScrollX: (x: number) => {
+      // The list keeps moving after the gesture (snapping, gliding): wait until it is still.
+      lastX.current = x;
+      if (gesture.current) settleSoon();
+    },
+    listProps: NO_LIST_PROPS,
   };
 }

@@ -1,20 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Dimensions, StyleSheet, Text } from 'react-native';
+import { Dimensions, FlatList, StatusBar, StyleSheet } from 'react-native';
 
 import { consoleLines } from '../../test/support/console';
 import { answerLater, failNetwork, requestsTo } from '../../test/support/http';
+import { PHONE_INSETS, useInsets } from '../../test/support/insets';
 import { renderPage } from '../../test/support/render';
-import { pages } from '../navigation/routes';
+import { stubPages } from '../../test/support/stub_pages';
+import { ancestorStyles } from '../../test/support/tree';
+import { HEADING_SPACE_SPACING } from './update_carousel';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
+jest.mock('../components/icon', () => ({ Icon: () => null }));
 
-const realHome = pages.HomeScreen;
-beforeAll(() => {
-  pages.HomeScreen = { component: () => <Text>page d’accueil</Text>, preload: async () => undefined };
-});
-afterAll(() => {
-  pages.HomeScreen = realHome;
-});
+stubPages({ HomeScreen: 'page d’accueil' });
 
 const width = Dimensions.get('window').width;
 
@@ -34,9 +31,10 @@ function scrollEvent(x: number) {
   };
 }
 
-/** A drag that comes to rest on a page: the list scrolls there, then reports the end of its momentum. */
+/** A drag that comes to rest on a page: the finger moves the list there, then it reports the end of its momentum. */
 function dragTo(page: number) {
   const pager = screen.getByTestId('carousel-pager');
+  fireEvent(pager, 'scrollBeginDrag', scrollEvent(0));
   fireEvent.scroll(pager, scrollEvent(page * width));
   fireEvent(pager, 'momentumScrollEnd', scrollEvent(page * width));
 }
@@ -113,5 +111,58 @@ describe('UpdateCarousel', () => {
     await waitFor(() => expect(stack()).toEqual(['HomeScreen']));
     await waitFor(() => expect(requestsTo('isSeen/update')).toHaveLength(1));
     expect(consoleLines).toEqual([]);
+  });
+});
+
+describe('UpdateCarousel on Android', () => {
+  afterEach(() => {
+    Dimensions.set({ window: { ...Dimensions.get('window'), width } });
+  });
+
+  it('the end of a "Glisser" jump is not a drag: quick taps keep their count', async () => {
+    await openTour();
+    fireEvent.press(screen.getByRole('button', { name: 'Glisser 1 / 5' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Glisser 2 / 5' }));
+    // the first jump's animation ends where it was headed, after the second tap
+    fireEvent(screen.getByTestId('carousel-pager'), 'momentumScrollEnd', scrollEvent(width));
+    expect(footerButton()).toBe('Glisser 3 / 5');
+  });
+
+  it('a finger lifted right on a page settles there without momentum', async () => {
+    await openTour();
+    const pager = screen.getByTestId('carousel-pager');
+    fireEvent(pager, 'scrollBeginDrag', scrollEvent(0));
+    fireEvent(pager, 'scrollEndDrag', { nativeEvent: { ...scrollEvent(width).nativeEvent, velocity: { x: 0, y: 0 } } });
+    expect(footerButton()).toBe('Glisser 2 / 5');
+  });
+
+  it('after a rotation the page shown is put back in place at the new width', async () => {
+    const scrollTo = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    await openTour();
+    dragTo(2);
+    scrollTo.mockClear();
+    await act(async () => Dimensions.set({ window: { ...Dimensions.get('window'), width: 900 } }));
+    expect(scrollTo).toHaveBeenCalledWith({ offset: 1800, animated: false });
+    expect(footerButton()).toBe('Glisser 3 / 5');
+    scrollTo.mockRestore();
+  });
+
+  it('light status-bar icons over the red; the footer above the navigation bar', async () => {
+    useInsets();
+    await openTour();
+    expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe('light-content');
+    expect(ancestorStyles(screen.getByTestId('carousel-footer'))).toContainEqual(
+      expect.objectContaining({ paddingBottom: PHONE_INSETS.bottom }),
+    );
+  });
+
+  it('the headings\' spaces are 1.0 wider than their letter spacing', async () => {
+    await openTour();
+    const heading = screen.getByText('Vous êtes désormais doté d\'une carte de fidélité !');
+    expect(StyleSheet.flatten(heading.props.style)).toMatchObject({ letterSpacing: 1.2, fontSize: 23, fontWeight: '700' });
+    const spaces = heading.findAll((n) => n.props.children === ' ' && typeof n.type === 'string');
+    expect(spaces).toHaveLength(8);
+    for (const space of spaces) expect(StyleSheet.flatten(space.props.style)).toMatchObject({ letterSpacing: HEADING_SPACE_SPACING });
+    expect(HEADING_SPACE_SPACING).toBeCloseTo(2.2);
   });
 });

@@ -1,7 +1,7 @@
 // The welcome tour after a first login: five pages moved by a sideways drag or
 // the "Glisser" button; "Terminer" tells the backend that the tour was seen
 // (without waiting) and opens the home page.
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   FlatList,
@@ -17,18 +17,20 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { PageFrame } from '../components/page_frame';
 import { usePagingDrag } from '../components/paging_drag';
 import { useMoves } from '../navigation/moves';
 import type { PageProps } from '../navigation/types';
+import { updateIsSeen } from '../services/account_api';
 import { pageClient } from '../services/api_client';
-import { call, endpoints } from '../services/endpoints';
-import type { Auth } from '../services/auth';
 import { useAuth } from '../services/holders';
-import type { HttpClient } from '../services/http';
 import { logLine } from '../services/log';
+import { colors } from '../theme';
 
-const TOUR_RED = '#FF3131';
 const INDICATOR_STEP = 19;
+const HEADING_LETTER_SPACING = 1.2;
+/** Word spacing 1.0: each space gets that much more than the letters' spacing. */
+export const HEADING_SPACE_SPACING = HEADING_LETTER_SPACING + 1.0;
 
 type TourPage = { heading: string | null; image: ImageSourcePropType };
 
@@ -48,16 +50,6 @@ export function _glisserText(index: number, total = TOUR_PAGES.length): string {
   return `Glisser ${index + 1} / ${total}`;
 }
 
-/** Tells the backend that the tour was seen: true when it answered 200, false for anything else. */
-export async function updateIsSeen(auth: Auth, client: HttpClient): Promise<boolean> {
-  try {
-    const res = await call(client, endpoints.isSeenUpdate, { token: auth.token });
-    return res.status === 200;
-  } catch {
-    return false;
-  }
-}
-
 export function UpdateCarousel(_props: PageProps<'UpdateCarousel'>) {
   const auth = useAuth();
   const moves = useMoves();
@@ -69,11 +61,20 @@ export function UpdateCarousel(_props: PageProps<'UpdateCarousel'>) {
   const count = TOUR_PAGES.length;
 
   const onSettled = (page: number) => setIndex(Math.min(count - 1, Math.max(0, page)));
-  const onScrollX = usePagingDrag(list, { pageWidth: width, onSettled });
+  const drag = usePagingDrag(list, { pageWidth: width, onSettled });
+
+  // After a rotation the pages have the new width: put the page shown back in place.
+  const shownWidth = useRef(width);
+  const shownPage = Math.min(index, count - 1);
+  useEffect(() => {
+    if (shownWidth.current === width) return;
+    shownWidth.current = width;
+    list.current?.scrollToOffset({ offset: shownPage * width, animated: false });
+  }, [width, shownPage]);
 
   const onScroll = Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], {
     useNativeDriver: false,
-    listener: (e: NativeSyntheticEvent<NativeScrollEvent>) => onScrollX(e.nativeEvent.contentOffset.x),
+    listener: (e: NativeSyntheticEvent<NativeScrollEvent>) => drag.onScrollX(e.nativeEvent.contentOffset.x),
   });
 
   const jumpToPage = (page: number) => list.current?.scrollToOffset({ offset: page * width, animated: true });
@@ -88,7 +89,7 @@ export function UpdateCarousel(_props: PageProps<'UpdateCarousel'>) {
   const _signupButton = (
     <Pressable
       onPress={() => {
-        void updateIsSeen(auth, client);
+        void updateIsSeen(client, auth.token);
         moves.replaceAll('HomeScreen');
       }}
       accessibilityRole="button"
@@ -108,7 +109,7 @@ export function UpdateCarousel(_props: PageProps<'UpdateCarousel'>) {
   });
 
   return (
-    <View style={styles.page}>
+    <PageFrame statusBar="light" backgroundColor={colors.tourRed}>
       <FlatList
         ref={list}
         testID="carousel-pager"
@@ -120,19 +121,19 @@ export function UpdateCarousel(_props: PageProps<'UpdateCarousel'>) {
         showsHorizontalScrollIndicator={false}
         onScroll={onScroll}
         scrollEventThrottle={16}
-        onMomentumScrollEnd={(e) => onSettled(Math.round(e.nativeEvent.contentOffset.x / width))}
+        {...drag.listProps}
         getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}
         initialScrollIndex={0}
         style={styles.pager}
         renderItem={({ item }) => (
           <ScrollView style={{ width }} contentContainerStyle={styles.tourPage}>
-            {item.heading !== null ? <Text style={styles.heading}>{item.heading}</Text> : null}
+            {item.heading !== null ? <_Heading text={item.heading} /> : null}
             <Image source={item.image} style={styles.image} resizeMode="cover" accessibilityIgnoresInvertColors />
           </ScrollView>
         )}
       />
-      <View style={styles.footer}>
-        <View style={styles.indicator} accessibilityLabel={`Page ${Math.min(index, count - 1) + 1} sur ${count}`}>
+      <View style={styles.footer} testID="carousel-footer">
+        <View style={styles.indicator} accessibilityLabel={`Page ${shownPage + 1} sur ${count}`}>
           <Animated.View style={[styles.indicatorWhite, { transform: [{ translateX: whiteLeft }] }]} />
         </View>
         {index < count - 1 ? (
@@ -143,23 +144,38 @@ export function UpdateCarousel(_props: PageProps<'UpdateCarousel'>) {
           _signupButton
         )}
       </View>
-    </View>
+    </PageFrame>
+  );
+}
+
+/** A heading whose spaces are a little wider than its letter spacing (no platform has word spacing). */
+function _Heading({ text }: { text: string }) {
+  const words = text.split(' ');
+  return (
+    <Text style={styles.heading}>
+      {words.map((word, i) => (
+        <Text key={i}>
+          {i > 0 ? <Text style={styles.space}> </Text> : null}
+          {word}
+        </Text>
+      ))}
+    </Text>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: TOUR_RED },
   pager: { flex: 1 },
-  tourPage: { flexGrow: 1, backgroundColor: TOUR_RED, alignItems: 'center', paddingTop: 24 },
+  tourPage: { flexGrow: 1, backgroundColor: colors.tourRed, alignItems: 'center', paddingTop: 24 },
   heading: {
-    color: '#FFFFFF',
+    color: colors.onDark,
     fontSize: 23,
     fontWeight: '700',
-    letterSpacing: 1.2,
+    letterSpacing: HEADING_LETTER_SPACING,
     textAlign: 'center',
     paddingHorizontal: 20,
     marginBottom: 16,
   },
+  space: { letterSpacing: HEADING_SPACE_SPACING },
   image: { width: '100%', height: 600 },
   footer: {
     flexDirection: 'row',
@@ -167,11 +183,11 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 20,
     paddingVertical: 16,
-    backgroundColor: TOUR_RED,
+    backgroundColor: colors.tourRed,
   },
-  indicator: { width: INDICATOR_STEP * TOUR_PAGES.length, height: 0.7, backgroundColor: '#9E9E9E', overflow: 'hidden' },
-  indicatorWhite: { position: 'absolute', left: 0, top: 0, width: INDICATOR_STEP, height: 0.7, backgroundColor: '#FFFFFF' },
-  blackButton: { backgroundColor: '#000000', borderRadius: 20, paddingHorizontal: 20, paddingVertical: 12 },
-  glisser: { color: TOUR_RED, fontSize: 16, fontWeight: '600' },
-  terminer: { color: '#FFFFFF', fontSize: 16, fontWeight: '600', letterSpacing: 1.0 },
+  indicator: { width: INDICATOR_STEP * TOUR_PAGES.length, height: 0.7, backgroundColor: colors.tourIndicator, overflow: 'hidden' },
+  indicatorWhite: { position: 'absolute', left: 0, top: 0, width: INDICATOR_STEP, height: 0.7, backgroundColor: colors.onDark },
+  blackButton: { backgroundColor: colors.tourButton, borderRadius: 20, paddingHorizontal: 20, paddingVertical: 12 },
+  glisser: { color: colors.tourRed, fontSize: 16, fontWeight: '600' },
+  terminer: { color: colors.onDark, fontSize: 16, fontWeight: '600', letterSpacing: 1.0 },
 });

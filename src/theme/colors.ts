@@ -47,8 +47,10 @@ export const colors = {
   /** A main button that can no longer be pressed. */
   buttonDisabled: palette.grey700,
   buttonDisabledText: palette.grey400,
-  /** The welcome tour's pages. */
+  /** The welcome tour's pages, its black footer buttons and the grey line of its indicator. */
   tourRed: palette.tourRed,
+  tourButton: palette.black,
+  tourIndicator: palette.grey500,
   /** The bottom bar: centre item, active and idle items. */
   navCentre: palette.materialRed,
   navActive: palette.materialBlue,
@@ -98,4 +100,27 @@ export const colors = {
   /** Loading placeholders. */
   shimmerBase: palette.grey300,
   shimmerHighlight: palette.grey100,
+  /** The placeholder header's star. */
+  placeholderStar: palette.materialYellow,
+  /** The shop pages: background, unfolded group, strong, secondary and soft texts, row arrows. */
+  shopsBackground: palette.grey100,
+  unfoldedGroup: palette.grey300,
+  textStrong: palette.nearBlack,
+  textSecondary: palette.grey900,
+  textSoft: palette.grey720,
+  rowArrow: palette.grey600,
+  /** A telephone link; the opening-hours arrow unfolded and folded. */
+  link: palette.materialBlue,
+  unfolded: palette.materialBlue,
+  folded: palette.grey500,
+  /** An offer's description and the holiday notice of the opening hours. */
+  accentRed: palette.materialRed,
+  /** The home page's settings button. */
+  personButton: palette.grey500,
+  /** The black loyalty card and the white panel of its barcode. */
+  loyaltyCard: palette.black,
+  barcodePanel: palette.white,
+  /** Progress of the directory and of a picture. */
+  directoryProgress: palette.red,
+  imageProgress: palette.buttonRed,
 } as const;
