@@ -35,8 +35,6 @@ module.exports = {
     ...android.moduleNameMapper,
     '^msw/node$': '<rootDir>/node_modules/msw/lib/node/index.js',
     '\\.svg$': '<rootDir>/test/support/svg_mock.tsx',
-    // Icons render as their names, so tests can tell which glyph a control shows.
-    '^@expo/vector-icons/MaterialIcons$': '<rootDir>/test/support/material_icons_mock.tsx',
   },
   setupFilesAfterEnv: ['<rootDir>/test/support/setup.ts'],
   // Pages load as lazy chunks: give a busy machine room before a wait fails.

@@ -4,7 +4,7 @@ import { Animated, StyleSheet } from 'react-native';
 import { createMemoryStore } from '../test/support/memory_store';
 import { createRoot } from './main';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
+jest.mock('./components/icon', () => ({ Icon: () => null }));
 
 /** The logo's current scale and opacity (animated values write themselves as numbers). */
 function logo() {

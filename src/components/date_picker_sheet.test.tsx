@@ -3,13 +3,13 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { dateTimeText, type DateTimeValue } from '../rules/date_time_text';
 import { DatePickerSheet } from './date_picker_sheet';
 
-// The icon font pulls in font loading that Jest cannot resolve; a glyph is an empty view named after it.
-jest.mock('@expo/vector-icons/MaterialIcons', () => {
+// A glyph is an empty view named after it.
+jest.mock('./icon', () => {
   /* eslint-disable @typescript-eslint/no-require-imports -- a mock factory may not import */
   const { createElement } = require('react');
   const { View } = require('react-native');
   /* eslint-enable @typescript-eslint/no-require-imports */
-  return { __esModule: true, default: ({ name }: { name: string }) => createElement(View, { testID: `icon-${name}` }) };
+  return { Icon: ({ name }: { name: string }) => createElement(View, { testID: `icon-${name}` }) };
 });
 
 function turn(label: string, action: 'increment' | 'decrement', times = 1) {

@@ -3,13 +3,13 @@ import { useState } from 'react';
 
 import { BirthdayButton, PasswordField, RadioButtons, ShopDropdown, TextField } from './form_fields';
 
-// The icon font pulls in font loading that Jest cannot resolve; a glyph is an empty view named after it.
-jest.mock('@expo/vector-icons/MaterialIcons', () => {
+// A glyph is an empty view named after it.
+jest.mock('./icon', () => {
   /* eslint-disable @typescript-eslint/no-require-imports -- a mock factory may not import */
   const { createElement } = require('react');
   const { View } = require('react-native');
   /* eslint-enable @typescript-eslint/no-require-imports */
-  return { __esModule: true, default: ({ name }: { name: string }) => createElement(View, { testID: `icon-${name}` }) };
+  return { Icon: ({ name }: { name: string }) => createElement(View, { testID: `icon-${name}` }) };
 });
 
 describe('TextField', () => {

@@ -11,7 +11,7 @@ import { ancestorStyles } from '../../test/support/tree';
 import type { LoginResult } from '../services/auth';
 import { _loginOutcome, TAGLINE_LINE_HEIGHT, TRY_AGAIN, WRONG_CREDENTIALS } from './login_screen';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
+jest.mock('../components/icon', () => ({ Icon: () => null }));
 
 // The home page has loads of its own; a marker stands in for it here.
 stubPages({ HomeScreen: 'page d’accueil' });

@@ -4,10 +4,11 @@ import { consoleLines } from '../../test/support/console';
 import { answer, answerLater, failNetwork, requestsTo } from '../../test/support/http';
 import { sharedStore } from '../../test/support/memory_store';
 import { renderPage } from '../../test/support/render';
+import { userFrom } from '../services/endpoints';
 import { _nameLine } from './parameter_screen';
 
 // The icon fonts pull in an asset loader that Jest cannot resolve; glyphs carry no behaviour here.
-jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
+jest.mock('../components/icon', () => ({ Icon: () => null }));
 
 const user = { lastname: 'Durand', firstname: 'Alice', email: 'alice@example.fr' };
 
@@ -32,7 +33,7 @@ describe('_nameLine', () => {
     [{ lastname: 'Durand', firstname: null }, 'Durand '],
     [{}, ' '],
   ])('%j reads %j', (record, line) => {
-    expect(_nameLine(record)).toBe(line);
+    expect(_nameLine(userFrom(record))).toBe(line);
   });
 });
 

@@ -8,7 +8,7 @@ import { renderPage } from '../../test/support/render';
 import { ancestorStyles } from '../../test/support/tree';
 import { ScrollView, StatusBar } from 'react-native';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
+jest.mock('../components/icon', () => ({ Icon: () => null }));
 
 const SENT = 'Votre mot de passe a été envoyé avec succès. Veuillez vérifier vos indésirables.';
 const NOT_FOUND = "L'e-mail n'est associé à aucun compte.";

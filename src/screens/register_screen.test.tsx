@@ -9,7 +9,7 @@ import { pages } from '../navigation/routes';
 import { fromLocalDate } from '../rules/date_time_text';
 import { _registerErrors, _seedFormData, type RegisterFormData } from './register_screen';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
+jest.mock('../components/icon', () => ({ Icon: () => null }));
 
 const realHome = pages.HomeScreen;
 beforeAll(() => {

@@ -14,6 +14,8 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 // The HTML view loads its renderer as a chunk on first use; tests draw the
 // renderer at once.
 jest.mock('../../src/components/html_view', () => ({ HtmlView: require('../../src/components/html_renderer').HtmlRenderer }));
+// Icons render as their names, so tests can tell which glyph a control shows.
+jest.mock('../../src/components/icon', () => require('./icon_mock'));
 jest.mock('../../src/services/secure_store', () => ({ secureStore: require('./memory_store').sharedStore }));
 
 configure({ asyncUtilTimeout: 5000 });
