@@ -90,7 +90,7 @@ export const colors = {
   settingsGrey: palette.grey200,
   switchOff: palette.grey400,
   switchOn: palette.buttonRed,
-  link: palette.buttonRed,
+  termsLink: palette.buttonRed,
   /** A page's loading spinner. */
   spinner: palette.buttonRed,
   /** The hint of an empty text field. */
