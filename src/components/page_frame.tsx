@@ -24,6 +24,8 @@ export type PageFrameProps = {
    * the page draws under it itself and places its content with the insets.
    */
   statusBarBackground?: string | 'none';
+  /** Without a bottom bar: the colour drawn behind the navigation bar (the page's background by default). */
+  navigationBarBackground?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
@@ -35,6 +37,7 @@ export function PageFrame({
   statusBar,
   backgroundColor = colors.background,
   statusBarBackground,
+  navigationBarBackground,
   style,
   testID,
 }: PageFrameProps) {
@@ -50,11 +53,14 @@ export function PageFrame({
         style={[
           styles.content,
           { paddingLeft: insets.left, paddingRight: insets.right },
-          bottomBar ? null : { paddingBottom: insets.bottom },
+          bottomBar || navigationBarBackground !== undefined ? null : { paddingBottom: insets.bottom },
         ]}
       >
         {children}
       </View>
+      {!bottomBar && navigationBarBackground !== undefined ? (
+        <View style={{ height: insets.bottom, backgroundColor: navigationBarBackground }} />
+      ) : null}
       {bottomBar ? <ButtomNavBar /> : null}
     </View>
   );

@@ -8,16 +8,28 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMoves } from '../navigation/moves';
-import type { PageName } from '../navigation/types';
 import { useBottomNavBarSubscription } from '../services/holders';
-
-const RED = '#F44336';
-const BLUE = '#2196F3';
-const GREY = '#9E9E9E';
+import { colors, shadows, sizes } from '../theme';
 
 type Glyph = (color: string, size: number) => ReactNode;
 
-type Item = { label: string; icon: Glyph; prominent: boolean; page: PageName };
+/** The pages the bar opens; none takes parameters. */
+type TabPage = 'HomeScreen' | 'ShopsPage' | 'FideliteScreen' | 'CategorieScreen' | 'ContacUsScreen';
+
+type Item = { label: string; icon: Glyph; prominent: boolean; page: TabPage };
+
+const LABEL_SIZE = 12;
+/** The label's line box: a line-height factor of 0.1. */
+export const LABEL_LINE = 0.1 * LABEL_SIZE;
+// Roboto's ascent and descent per point of size. A line box lower than the
+// glyphs takes what it lacks from above and below the baseline in this
+// proportion, so the baseline lies ascent·line/(ascent+descent) below its top
+// and the letters rise above it, right under the glyph. The text is drawn at
+// its full height and moved up by as much, the same on Android and the web.
+const ASCENT = 1900 / 2048;
+const DESCENT = 500 / 2048;
+const LABEL_FULL_LINE = (ASCENT + DESCENT) * LABEL_SIZE;
+export const LABEL_RISE = ASCENT * LABEL_SIZE * (1 - LABEL_LINE / LABEL_FULL_LINE);
 
 export const BOTTOM_BAR_ITEMS: readonly Item[] = [
   { label: 'Accueil', icon: (c, s) => <HomeGlyph width={s} height={s} fill={c} />, prominent: false, page: 'HomeScreen' },
@@ -37,7 +49,7 @@ export type IconBottomBarProps = {
 
 export function IconBottomBar({ label, icon, onTap, prominent, active }: IconBottomBarProps) {
   // The centre item looks the same whether or not it is selected.
-  const color = prominent ? '#FFFFFF' : active ? BLUE : GREY;
+  const color = prominent ? colors.onDark : active ? colors.navActive : colors.navIdle;
   return (
     <Pressable
       onPress={onTap}
@@ -49,7 +61,9 @@ export function IconBottomBar({ label, icon, onTap, prominent, active }: IconBot
     >
       {icon(color, prominent ? 24 : 25)}
       <View style={{ height: prominent ? 5 : 10 }} />
-      <Text style={[styles.label, { color }]}>{label}</Text>
+      <View style={styles.labelLine} testID="bar-label-line">
+        <Text style={[styles.label, { color }]}>{label}</Text>
+      </View>
     </Pressable>
   );
 }
@@ -70,7 +84,7 @@ export function ButtomNavBar() {
             active={provider.selectedIndex === i}
             onTap={() => {
               provider.setSelectedIndex(i);
-              moves.replace(item.page as Exclude<PageName, 'Root' | 'ShopDetailsScreen' | 'PasswordResetNewScreen' | 'RecipesScreen' | 'RecipeDetailsScreen'>);
+              moves.replace(item.page);
             }}
           />
         ))}
@@ -80,22 +94,19 @@ export function ButtomNavBar() {
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    backgroundColor: '#FFFFFF',
-    boxShadow: '0px -2px 6px rgba(0, 0, 0, 0.1)',
-  },
-  row: { height: 85, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around' },
+  bar: { backgroundColor: colors.background, ...shadows.bottomBar },
+  row: { height: sizes.bottomBar, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around' },
   prominent: {
     width: 60,
     height: 60,
     borderRadius: 30,
-    backgroundColor: RED,
-    borderColor: RED,
+    backgroundColor: colors.navCentre,
+    borderColor: colors.navCentre,
     borderWidth: 2,
     alignItems: 'center',
     justifyContent: 'center',
   },
   item: { width: 70, height: 60, alignItems: 'center', justifyContent: 'center' },
-  // A line-height factor of 0.1 collapses the line box to the glyphs.
-  label: { fontSize: 12, lineHeight: 12 },
+  labelLine: { height: LABEL_LINE, alignSelf: 'stretch', alignItems: 'center', overflow: 'visible' },
+  label: { fontSize: LABEL_SIZE, lineHeight: LABEL_FULL_LINE, marginTop: -LABEL_RISE },
 });

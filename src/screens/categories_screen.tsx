@@ -1,18 +1,20 @@
 // The recipe categories (kinds of meat) as tiles, two per row, each with a
 // picture chosen by the category's name; a tile opens that category's recipes.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions, type ImageSourcePropType } from 'react-native';
 
+import { Card } from '../components/card';
+import { PageFrame } from '../components/page_frame';
 import { useMoves } from '../navigation/moves';
 import type { PageProps } from '../navigation/types';
 import { pageClient } from '../services/api_client';
-import { call, endpoints, readCategory, type Category } from '../services/endpoints';
+import { call, endpoints } from '../services/endpoints';
 import { useAuth } from '../services/holders';
-import { asList } from '../services/json';
 import { logLine } from '../services/log';
 import { loadPage } from '../services/page_load';
-import { ButtomNavBar } from './buttom_nav_bar';
-import { CustomAppBar } from './custom_app_bar';
+import { readCategories, type Category } from '../services/recipes_api';
+import { colors, palette, radii, sizes } from '../theme';
+import { usePageLoads } from './use_page_loads';
 
 /** Picture of each category, by its exact name ("Bœuf" with the œ ligature). */
 export const categoryImages: Readonly<Record<string, string>> = {
@@ -55,28 +57,22 @@ export type CategorieScreenStat = {
 function useCategorieScreenStat(): CategorieScreenStat {
   const auth = useAuth();
   const [categories, setCategories] = useState<Category[]>([]);
-  const [token] = useState(() => auth.token);
 
-  useEffect(() => {
-    // This run's own flag: an answer to an earlier run is dropped as well.
-    let mounted = true;
+  usePageLoads((wanted) => {
     // Despite its name, loads the categories.
-    const getRecipes = (bearerToken: string | null) =>
-      loadPage(() => call(pageClient(), endpoints.categoriesAll, { token: bearerToken }), {
-        alive: () => mounted,
+    const getRecipes = (token: string | null) =>
+      loadPage(() => call(pageClient(), endpoints.categoriesAll, { token }), {
+        alive: wanted,
         quietWhenGone: true,
         onOk: (data) => {
-          const list = asList(data);
-          if (list === null) throw new Error('the categories answer is not a list');
-          setCategories(list.map(readCategory));
-          logLine('', list);
+          const read = readCategories(data);
+          if (read.kind === 'bad-data') throw new Error(read.problem);
+          setCategories(read.value.categories);
+          logLine('', read.value.list);
         },
       });
-    void getRecipes(token);
-    return () => {
-      mounted = false;
-    };
-  }, [token]);
+    void getRecipes(auth.token);
+  });
 
   return { categories, categoryImages };
 }
@@ -98,19 +94,20 @@ export function CategorieScreen(_props: PageProps<'CategorieScreen'>) {
       onPress={() => open(category)}
       accessibilityRole="button"
       accessibilityLabel={category.nom}
-      android_ripple={{ color: '#DDDDDD' }}
-      style={({ pressed }) => [styles.card, { width: 0.46 * width }, pressed ? styles.pressed : null]}
+      android_ripple={{ color: palette.grey250 }}
+      style={({ pressed }) => [styles.tile, { width: 0.46 * width }, pressed ? styles.pressed : null]}
     >
-      <View style={styles.line}>
-        <Image source={_assetSources[_categoryImage(category.nom)]} style={styles.picture} testID="category-picture" />
-        <Text style={styles.name}>{category.nom}</Text>
-      </View>
+      <Card style={styles.card}>
+        <View style={styles.line}>
+          <Image source={_assetSources[_categoryImage(category.nom)]} style={styles.picture} testID="category-picture" />
+          <Text style={styles.name}>{category.nom}</Text>
+        </View>
+      </Card>
     </Pressable>
   );
 
   return (
-    <View style={styles.page}>
-      <CustomAppBar backgroundColor="#1A1A1A" height={72} showBackArrow={false} />
+    <PageFrame topBar={{ backgroundColor: colors.dark, height: sizes.topBarRecipes, showBackArrow: false }} bottomBar statusBar="light">
       <View style={styles.body}>
         {_rows(categories).map((row, r) => (
           <View key={r} style={styles.row}>
@@ -118,27 +115,17 @@ export function CategorieScreen(_props: PageProps<'CategorieScreen'>) {
           </View>
         ))}
       </View>
-      <ButtomNavBar />
-    </View>
+    </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { flex: 1, justifyContent: 'center', overflow: 'hidden' },
   row: { flexDirection: 'row', justifyContent: 'center' },
-  card: {
-    height: 100,
-    marginHorizontal: 8,
-    marginVertical: 16,
-    borderRadius: 12,
-    backgroundColor: '#FFFFFF',
-    justifyContent: 'center',
-    elevation: 2,
-    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)',
-  },
+  tile: { marginHorizontal: 8, marginVertical: 16, borderRadius: radii.card },
+  card: { height: 100, justifyContent: 'center' },
   pressed: { opacity: 0.7 },
   line: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 16 },
   picture: { width: 30, height: 30 },
-  name: { flexShrink: 1, fontSize: 16, color: '#1A1A1A' },
+  name: { flexShrink: 1, fontSize: 16, color: colors.dark },
 });

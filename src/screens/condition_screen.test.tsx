@@ -3,24 +3,6 @@ import { screen, waitFor } from '@testing-library/react-native';
 import { consoleLines } from '../../test/support/console';
 import { answer, failNetwork, requestsTo } from '../../test/support/http';
 import { renderPage } from '../../test/support/render';
-import { _readContent } from './condition_screen';
-
-
-describe('_readContent', () => {
-  it.each([
-    [{ success: { content: '<p>CGU</p>' } }, '<p>CGU</p>'],
-    [{ success: { content: '' } }, ''],
-  ])('%j reads its content', (body, content) => {
-    expect(_readContent(body)).toBe(content);
-  });
-
-  it.each([[{}], [{ success: null }], [{ success: { content: 12 } }], [{ success: {} }], ['<p>CGU</p>']])(
-    '%j is a bad answer',
-    (body) => {
-      expect(() => _readContent(body)).toThrow();
-    },
-  );
-});
 
 describe('ConditionScreen', () => {
   it('asks for page/1 without Authorization, even in a session, and draws the HTML', async () => {

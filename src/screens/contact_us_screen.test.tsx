@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { consoleLines } from '../../test/support/console';
 import { api, answer, answerRaw, failNetwork, http, HttpResponse, requestsTo, server } from '../../test/support/http';
 import { renderPage } from '../../test/support/render';
+import { settingsFrom } from '../services/settings_api';
 import { _subjectEntries } from './contact_us_screen';
 
 
@@ -23,7 +24,7 @@ describe('_subjectEntries', () => {
     [{ contact_subjects: 'Seul' }, ['Seul']],
     [{ contact_subjects: 'A\t,\nB' }, ['A', 'B']],
   ])('%j gives %j', (settings, entries) => {
-    expect(_subjectEntries(settings)).toEqual(entries);
+    expect(_subjectEntries(settings === null ? null : settingsFrom(settings))).toEqual(entries);
   });
 });
 

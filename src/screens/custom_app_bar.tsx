@@ -7,9 +7,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import Logo from '../lib/assets/logo.svg';
+import { colors } from '../theme';
 
 export type CustomAppBarProps = {
   backgroundColor: string;
+  /** The bar's own height, below the status bar (`sizes.topBar` and its kin). */
   height: number;
   showBackArrow: boolean;
   /** Content at the trailing side (the home page's person button). */
@@ -33,7 +35,7 @@ export function CustomAppBar({ backgroundColor, height, showBackArrow, trailing,
             style={styles.back}
             hitSlop={8}
           >
-            <Icon name="arrow-back" size={24} color="#FFFFFF" />
+            <Icon name="arrow-back" size={24} color={colors.onDark} />
           </Pressable>
         ) : null}
         <View style={[styles.title, centerTitle ? styles.centered : null]} accessibilityLabel="Velmora & Moi" role="img">

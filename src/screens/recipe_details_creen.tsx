@@ -1,19 +1,22 @@
 // One recipe: a large picture with a round back button over it, and a white
 // sheet overlapping its foot with the name and the recipe's HTML.
-import { Icon } from '../components/icon';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { Card } from '../components/card';
 import { HtmlView } from '../components/html_view';
+import { Icon } from '../components/icon';
 import { NetworkImage } from '../components/network_image';
+import { PageFrame } from '../components/page_frame';
 import { useMoves } from '../navigation/moves';
 import type { PageProps } from '../navigation/types';
 import { pageClient } from '../services/api_client';
-import { call, endpoints, readRecipeRecord, type RecipeRecord } from '../services/endpoints';
-import { asObject, at } from '../services/json';
+import { call, endpoints } from '../services/endpoints';
 import { logLine } from '../services/log';
 import { loadPage } from '../services/page_load';
-import { ButtomNavBar } from './buttom_nav_bar';
+import { readRecipe, type RecipeRecord } from '../services/recipes_api';
+import { colors } from '../theme';
+import { usePageLoads } from './use_page_loads';
 
 type _State = { isLoading: boolean; recipe: RecipeRecord | null };
 
@@ -24,36 +27,29 @@ export function RecipeDetailsScreen({ route }: PageProps<'RecipeDetailsScreen'>)
   const [client] = useState(pageClient);
   const [{ isLoading, recipe }, setState] = useState<_State>({ isLoading: true, recipe: null });
 
-  useEffect(() => {
-    // This run's own flag: an answer to an earlier run is dropped as well.
-    let mounted = true;
+  usePageLoads((wanted) => {
     const fetchData = (recipeId: number) =>
       // The recipe is public: no session header.
       loadPage(() => call(client, endpoints.recipeGet(recipeId)), {
-        alive: () => mounted,
+        alive: wanted,
         notFound: (status) => logLine('Request failed with status: ', status),
         failure: 'Error: ',
         quietWhenGone: true,
         onOk: (data) => {
-          if (asObject(data) === null) throw new Error('the recipe answer is not an object');
-          const success = at(data, 'success');
-          const record = readRecipeRecord(success);
-          if (record === null) throw new Error('"success" is not an object');
-          setState({ isLoading: false, recipe: record });
-          logLine('', success);
+          const read = readRecipe(data);
+          if (read.kind === 'bad-data') throw new Error(read.problem);
+          setState({ isLoading: false, recipe: read.value });
+          logLine('', read.value.raw);
         },
       });
     void fetchData(id);
-    return () => {
-      mounted = false;
-    };
-  }, [client, id]);
+  });
 
   let content;
   if (isLoading || recipe === null) {
     content = (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color="#EA0F0F" accessibilityLabel="Chargement de la recette" />
+        <ActivityIndicator size="large" color={colors.spinner} accessibilityLabel="Chargement de la recette" />
       </View>
     );
   } else if (recipe.empty) {
@@ -77,33 +73,33 @@ export function RecipeDetailsScreen({ route }: PageProps<'RecipeDetailsScreen'>)
             <HtmlView html={recipe.content} contentWidth={width - 40} />
           </View>
         </View>
-        <View style={[styles.backCard, { top: 0.04 * H }]} testID="back-card">
+        <Card style={[styles.backCard, { top: 0.04 * H }]} testID="back-card">
           <Pressable onPress={() => moves.back()} accessibilityRole="button" accessibilityLabel="Retour" style={styles.backButton}>
-            <Icon name="arrow-back" size={22} color="#000000" />
+            <Icon name="arrow-back" size={22} color={colors.text} />
           </Pressable>
-        </View>
+        </Card>
       </View>
     );
   }
 
+  // The page starts below the status bar, on white: the picture, the back
+  // button and the sheet are placed from there.
   return (
-    <View style={styles.page}>
+    <PageFrame bottomBar statusBar="dark">
       <ScrollView style={styles.body} contentContainerStyle={styles.scroll}>
         {content}
       </ScrollView>
-      <ButtomNavBar />
-    </View>
+    </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { flex: 1 },
   scroll: { flexGrow: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   picture: { position: 'absolute', top: 0, left: 0, right: 0 },
   sheet: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.background,
     borderRadius: 30,
     width: '100%',
     minHeight: 200,
@@ -112,7 +108,7 @@ const styles = StyleSheet.create({
     fontFamily: 'Poppins',
     fontSize: 18,
     fontWeight: 'bold',
-    color: '#000000',
+    color: colors.text,
     marginHorizontal: 25,
     marginVertical: 16,
   },
@@ -123,7 +119,6 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: '#FFFFFF',
     elevation: 4,
     boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.3)',
     alignItems: 'center',

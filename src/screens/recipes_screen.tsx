@@ -1,63 +1,48 @@
 // The recipes of one category as square picture tiles with the name on a dark
 // band; animated placeholders stand in for the list while it loads.
-import { Icon } from '../components/icon';
 import { memo, useCallback, useEffect, useState } from 'react';
 import { Animated, FlatList, Platform, Pressable, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
+import { Icon } from '../components/icon';
 import { NetworkImage } from '../components/network_image';
 import { buildSkeletonCards } from '../components/offers_area';
+import { PageFrame } from '../components/page_frame';
 import { useMoves } from '../navigation/moves';
 import type { PageProps } from '../navigation/types';
 import { pageClient } from '../services/api_client';
-import { call, endpoints, readRecipeSummary, type RecipeSummary } from '../services/endpoints';
+import { call, endpoints } from '../services/endpoints';
 import { useAuth } from '../services/holders';
-import { asList, asObject, at } from '../services/json';
 import { loadPage } from '../services/page_load';
-import { ButtomNavBar } from './buttom_nav_bar';
-import { CustomAppBar } from './custom_app_bar';
+import { readRecipeSummaries, type RecipeSummary } from '../services/recipes_api';
+import { colors, sizes } from '../theme';
+import { usePageLoads } from './use_page_loads';
 
 const FADE_MS = 300;
-
-/** The recipe summaries of a categories/by answer: the "Recette" of each item of "data", in order. */
-export function _readRecipes(body: unknown): RecipeSummary[] {
-  if (asObject(body) === null) throw new Error('the recipes answer is not an object');
-  const data = asList(at(body, 'data'));
-  if (data === null) throw new Error('"data" is not a list');
-  return data.map((item, i) => {
-    const recipe = readRecipeSummary(at(item, 'Recette'));
-    if (recipe === null) throw new Error(`item ${i} has no "Recette" object`);
-    return recipe;
-  });
-}
+const BAND = 'rgba(0, 0, 0, 0.6)';
 
 export function RecipesScreen({ route }: PageProps<'RecipesScreen'>) {
   const { id } = route.params;
   const auth = useAuth();
   const moves = useMoves();
-  const [token] = useState(() => auth.token);
   const [client] = useState(pageClient);
   const [recipes, setRecipes] = useState<RecipeSummary[]>([]);
   const [isLoading, setIsLoading] = useState(true);
   const [opacity] = useState(() => new Animated.Value(0));
 
-  useEffect(() => {
-    // This run's own flag: an answer to an earlier run is dropped as well.
-    let mounted = true;
-    const fetchRecipes = (categoryId: number, bearerToken: string | null) =>
-      loadPage(() => call(client, endpoints.categoriesBy(categoryId), { token: bearerToken }), {
-        alive: () => mounted,
+  usePageLoads((wanted) => {
+    const fetchRecipes = (categoryId: number, token: string | null) =>
+      loadPage(() => call(client, endpoints.categoriesBy(categoryId), { token }), {
+        alive: wanted,
         quietWhenGone: true,
         onOk: (data) => {
-          const list = _readRecipes(data);
-          setRecipes(list);
+          const read = readRecipeSummaries(data);
+          if (read.kind === 'bad-data') throw new Error(read.problem);
+          setRecipes(read.value);
           setIsLoading(false);
         },
       });
-    void fetchRecipes(id, token);
-    return () => {
-      mounted = false;
-    };
-  }, [client, id, token]);
+    void fetchRecipes(id, auth.token);
+  });
 
   useEffect(() => {
     if (isLoading) return;
@@ -74,8 +59,12 @@ export function RecipesScreen({ route }: PageProps<'RecipesScreen'>) {
   );
 
   return (
-    <View style={styles.page}>
-      <CustomAppBar backgroundColor="#1A1A1A" height={72} showBackArrow />
+    <PageFrame
+      topBar={{ backgroundColor: colors.dark, height: sizes.topBarRecipes, showBackArrow: true }}
+      bottomBar
+      statusBar="light"
+      backgroundColor={colors.recipesBackground}
+    >
       <View style={styles.body}>
         <Animated.View style={[styles.layer, { opacity }]} testID="recipe-grid">
           <FlatList
@@ -93,8 +82,7 @@ export function RecipesScreen({ route }: PageProps<'RecipesScreen'>) {
           </ScrollView>
         ) : null}
       </View>
-      <ButtomNavBar />
-    </View>
+    </PageFrame>
   );
 }
 
@@ -110,31 +98,30 @@ const _RecipeTile = memo(function _RecipeTile({ recipe, onTap }: { recipe: Recip
       <NetworkImage uri={recipe.image} width="100%" height="100%" contentFit="cover" style={StyleSheet.absoluteFill} />
       <View style={styles.band}>
         <Text style={styles.name}>{recipe.name}</Text>
-        <Icon name="arrow-forward" size={22} color="#FFFFFF" />
+        <Icon name="arrow-forward" size={22} color={colors.onDark} />
       </View>
     </Pressable>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F2F2F2' },
-  body: { flex: 1, backgroundColor: '#F2F2F2' },
+  body: { flex: 1, backgroundColor: colors.recipesBackground },
   layer: { flex: 1 },
   // One column: a tile is as wide, and so as high, as the screen.
   grid: { gap: 10 },
-  placeholders: { backgroundColor: '#F2F2F2' },
+  placeholders: { backgroundColor: colors.recipesBackground },
   tile: {
     aspectRatio: 1,
     borderRadius: 15,
     overflow: 'hidden',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.background,
     justifyContent: 'flex-end',
   },
   band: {
     flexDirection: 'row',
     alignItems: 'center',
     padding: 8,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    backgroundColor: BAND,
   },
-  name: { flex: 1, fontWeight: 'bold', color: '#FFFFFF', fontSize: 16 },
+  name: { flex: 1, fontWeight: 'bold', color: colors.onDark, fontSize: 16 },
 });

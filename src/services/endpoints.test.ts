@@ -1,7 +1,7 @@
 import { answer, answerRaw, failNetwork, requestsTo, sent } from '../../test/support/http';
 import { pageClient } from './api_client';
 import { ApiBaseUrl } from './config';
-import { call, consentBody, endpoints, readConsents, readUser, shopQueryText } from './endpoints';
+import { call, endpoints, readUser, shopQueryText } from './endpoints';
 import { HttpError } from './http';
 import { textForm } from '../rules/text_form';
 
@@ -79,19 +79,6 @@ describe('call', () => {
 });
 
 describe('records', () => {
-  it.each([
-    [{ 'shop-fav': true, velmora: false, newsletter: true }, { 'shop-fav': 'true', velmora: 'false', newsletter: 'true' }],
-    [{ velmora: true }, { 'shop-fav': 'false', velmora: 'true', newsletter: 'false' }],
-    [{}, { 'shop-fav': 'false', velmora: 'false', newsletter: 'false' }],
-  ])('consent body of %j', (policy, body) => {
-    expect(JSON.stringify(consentBody(policy))).toBe(JSON.stringify(body));
-  });
-
-  it('reads absent or null consents as false', () => {
-    expect(readConsents({ 'shop-fav': null, newsletter: true })).toEqual({ 'shop-fav': false, velmora: false, newsletter: true });
-    expect(readConsents('nonsense')).toEqual({ 'shop-fav': false, velmora: false, newsletter: false });
-  });
-
   it.each([
     [{ success: null }],
     [{ success: { user: null } }],

@@ -63,19 +63,6 @@ export function call(client: HttpClient, endpoint: Endpoint, options: CallOption
  */
 export const shopQueryText = '{"latitude":0,"longitude":0,"radius":50000.0,"take":999,"skip":0,"grouped":null}';
 
-export type ConsentKey = 'shop-fav' | 'velmora' | 'newsletter';
-export const CONSENT_KEYS: readonly ConsentKey[] = ['shop-fav', 'velmora', 'newsletter'];
-export type ConsentMap = Record<ConsentKey, boolean>;
-
-/** The consent map as the backend reads it: every key, as the text "true" or "false". */
-export function consentBody(policy: Partial<Record<ConsentKey, boolean>>): Record<ConsentKey, 'true' | 'false'> {
-  return {
-    'shop-fav': policy['shop-fav'] === true ? 'true' : 'false',
-    velmora: policy.velmora === true ? 'true' : 'false',
-    newsletter: policy.newsletter === true ? 'true' : 'false',
-  };
-}
-
 // ---- Records read from the answers ----
 
 /**
@@ -146,11 +133,6 @@ export function readUser(body: unknown): ReadResult<User> {
   const raw = asObject(success.user);
   if (raw === null) return badData('the answer has no user record');
   return ok(userFrom(raw));
-}
-
-/** success.settings of a "details" answer (the contact form reads its subjects there). */
-export function readSettings(body: unknown): JsonObject | null {
-  return asObject(at(body, 'success', 'settings'));
 }
 
 export type ShopLabel = { id: number | null; name: string };
@@ -242,36 +224,3 @@ export function readMovement(v: unknown): Movement {
     magasing: obj.magasing ?? null,
   };
 }
-
-export type Category = { nom: string; id: number | null };
-export function readCategory(v: unknown): Category {
-  const obj = asObject(v) ?? {};
-  return { nom: asText(obj.nom) ?? '', id: asInt(obj.id) };
-}
-
-export type RecipeSummary = { id: number | null; name: string; image: string | null };
-export function readRecipeSummary(v: unknown): RecipeSummary | null {
-  const obj = asObject(v);
-  if (obj === null) return null;
-  return { id: asInt(obj.id), name: asText(obj.name) ?? '', image: asText(obj.image) };
-}
-
-export type RecipeRecord = { image: string; name: string; content: string; empty: boolean };
-export function readRecipeRecord(v: unknown): RecipeRecord | null {
-  const obj = asObject(v);
-  if (obj === null) return null;
-  return {
-    image: asText(obj.image) ?? '',
-    name: asText(obj.name) ?? '',
-    content: asText(obj.content) ?? '',
-    empty: Object.keys(obj).length === 0,
-  };
-}
-
-export function readConsents(v: unknown): Partial<ConsentMap> {
-  const obj = asObject(v) ?? {};
-  const out: Partial<ConsentMap> = {};
-  for (const key of CONSENT_KEYS) out[key] = asBool(obj[key]) === true;
-  return out;
-}
-
