@@ -1,23 +1,20 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { ScrollView, StatusBar } from 'react-native';
 
 import { consoleLines } from '../../test/support/console';
 import { answer, answerRaw, failNetwork, requestsTo } from '../../test/support/http';
+import { PHONE_INSETS, useInsets } from '../../test/support/insets';
 import { sharedStore } from '../../test/support/memory_store';
 import { renderPage } from '../../test/support/render';
-import { pages } from '../navigation/routes';
+import { stubPages } from '../../test/support/stub_pages';
+import { ancestorStyles } from '../../test/support/tree';
 import { fromLocalDate } from '../rules/date_time_text';
-import { _registerErrors, _seedFormData, type RegisterFormData } from './register_screen';
+import type { RegistrationForm } from '../services/account_api';
+import { registerErrors, seedRegistrationForm } from './register_screen.data';
 
 jest.mock('../components/icon', () => ({ Icon: () => null }));
 
-const realHome = pages.HomeScreen;
-beforeAll(() => {
-  pages.HomeScreen = { component: () => <Text>page d’accueil</Text>, preload: async () => undefined };
-});
-afterAll(() => {
-  pages.HomeScreen = realHome;
-});
+stubPages({ HomeScreen: 'page d’accueil' });
 
 // Only the clock is faked: the network and the page's timers run as usual.
 const OPENED = new Date(2025, 5, 14, 10, 20, 30, 456);
@@ -61,9 +58,9 @@ function type(values: Record<string, string>) {
 
 const send = () => fireEvent.press(screen.getByRole('button', { name: "S'INSCRIRE" }));
 
-describe('_registerErrors', () => {
-  const ok: RegisterFormData = {
-    ..._seedFormData(fromLocalDate(OPENED), 1),
+describe('registerErrors', () => {
+  const ok: RegistrationForm = {
+    ...seedRegistrationForm(fromLocalDate(OPENED), 1),
     lastname: 'D',
     firstname: 'A',
     email: 'a',
@@ -72,7 +69,7 @@ describe('_registerErrors', () => {
     city: 'L',
   };
 
-  it.each<[string, Partial<RegisterFormData>, string, string, Record<string, string>]>([
+  it.each<[string, Partial<RegistrationForm>, string, string, Record<string, string>]>([
     ['a valid form, blanks and an 8-character password pass', { lastname: ' ', city: ' ' }, '12345678', '12345678', {}],
     [
       'every required field empty',
@@ -94,7 +91,7 @@ describe('_registerErrors', () => {
     ['7 characters counted untrimmed', {}, ' 23456 ', ' 23456 ', { password: 'Le mot de passe doit contenir au moins 8 caractères' }],
     ['a confirmation that differs by case', {}, 'Secret-12', 'secret-12', { confirm_password: 'Les mots de passe ne correspondent pas' }],
   ])('%s', (_, over, password, confirmation, expected) => {
-    expect(_registerErrors({ ...ok, ...over }, password, confirmation)).toEqual(expected);
+    expect(registerErrors({ ...ok, ...over, password, confirm_password: confirmation })).toEqual(expected);
   });
 });
 
@@ -185,6 +182,8 @@ describe('RegisterScreen form', () => {
 
   it.each<[string, () => void, string]>([
     ['a 401 naming the e-mail before the last name', () => answer('post', 'register', { error: { lastname: ['Nom refusé'], email: ['Cet email existe déjà', 'autre'] } }, 401), 'Cet email existe déjà'],
+    // mended: an empty list under "email" used to open an empty alert
+    ['a 401 with no message under "email"', () => answer('post', 'register', { error: { email: [], lastname: ['Nom refusé'] } }, 401), "Une erreur inconnue s'est produite"],
     ['a 422', () => answer('post', 'register', { message: 'invalid' }, 422), 'Erreur de connexion'],
     ['no network', () => failNetwork('post', 'register'), 'Erreur de connexion'],
     ['a 201', () => answer('post', 'register', { success: { token: 't' } }, 201), 'Erreur de connexion 201'],
@@ -273,5 +272,23 @@ describe('RegisterScreen birthday', () => {
     send();
     await waitFor(() => expect(requestsTo('register')).toHaveLength(1));
     expect(requestsTo('register')[0].json).toMatchObject({ birthday: '2025-06-14 11:00:00.007' });
+  });
+});
+
+describe('RegisterScreen on Android', () => {
+  it('light status-bar icons over the dark bar; the form scrolls clear of the navigation bar', async () => {
+    useInsets();
+    await openRegister();
+    expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe('light-content');
+    expect(ancestorStyles(screen.UNSAFE_getByType(ScrollView))).toContainEqual(
+      expect.objectContaining({ paddingBottom: PHONE_INSETS.bottom }),
+    );
+  });
+
+  it('no text field changes the case of what is typed', async () => {
+    await openRegister();
+    for (const label of [...Object.keys(valid), 'Téléphone', "Complément d'adresse"]) {
+      expect([label, screen.getByLabelText(label).props.autoCapitalize]).toEqual([label, 'none']);
+    }
   });
 });

@@ -1,154 +1,52 @@
 // The registration page: one scrolling form, checked only when sent; a created
 // account replaces the page by the home page.
-import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
+import { useReducer, type Dispatch, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 
+import { Button } from '../components/button';
+import { Card } from '../components/card';
 import { DatePickerSheet } from '../components/date_picker_sheet';
 import { useDialogs } from '../components/dialogs';
 import { BirthdayButton, CheckBox, PasswordField, RadioButtons, ShopDropdown, TextField } from '../components/form_fields';
-import { GENDERS, passwordErrors, REQUIRED_FIELDS } from '../rules/profile_checks';
+import { PageFrame } from '../components/page_frame';
 import { useMoves } from '../navigation/moves';
 import type { PageProps } from '../navigation/types';
-import { pageClient } from '../services/api_client';
-import { dateTimeNow, dateTimeText, type DateTimeValue } from '../rules/date_time_text';
-import { call, endpoints, readShopLabel, type ShopLabel } from '../services/endpoints';
+import { dateTimeNow, dateTimeText } from '../rules/date_time_text';
+import { GENDERS } from '../rules/profile_checks';
+import { registrationBody } from '../services/account_api';
 import { useAuth } from '../services/holders';
-import { asList, asObject, at, hasKey } from '../services/json';
 import { errorText, logLine } from '../services/log';
-import { useAlive } from '../services/page_load';
-import { CustomAppBar } from './custom_app_bar';
+import { colors, radii, sizes } from '../theme';
+import {
+  registerErrors,
+  registerReducer,
+  seedRegisterState,
+  useRegisterShops,
+  type RegisterAction,
+  type RegisterState,
+  type RegisterTextKey,
+} from './register_screen.data';
 
-const DARK = '#1A1A1A';
-const RED = '#EA0F0F';
-
-export type RegisterFormData = {
-  lastname: string;
-  firstname: string;
-  email: string;
-  gender: string;
-  birthday: string;
-  favorite_shop_id: number | null;
-  address: string;
-  address_sup: string;
-  city: string;
-  postal_code: string;
-  telephone: string;
-  latitude: number;
-  longitude: number;
-  password: string;
-  confirm_password: string;
-};
-
-type TextKey = 'lastname' | 'firstname' | 'email' | 'telephone' | 'address' | 'postal_code' | 'city' | 'address_sup';
-
-/** The values typed so far, seeded in this order when the page opens. */
-export function _seedFormData(selectedDate: DateTimeValue, selectedShopId: number): RegisterFormData {
-  return {
-    lastname: '',
-    firstname: '',
-    email: '',
-    gender: '',
-    birthday: dateTimeText(selectedDate),
-    favorite_shop_id: selectedShopId,
-    address: '',
-    address_sup: '',
-    city: '',
-    postal_code: '',
-    telephone: '',
-    latitude: 0,
-    longitude: 0,
-    password: '',
-    confirm_password: '',
-  };
-}
-
-/** The request of the registration: exactly these 17 keys, in this order. */
-export function _registrationData(formData: RegisterFormData, password: string) {
-  return {
-    address: formData.address,
-    address_sup: formData.address_sup,
-    birthday: formData.birthday,
-    cgu: true,
-    city: formData.city,
-    confirm_password: password,
-    device_id: 'your_device_id_here',
-    email: formData.email,
-    favorite_shop_id: formData.favorite_shop_id,
-    firstname: formData.firstname,
-    gender: formData.gender,
-    lastname: formData.lastname,
-    latitude: formData.latitude,
-    longitude: formData.longitude,
-    password,
-    postal_code: formData.postal_code,
-    telephone: formData.telephone,
-  };
-}
-
-export type RegisterErrors = Partial<Record<TextKey | 'password' | 'confirm_password', string>>;
-
-/** The checks of the form: presence only, except the password's length and the confirmation's match. */
-export function _registerErrors(f: RegisterFormData, password: string, confirmation: string): RegisterErrors {
-  const errors: RegisterErrors = {};
-  for (const [key, message] of REQUIRED_FIELDS) {
-    if (f[key] === '') errors[key] = message;
-  }
-  return { ...errors, ...passwordErrors(password, confirmation) };
-}
+type Form = { state: RegisterState; dispatch: Dispatch<RegisterAction> };
 
 export function RegisterScreen(_props: PageProps<'RegisterScreen'>) {
   const auth = useAuth();
   const moves = useMoves();
   const dialogs = useDialogs();
-  const [_selectedDate, setSelectedDate] = useState<DateTimeValue>(() => dateTimeNow());
-  const [_selectedShopId] = useState(1);
-  const [gender, setGender] = useState('');
-  const [formData, setFormData] = useState<RegisterFormData>(() => _seedFormData(_selectedDate, _selectedShopId));
-  const [shops, setShops] = useState<ShopLabel[]>([]);
-  const [password, setPassword] = useState('');
-  const [confirmation, setConfirmation] = useState('');
-  const [hidePassword, setHidePassword] = useState(true);
-  const [hideConfirmation, setHideConfirmation] = useState(true);
-  const [acceptTerms, setAcceptTerms] = useState(true);
-  const [pickerOpen, setPickerOpen] = useState(false);
-  const [errors, setErrors] = useState<RegisterErrors>({});
-  const alive = useAlive();
+  const [state, dispatch] = useReducer(registerReducer, undefined, () => seedRegisterState(dateTimeNow()));
+  const wanted = useRegisterShops((shops) => dispatch({ type: 'shops', shops }));
 
-  useEffect(() => {
-    const fetchShops = async () => {
-      try {
-        const res = await call(pageClient(), endpoints.shopLabels);
-        const body = asObject(res.data);
-        if (body === null) throw new Error('the answer is not an object');
-        if (!hasKey(body, 'success') || !hasKey(body.success, 'shops')) return;
-        const list = asList(at(body, 'success', 'shops')) ?? [];
-        if (!alive()) return;
-        setShops(list.flatMap((item) => readShopLabel(item) ?? []));
-        logLine('shops : ', list);
-      } catch (e) {
-        // Nobody waits for the load: its failure only reaches the console.
-        logLine('Error fetching data: ', errorText(e));
-      }
-    };
-    void fetchShops();
-  }, [alive]);
-
-  const setField = (key: keyof RegisterFormData, value: RegisterFormData[keyof RegisterFormData]) =>
-    setFormData((f) => ({ ...f, [key]: value }));
-
-  const presentAlert = (title: string, message: string) => {
-    const alert = dialogs.open({ title, message, actions: [{ label: 'Réessayez', onPress: () => alert.close() }] });
-  };
+  const presentAlert = (title: string, message: string) => dialogs.alert(title, message, 'Réessayez');
 
   const send = async () => {
-    const checked = _registerErrors(formData, password, confirmation);
-    setErrors(checked);
+    const checked = registerErrors(state.form);
+    dispatch({ type: 'checked', errors: checked });
     if (Object.keys(checked).length > 0) return;
-    if (!acceptTerms) {
+    if (!state.acceptTerms) {
       presentAlert('Erreur de validation', "Veuillez cocher la case pour accepter les conditions générales d'utilisation.");
       return;
     }
-    const registrationData = _registrationData(formData, password);
+    const registrationData = registrationBody(state.form);
     let message: string | undefined;
     try {
       message = await auth.register(registrationData);
@@ -157,25 +55,18 @@ export function RegisterScreen(_props: PageProps<'RegisterScreen'>) {
       logLine('Error: ', errorText(e));
       message = 'Erreur de connexion';
     }
-    if (!alive()) return;
+    if (!wanted()) return;
     if (message === undefined) moves.replace('HomeScreen');
     else presentAlert('Erreur de saisie détectée', message);
   };
 
-  const field = (label: string, key: TextKey, keyboardType?: KeyboardTypeOptions) => (
-    <TextField
-      label={label}
-      value={formData[key]}
-      onChangeText={(text) => setField(key, text)}
-      error={errors[key as keyof RegisterErrors] ?? null}
-      keyboardType={keyboardType}
-      autoCapitalize={key === 'email' ? 'none' : undefined}
-    />
-  );
-
+  const form: Form = { state, dispatch };
   return (
-    <View style={styles.page}>
-      <CustomAppBar backgroundColor={DARK} height={56} showBackArrow />
+    <PageFrame
+      topBar={{ backgroundColor: colors.dark, height: sizes.topBarAccount, showBackArrow: true }}
+      statusBar="light"
+      backgroundColor={colors.formBackground}
+    >
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.band}>
           <Text style={styles.bandTitle} role="heading">
@@ -183,121 +74,116 @@ export function RegisterScreen(_props: PageProps<'RegisterScreen'>) {
           </Text>
         </View>
         <View style={styles.body}>
-          <_Card title="Informations personnelles">
-            <RadioButtons
-              options={GENDERS}
-              value={gender}
-              onChange={(value) => {
-                setGender(value);
-                setField('gender', value);
-              }}
-            />
-            {field('Nom*', 'lastname')}
-            {field('Prenom*', 'firstname')}
+          <_Section title="Informations personnelles">
+            <RadioButtons options={GENDERS} value={state.form.gender} onChange={(value) => dispatch({ type: 'gender', value })} />
+            <_Field form={form} label="Nom*" name="lastname" />
+            <_Field form={form} label="Prenom*" name="firstname" />
             <Text style={styles.subheading}>Date de naissance</Text>
-            <BirthdayButton value={_selectedDate} onPress={() => setPickerOpen(true)} />
+            <BirthdayButton value={state.selectedDate} onPress={() => dispatch({ type: 'picker', open: true })} />
             <Text style={styles.note}>{"Saisissez votre date de naissance pour recevoir votre cadeau d'anniversaire !"}</Text>
-            {field('Email*', 'email', 'email-address')}
-            {field('Téléphone', 'telephone', 'phone-pad')}
-          </_Card>
-          <_Card title="Adresse postale">
-            {field('Adresse*', 'address')}
-            {field('Code postal*', 'postal_code', 'numeric')}
-            {field('Ville*', 'city')}
-            {field("Complément d'adresse", 'address_sup')}
-          </_Card>
-          <_Card title="Votre magasin">
+            <_Field form={form} label="Email*" name="email" keyboardType="email-address" />
+            <_Field form={form} label="Téléphone" name="telephone" keyboardType="phone-pad" />
+          </_Section>
+          <_Section title="Adresse postale">
+            <_Field form={form} label="Adresse*" name="address" />
+            <_Field form={form} label="Code postal*" name="postal_code" keyboardType="numeric" />
+            <_Field form={form} label="Ville*" name="city" />
+            <_Field form={form} label="Complément d'adresse" name="address_sup" />
+          </_Section>
+          <_Section title="Votre magasin">
             <ShopDropdown
               label="Votre magasin"
-              shops={shops}
-              selectedId={formData.favorite_shop_id}
-              onSelect={(id) => setField('favorite_shop_id', id)}
+              shops={state.shops}
+              selectedId={state.form.favorite_shop_id}
+              onSelect={(id) => dispatch({ type: 'shop', id })}
             />
-          </_Card>
-          <_Card>
-            <PasswordField
-              label="Mot de passe (Minimum 8 caractères)*"
-              value={password}
-              onChangeText={(text) => {
-                setPassword(text);
-                setField('password', text);
-              }}
-              error={errors.password ?? null}
-              hidden={hidePassword}
-              onToggleHidden={() => setHidePassword((h) => !h)}
-              autoComplete="new-password"
-            />
-            <PasswordField
-              label="Confirmation du mot de passe*"
-              value={confirmation}
-              onChangeText={(text) => {
-                setConfirmation(text);
-                setField('confirm_password', text);
-              }}
-              error={errors.confirm_password ?? null}
-              hidden={hideConfirmation}
-              onToggleHidden={() => setHideConfirmation((h) => !h)}
-              autoComplete="new-password"
-            />
-          </_Card>
-          <CheckBox label="J'accepte les CGU*" checked={acceptTerms} onChange={setAcceptTerms} />
-          <Pressable
-            onPress={() => void send()}
-            accessibilityRole="button"
-            accessibilityLabel="S'INSCRIRE"
-            style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
-          >
-            <Text style={styles.buttonText}>{"S'INSCRIRE"}</Text>
-          </Pressable>
+          </_Section>
+          <_Section>
+            <_Password form={form} label="Mot de passe (Minimum 8 caractères)*" name="password" flag="hidePassword" />
+            <_Password form={form} label="Confirmation du mot de passe*" name="confirm_password" flag="hideConfirmation" />
+          </_Section>
+          <CheckBox label="J'accepte les CGU*" checked={state.acceptTerms} onChange={(accepted) => dispatch({ type: 'terms', accepted })} />
+          <Button label="S'INSCRIRE" onPress={() => void send()} style={styles.button} />
         </View>
       </ScrollView>
       <DatePickerSheet
-        visible={pickerOpen}
+        visible={state.pickerOpen}
         onChanged={(date) => logLine('change ', dateTimeText(date))}
-        onSubmit={(date) => {
-          setSelectedDate(date);
-          setField('birthday', dateTimeText(date));
-        }}
-        onClose={() => setPickerOpen(false)}
+        onSubmit={(date) => dispatch({ type: 'birthday', date })}
+        onClose={() => dispatch({ type: 'picker', open: false })}
       />
-    </View>
+    </PageFrame>
   );
 }
 
-function _Card({ title, children }: { title?: string; children: React.ReactNode }) {
+function _Field({
+  form: { state, dispatch },
+  label,
+  name,
+  keyboardType,
+}: {
+  form: Form;
+  label: string;
+  name: Exclude<RegisterTextKey, 'password' | 'confirm_password'>;
+  keyboardType?: KeyboardTypeOptions;
+}) {
   return (
-    <View style={styles.card}>
+    <TextField
+      label={label}
+      value={state.form[name]}
+      onChangeText={(value) => dispatch({ type: 'text', key: name, value })}
+      error={state.errors[name] ?? null}
+      keyboardType={keyboardType}
+    />
+  );
+}
+
+function _Password({
+  form: { state, dispatch },
+  label,
+  name,
+  flag,
+}: {
+  form: Form;
+  label: string;
+  name: 'password' | 'confirm_password';
+  flag: 'hidePassword' | 'hideConfirmation';
+}) {
+  return (
+    <PasswordField
+      label={label}
+      value={state.form[name]}
+      onChangeText={(value) => dispatch({ type: 'text', key: name, value })}
+      error={state.errors[name] ?? null}
+      hidden={state[flag]}
+      onToggleHidden={() => dispatch({ type: 'toggle', flag })}
+      autoComplete="new-password"
+    />
+  );
+}
+
+function _Section({ title, children }: { title?: string; children: ReactNode }) {
+  return (
+    <Card style={styles.card}>
       {title ? (
         <Text style={styles.cardTitle} role="heading">
           {title}
         </Text>
       ) : null}
       {children}
-    </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F2F2F2' },
   scroll: { paddingBottom: 32 },
-  band: { backgroundColor: DARK, paddingVertical: 20, alignItems: 'center' },
-  bandTitle: { color: '#FFFFFF', fontSize: 24, fontWeight: 'bold' },
+  band: { backgroundColor: colors.dark, paddingVertical: 20, alignItems: 'center' },
+  bandTitle: { color: colors.onDark, fontSize: 24, fontWeight: 'bold' },
   body: { paddingHorizontal: 16, paddingTop: 16, width: '100%', maxWidth: 640, alignSelf: 'center' },
-  card: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 8,
-    padding: 16,
-    marginBottom: 16,
-    elevation: 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.08,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-  },
-  cardTitle: { fontSize: 18, fontWeight: '600', color: DARK, marginBottom: 8 },
-  subheading: { fontSize: 16, fontWeight: '500', color: DARK, marginTop: 10, marginBottom: 4 },
-  note: { color: '#757575', fontSize: 13, marginBottom: 6 },
-  button: { backgroundColor: RED, borderRadius: 4, minHeight: 50, alignItems: 'center', justifyContent: 'center', marginTop: 8 },
-  pressed: { opacity: 0.85 },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600', letterSpacing: 0.5 },
+  // The page's own corners and lighter shadow on the shared card.
+  card: { borderRadius: 8, padding: 16, marginBottom: 16, boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.08)' },
+  cardTitle: { fontSize: 18, fontWeight: '600', color: colors.dark, marginBottom: 8 },
+  subheading: { fontSize: 16, fontWeight: '500', color: colors.dark, marginTop: 10, marginBottom: 4 },
+  note: { color: colors.note, fontSize: 13, marginBottom: 6 },
+  button: { borderRadius: radii.button, minHeight: 50, marginTop: 8 },
 });

@@ -2,9 +2,11 @@
 // and password-reset bodies (key order is what the backend reads), the field
 // errors of a refused registration or update, and the notice that the welcome
 // tour was seen.
-import { call, endpoints } from './endpoints';
+import { call, endpoints, readShopLabels, type ShopLabel } from './endpoints';
 import type { HttpBody, HttpClient } from './http';
 import { asList, asObject, type JsonObject } from './json';
+import { logLine } from './log';
+import { loadPage } from './page_load';
 
 /** The text shown when a field-error answer names no message of its own. */
 export const UNKNOWN_ERROR = "Une erreur inconnue s'est produite";
@@ -30,6 +32,27 @@ export function firstFieldError(errorObject: unknown): string | null {
 
 function json(value: unknown): HttpBody {
   return { kind: 'json', value };
+}
+
+// ---- Shop labels of the account forms ----
+
+/**
+ * POST "shop/labels" for the registration and profile forms: the body is read
+ * whatever the 2xx status; a list under success.shops is handed on and written
+ * to the console; a body that is not an object is a failure. Never rejects.
+ */
+export function loadShopLabels(client: HttpClient, wanted: () => boolean, onLabels: (labels: ShopLabel[]) => void): Promise<void> {
+  return loadPage(() => call(client, endpoints.shopLabels), {
+    alive: wanted,
+    anyStatus: true,
+    onOk: (data) => {
+      const read = readShopLabels(data);
+      if (read.kind === 'bad-data') throw new Error(read.problem);
+      if (!read.value.present) return;
+      onLabels(read.value.labels);
+      logLine('shops : ', read.value.list);
+    },
+  });
 }
 
 // ---- Registration ----
