@@ -227,7 +227,7 @@ describe('"Retour à l’accueil" after a drawing failure', () => {
   it('after a background wipe the running session goes on, and the store is read twice in all', async () => {
     answerHome();
     const store = createMemoryStore({ token: 'tok-1', remember_me: 'false' });
-    mount(store);
+    const root = mount(store);
     expect(await screen.findByText('Bonjour')).toBeTruthy();
     await act(async () => {
       const calls = (AppState.addEventListener as unknown as jest.Mock).mock.calls.filter((c) => c[0] === 'change');
@@ -247,6 +247,14 @@ describe('"Retour à l’accueil" after a drawing failure', () => {
     await waitFor(() => expect(requestsTo('details').length).toBeGreaterThan(before));
     expect(requestsTo('details').slice(before).map((r) => r.headers.authorization)).toEqual(['Bearer tok-1']);
     expect(store.log.filter((l) => l === 'read token')).toEqual(['read token', 'read token']);
+
+    // The remount registered the navigation's back anew: a dialog still comes first.
+    fireEvent.press(screen.getByLabelText('Paramètres'));
+    fireEvent.press(await screen.findByLabelText('SUPPRIMER MON COMPTE'));
+    expect(await screen.findByText('Suppression du compte')).toBeTruthy();
+    pressBack();
+    expect(screen.queryByText('Suppression du compte')).toBeNull();
+    expect(root.stack()).toEqual(['Root', 'ParameterScreen']);
   });
 });
 
