@@ -8,7 +8,6 @@ import { useEffect, useState } from 'react';
 import { PixelRatio, Platform, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Rect, Text as SvgText } from 'react-native-svg';
 
-import { asObject } from '../services/json';
 import { reportError } from '../services/report_error';
 
 export const QUIET_LEFT = 11;
@@ -22,11 +21,12 @@ const DEFAULT_FONT_SIZE = 14;
 // SVG text would fall back to a serif face in the browser: use the pages' own font.
 const DIGITS_FONT = Platform.select({ web: 'system-ui, -apple-system, "Segoe UI", Roboto, Helvetica, Arial, sans-serif' });
 
-/** The card number as stored in the user record: absent or null gives the empty text. */
-export function cardBarcodeValue(userData: unknown): string {
-  const value = asObject(userData)?.ean_13;
-  if (value === null || value === undefined) return '';
-  return typeof value === 'string' ? value : String(value);
+/**
+ * The card number as the user record holds it ("ean_13" in the text form the
+ * backend wrote), unchanged: no record, or an absent or null number, gives the empty text.
+ */
+export function cardBarcodeValue(user: { readonly ean_13?: string | null } | null): string {
+  return user?.ean_13 ?? '';
 }
 
 export type Ean13 =

@@ -3,6 +3,7 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import Logo from '../lib/assets/logo.svg';
+import { colors } from '../theme';
 import { CardBarcode } from './card_barcode';
 
 export const CARD_PADDING = 16;
@@ -28,7 +29,7 @@ export function LoyaltyCard({ value, width, height, gap, barcodeWidth, barcodeHe
       <View style={styles.column}>
         <Logo width={LOGO_WIDTH} height={LOGO_HEIGHT} />
         <View style={{ height: gap }} />
-        <View style={styles.panel} testID="loyalty-card-panel">
+        <View style={[styles.panel, value === '' ? styles.emptyPanel : null]} testID="loyalty-card-panel">
           {value === '' ? null : (
             <View style={styles.barcodeMargin}>
               <CardBarcode value={value} width={barcodeWidth} height={barcodeHeight} />
@@ -42,12 +43,16 @@ export function LoyaltyCard({ value, width, height, gap, barcodeWidth, barcodeHe
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#000000',
+    backgroundColor: colors.loyaltyCard,
     borderRadius: 16,
     padding: CARD_PADDING,
     justifyContent: 'center',
   },
   column: { alignItems: 'center' },
-  panel: { backgroundColor: '#FFFFFF', borderRadius: 8, alignSelf: 'stretch', alignItems: 'center' },
-  barcodeMargin: { margin: PANEL_MARGIN, alignSelf: 'stretch', alignItems: 'center' },
+  // The column is as short and as narrow as its content: the panel holds the
+  // barcode and its margin, no wider, within the card.
+  panel: { backgroundColor: colors.barcodePanel, borderRadius: 8, maxWidth: '100%', alignItems: 'center' },
+  // With nothing to hold, the panel spans the card with no height.
+  emptyPanel: { alignSelf: 'stretch' },
+  barcodeMargin: { margin: PANEL_MARGIN, alignItems: 'center' },
 });

@@ -2,6 +2,8 @@
 // the shop (purchases) and the amount.
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../theme';
+
 export type MovementRowTexts = {
   label: string;
   /** Already with its leading space. */
@@ -11,8 +13,6 @@ export type MovementRowTexts = {
   amount: string;
   green: boolean;
 };
-
-export const CREDIT_GREEN = '#4CAF50';
 
 export function MovementRow({ texts }: { texts: MovementRowTexts }) {
   return (
@@ -33,5 +33,5 @@ const styles = StyleSheet.create({
   row: { paddingHorizontal: 16, paddingVertical: 8, gap: 4 },
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   label: { fontWeight: 'bold' },
-  green: { color: CREDIT_GREEN },
+  green: { color: colors.credit },
 });

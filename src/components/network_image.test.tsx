@@ -2,13 +2,14 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { IMAGE_ERROR_LABEL, NetworkImage } from './network_image';
 
-
 describe('NetworkImage', () => {
   it('shows progress while loading, then the picture alone', () => {
     render(<NetworkImage uri="https://img.example/boeuf.jpg" />);
     expect(screen.getByLabelText('Chargement de l’image')).toBeTruthy();
     expect(screen.getByTestId('network-image').props.source).toEqual({ uri: 'https://img.example/boeuf.jpg' });
-    fireEvent(screen.getByTestId('network-image'), 'load', { nativeEvent: { source: { url: 'x', width: 1, height: 1 }, cacheType: 'none' } });
+    fireEvent(screen.getByTestId('network-image'), 'load', {
+      nativeEvent: { source: { url: 'x', width: 1, height: 1 }, cacheType: 'none' },
+    });
     expect(screen.queryByLabelText('Chargement de l’image')).toBeNull();
     expect(screen.queryByLabelText(IMAGE_ERROR_LABEL)).toBeNull();
   });

@@ -1,11 +1,13 @@
 // A picture loaded from the network as its address is received: a circular
 // progress indicator stands in its place while it loads, an error icon when it
 // cannot be loaded or has no address.
-import { Icon } from './icon';
 import { useState } from 'react';
 // The platform's own image view: it loads network pictures on Android and on the
 // web with load and error reports, and adds nothing to the bundle.
 import { ActivityIndicator, Image, StyleSheet, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors } from '../theme';
+import { Icon } from './icon';
 
 export type ImageContentFit = 'cover' | 'contain';
 
@@ -34,7 +36,7 @@ function NetworkImageLoad({ uri, width = '100%', height = 150, contentFit = 'con
   return (
     <View style={[styles.box, { width, height }, style]}>
       {state === 'failed' ? (
-        <Icon name="error" size={32} color="#B00020" accessibilityLabel={IMAGE_ERROR_LABEL} role="img" />
+        <Icon name="error" size={32} color={colors.imageError} accessibilityLabel={IMAGE_ERROR_LABEL} role="img" />
       ) : (
         <>
           <Image
@@ -47,7 +49,7 @@ function NetworkImageLoad({ uri, width = '100%', height = 150, contentFit = 'con
             accessible={accessibilityLabel !== undefined}
             testID="network-image"
           />
-          {state === 'loading' ? <ActivityIndicator color="#EA0F0F" accessibilityLabel="Chargement de l’image" /> : null}
+          {state === 'loading' ? <ActivityIndicator color={colors.imageProgress} accessibilityLabel="Chargement de l’image" /> : null}
         </>
       )}
     </View>

@@ -1,16 +1,9 @@
 import { render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { readOffers, type Offer } from '../services/endpoints';
-import {
-  buildDailyOfferCards,
-  buildSkeletonHeader,
-  buildWeeklyOfferCards,
-  OffersArea,
-  offersOfSection,
-  shownText,
-} from './offers_area';
-
+import { shownText } from '../rules/shown_text';
+import { readOffers, type Offer } from '../services/shops_api';
+import { buildDailyOfferCards, buildSkeletonHeader, buildWeeklyOfferCards, OffersArea, offersOfSection } from './offers_area';
 
 function offers(...raw: Record<string, unknown>[]): Offer[] {
   return readOffers(raw) ?? [];

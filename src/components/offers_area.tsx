@@ -1,18 +1,17 @@
 // The offers of a shop as the home page and the shop page show them: a daily
 // and a weekly section of offer cards, a message when there is none, and
 // shimmering placeholders while the offers are on their way.
-import { Icon } from './icon';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Offer } from '../services/endpoints';
+import { shownText } from '../rules/shown_text';
+import type { Offer } from '../services/shops_api';
+import { colors, radii, shadows, sizes } from '../theme';
+import { Card } from './card';
 import { HtmlView } from './html_view';
+import { Icon } from './icon';
 import { NetworkImage } from './network_image';
 import { Shimmer, SkeletonBar } from './shimmer';
-import { shownText } from '../rules/shown_text';
-
-export { readOffers } from '../services/endpoints';
-export type { Offer } from '../services/endpoints';
 
 export type OfferSection = 'daily-' | 'weekly-';
 
@@ -21,8 +20,6 @@ export function offersOfSection(offers: readonly Offer[], prefix: OfferSection):
   return offers.filter((offer) => offer.everyDate !== null && offer.everyDate.startsWith(prefix));
 }
 
-export { shownText };
-
 function NoOffers() {
   return <Text style={styles.none}>Aucune promotion</Text>;
 }
@@ -30,7 +27,7 @@ function NoOffers() {
 export function OfferCard({ offer }: { offer: Offer }) {
   const reduction = offer.reduction !== null && offer.reduction !== '' ? offer.reduction : null;
   return (
-    <View style={styles.card} testID="offer-card">
+    <Card style={styles.card} testID="offer-card">
       <Text style={styles.shopName}>{shownText(offer.shopName)}</Text>
       <NetworkImage uri={offer.image} height={150} accessibilityLabel={shownText(offer.title)} />
       <Text style={styles.title}>{shownText(offer.title)}</Text>
@@ -41,7 +38,7 @@ export function OfferCard({ offer }: { offer: Offer }) {
         </Text>
       ) : null}
       {offer.message !== null ? <HtmlView html={offer.message} /> : null}
-    </View>
+    </Card>
   );
 }
 
@@ -81,7 +78,7 @@ export function buildSkeletonHeader(): ReactNode {
     <Shimmer style={[styles.card, styles.skeletonHeader]}>
       <View style={styles.headerRow}>
         <SkeletonBar width={100} height={20} />
-        <Icon name="star" size={16} color="#FFEB3B" />
+        <Icon name="star" size={16} color={colors.placeholderStar} />
         <SkeletonBar width={40} height={14} />
       </View>
     </Shimmer>
@@ -117,15 +114,15 @@ const styles = StyleSheet.create({
   none: { fontWeight: 'bold', textAlign: 'center', marginTop: 100 },
   sectionTitle: { fontSize: 20, marginHorizontal: 16 },
   sectionWord: { fontWeight: 'bold', fontStyle: 'italic' },
+  // The placeholders share the outline of the offer cards.
   card: {
-    marginHorizontal: 16,
+    marginHorizontal: sizes.pageMargin,
     marginVertical: 8,
     padding: 12,
-    borderRadius: 12,
-    backgroundColor: '#FFFFFF',
+    borderRadius: radii.card,
+    backgroundColor: colors.background,
     alignItems: 'stretch',
-    elevation: 3,
-    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.2)',
+    ...shadows.cardRaised,
     gap: 6,
   },
   skeletonCard: { gap: 8 },
@@ -134,7 +131,7 @@ const styles = StyleSheet.create({
   centred: { alignSelf: 'center' },
   shopName: { fontStyle: 'italic', textAlign: 'center' },
   title: { fontWeight: 'bold', fontSize: 16 },
-  description: { color: '#F44336' },
+  description: { color: colors.accentRed },
   reductionRow: {},
   struck: { textDecorationLine: 'line-through' },
 });

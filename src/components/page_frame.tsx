@@ -9,7 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ButtomNavBar } from '../screens/buttom_nav_bar';
 import { CustomAppBar, type CustomAppBarProps } from '../screens/custom_app_bar';
-import { colors } from '../theme';
+import { colors, sizes } from '../theme';
 
 export type PageFrameProps = {
   children?: ReactNode;
@@ -74,6 +74,17 @@ export function useHeightBetweenSystemBars(): number {
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   return height - insets.top - insets.bottom;
+}
+
+/**
+ * The size of a frame's content before it is first measured: the window less
+ * the system bars and the page's own bars.
+ */
+export function useFrameContentSize(topBarHeight: number, bottomBar: boolean): { width: number; height: number } {
+  const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const bars = insets.top + topBarHeight + insets.bottom + (bottomBar ? sizes.bottomBar : 0);
+  return { width: Math.max(0, width - insets.left - insets.right), height: Math.max(0, height - bars) };
 }
 
 const styles = StyleSheet.create({

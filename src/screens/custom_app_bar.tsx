@@ -16,7 +16,7 @@ export type CustomAppBarProps = {
   showBackArrow: boolean;
   /** Content at the trailing side (the home page's person button). */
   trailing?: ReactNode;
-  /** Centre the logo instead of placing it at the leading side. */
+  /** Centre the logo on the bar instead of placing it at the leading side. */
   centerTitle?: boolean;
 };
 
@@ -38,7 +38,12 @@ export function CustomAppBar({ backgroundColor, height, showBackArrow, trailing,
             <Icon name="arrow-back" size={24} color={colors.onDark} />
           </Pressable>
         ) : null}
-        <View style={[styles.title, centerTitle ? styles.centered : null]} accessibilityLabel="Velmora & Moi" role="img">
+        <View
+          style={centerTitle ? styles.centered : styles.title}
+          accessibilityLabel="Velmora & Moi"
+          role="img"
+          testID="app-bar-logo"
+        >
           <Logo width={100} height={40} />
         </View>
         {trailing ? <View style={styles.trailing}>{trailing}</View> : null}
@@ -51,6 +56,7 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, paddingHorizontal: 8, alignItems: 'flex-start' },
-  centered: { alignItems: 'center' },
+  // Centred on the whole bar, whatever stands beside it.
+  centered: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' },
   trailing: { paddingHorizontal: 8 },
 });

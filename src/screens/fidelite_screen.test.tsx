@@ -4,8 +4,8 @@ import { StyleSheet, useWindowDimensions } from 'react-native';
 import { consoleLines } from '../../test/support/console';
 import { answer, answerLater, answerRaw, failNetwork, requestsTo, sent } from '../../test/support/http';
 import { renderPage } from '../../test/support/render';
+import { readMovement } from '../services/loyalty_api';
 import { _cardLayout, _transactionTexts } from './fidelite_screen';
-
 
 const user = { firstname: 'Marie', jackpot: 12.5, ean_13: '590123412345' };
 const movements = [
@@ -75,11 +75,11 @@ describe('_transactionTexts', () => {
       { label: 'Debit', date: ' hier', shop: null, amount: '- 7.50 €', green: false },
     ],
   ])('%s', (_label, movement, texts) => {
-    expect(_transactionTexts(movement)).toEqual(texts);
+    expect(_transactionTexts(readMovement(movement))).toEqual(texts);
   });
 
   it.each([['achat'], ['CREDIT'], ['Remboursement'], [null]])('draws no row for the type %p', (type) => {
-    expect(_transactionTexts({ type, dt_mouvement: 'x', solde_fid: 1 })).toBeNull();
+    expect(_transactionTexts(readMovement({ type, dt_mouvement: 'x', solde_fid: 1 }))).toBeNull();
   });
 });
 
@@ -101,7 +101,13 @@ describe('FideliteScreen', () => {
     expect(await card.findByLabelText('Carte fidélité 5901234123457')).toBeTruthy();
     expect(screen.getByText('Cagnotte : 12.5 €')).toBeTruthy();
     const rows = within(screen.getByTestId('history-card')).getAllByTestId('movement-row');
-    expect(rows.map((r) => within(r).getAllByText(/./).map((t) => t.props.children))).toEqual([
+    expect(
+      rows.map((r) =>
+        within(r)
+          .getAllByText(/./)
+          .map((t) => t.props.children),
+      ),
+    ).toEqual([
       ['Mes derniers achats', ' 12/03/2024', 'Velmora Lyon ', ' 24.9 €'],
       ['Credit', ' 13/03/2024', '+ 3 €'],
       ['Debit', ' 15/03/2024', '- 12.5 €'],
@@ -157,9 +163,7 @@ describe('FideliteScreen', () => {
     expect(StyleSheet.flatten(screen.getByTestId('loyalty-card').props.style)).toEqual(
       expect.objectContaining({ width: 396, minHeight: 200 }),
     );
-    expect(StyleSheet.flatten(screen.getByTestId('card-barcode').props.style)).toEqual(
-      expect.objectContaining({ width: 240, height: 52 }),
-    );
+    expect(StyleSheet.flatten(screen.getByTestId('card-barcode').props.style)).toEqual(expect.objectContaining({ width: 240, height: 52 }));
     answer('get', 'details', { success: { user } });
     fireEvent.press(screen.getByLabelText('Afficher ma carte'));
     await waitFor(() => expect(page.stack()).toEqual(['FideliteScreen', 'VerticalFideliteScreen']));
@@ -178,9 +182,7 @@ describe('FideliteScreen', () => {
     failNetwork('get', 'details');
     answerRaw('get', 'get/hestorique', '{"data": []}', 200, 'application/json');
     renderPage('FideliteScreen', undefined, { token: 'tok-9' });
-    await waitFor(() =>
-      expect(consoleLines.filter((l) => l.startsWith('Error fetching data: '))).toHaveLength(2),
-    );
+    await waitFor(() => expect(consoleLines.filter((l) => l.startsWith('Error fetching data: '))).toHaveLength(2));
     expect(screen.getByText('Historique')).toBeTruthy();
     expect(screen.queryByTestId('movement-row')).toBeNull();
   });

@@ -3,8 +3,8 @@ import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { consoleLines } from '../../test/support/console';
 import { answer, answerLater, failNetwork, requestsTo, sent } from '../../test/support/http';
 import { renderPage } from '../../test/support/render';
+import { readMovement } from '../services/loyalty_api';
 import { _achatTexts, _creditTexts, _debitTexts } from './hestorique_screen';
-
 
 const achat = { dt_mouvement: '12/03/2024', solde_fid: 24.9, magasing: 'Velmora Lyon' };
 const credit = { dt_mouvement: '13/03/2024', solde_fid: 3 };
@@ -28,14 +28,14 @@ describe('row texts', () => {
   it.each([
     [
       'a purchase keeps the shop name as received',
-      _achatTexts(achat),
+      _achatTexts(readMovement(achat)),
       { label: 'Mes derniers achats', date: ' 12/03/2024', shop: 'Velmora Lyon', amount: ' 24.9 €', green: false },
     ],
-    ['a credit', _creditTexts(credit), { label: 'Credit', date: ' 13/03/2024', shop: null, amount: '+ 3 €', green: true }],
-    ['a debit', _debitTexts(debit), { label: 'Debit', date: ' 15/03/2024', shop: null, amount: '- 12.5 €', green: false }],
+    ['a credit', _creditTexts(readMovement(credit)), { label: 'Credit', date: ' 13/03/2024', shop: null, amount: '+ 3 €', green: true }],
+    ['a debit', _debitTexts(readMovement(debit)), { label: 'Debit', date: ' 15/03/2024', shop: null, amount: '- 12.5 €', green: false }],
     [
       'the list decides the kind, not "type"',
-      _debitTexts({ ...credit, type: 'Credit' }),
+      _debitTexts(readMovement({ ...credit, type: 'Credit' })),
       { label: 'Debit', date: ' 13/03/2024', shop: null, amount: '- 3 €', green: false },
     ],
   ])('%s', (_label, texts, expected) => {
@@ -67,7 +67,10 @@ describe('HestoriqueScreen', () => {
       expect(req.headers.accept).toBeUndefined();
     }
     expect(consoleLines).toEqual(
-      expect.arrayContaining(['Credit : [{dt_mouvement: 13/03/2024, solde_fid: 3}]', 'Debit : [{dt_mouvement: 15/03/2024, solde_fid: 12.5}]']),
+      expect.arrayContaining([
+        'Credit : [{dt_mouvement: 13/03/2024, solde_fid: 3}]',
+        'Debit : [{dt_mouvement: 15/03/2024, solde_fid: 12.5}]',
+      ]),
     );
   });
 

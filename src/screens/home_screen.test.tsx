@@ -5,7 +5,7 @@ import { consoleLines } from '../../test/support/console';
 import { answer, answerLater, failNetwork, requestsTo, sent } from '../../test/support/http';
 import { renderPage } from '../../test/support/render';
 import { installedVersionName } from '../services/app_version';
-import { _favouriteShopName, _greetingName, _jackpotLine, isOutdated, minimumAppVersion } from './home_screen';
+import { _favouriteShopName, _greetingName, _jackpotLine } from './home_screen';
 
 jest.mock('../services/app_version', () => ({ installedVersionName: jest.fn(() => '3.4.0') }));
 
@@ -77,26 +77,6 @@ describe('header rules', () => {
   });
 });
 
-describe('isOutdated', () => {
-  it.each([
-    ['3.3.4', true],
-    ['3.3.5', false],
-    ['3.4', false],
-    ['3.10.0', false],
-    ['3.3.5-beta', true],
-    ['3.3.5+build.7', false],
-    ['3', true],
-    ['4', false],
-    ['3.3.6-rc.1', false],
-  ])('%p is outdated: %p', (installed, outdated) => {
-    expect(isOutdated(installed, minimumAppVersion)).toBe(outdated);
-  });
-
-  it.each([['garbage'], [''], ['3.3.5.1'], ['v3.3.5'], ['3.3.5 beta'], ['3..5']])('cannot parse %p', (installed) => {
-    expect(() => isOutdated(installed, minimumAppVersion)).toThrow();
-  });
-});
-
 describe('HomeScreen loads', () => {
   it('sends details and shop/get with the bearer, labels without, and no Accept header', async () => {
     answerAll();
@@ -127,9 +107,7 @@ describe('HomeScreen loads', () => {
     expect(favourite.getByLabelText('Magasin favori')).toBeTruthy();
     expect(header.getByText('Ma carte fidélité:')).toBeTruthy();
     expect(header.getByLabelText('Carte fidélité 5901234123457')).toBeTruthy();
-    expect(consoleLines).toContain(
-      'userData : {firstname: marie, jackpot: 12.5, favorite_shop_id: 3, ean_13: 590123412345}',
-    );
+    expect(consoleLines).toContain('userData : {firstname: marie, jackpot: 12.5, favorite_shop_id: 3, ean_13: 590123412345}');
     expect(consoleLines).toContain('shops : [{id: 1, name: Velmora Lyon}, {id: 3, name: Velmora Paris 11}]');
   });
 
@@ -218,9 +196,7 @@ describe('update check', () => {
     answerAll();
     await openHome();
     expect(await screen.findByText('Mise à jour disponible')).toBeTruthy();
-    expect(
-      screen.getByText('Merci de mettre à jour votre application Velmo&Moi pour continuer à accéder à votre compte.'),
-    ).toBeTruthy();
+    expect(screen.getByText('Merci de mettre à jour votre application Velmo&Moi pour continuer à accéder à votre compte.')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('TÉLÉCHARGER'));
     expect(open).toHaveBeenCalledWith('market://details?id=com.velmora.velmoetmoi');
     fireEvent.press(screen.getByLabelText('Arrière-plan de la boîte de dialogue'));

@@ -98,14 +98,26 @@ describe('ShopDetailsScreen', () => {
   });
 
   it('shows the offers of the shop', async () => {
-    openShop(fullShop, [{ every_date: 'daily-1', shop_name: 'Boucherie Massy', image: 'https://img.example/a.jpg', title: 'Côte de bœuf', description: '19,90 €' }]);
+    openShop(fullShop, [
+      {
+        every_date: 'daily-1',
+        shop_name: 'Boucherie Massy',
+        image: 'https://img.example/a.jpg',
+        title: 'Côte de bœuf',
+        description: '19,90 €',
+      },
+    ]);
     expect(await screen.findByText('Côte de bœuf')).toBeTruthy();
   });
 
   it.each<[string, () => void, string]>([
     ['a failed status', () => answer('get', 'shop/get/7', { message: 'no' }, 404), 'Error: Request failed with status code 404'],
     ['no network', () => failNetwork('get', 'shop/get/7'), 'Error: Connection failed'],
-    ['a 2xx other than 200', () => answer('get', 'shop/get/7', { success: { shop: fullShop, offers: [] } }, 203), 'Request failed with status: 203'],
+    [
+      'a 2xx other than 200',
+      () => answer('get', 'shop/get/7', { success: { shop: fullShop, offers: [] } }, 203),
+      'Request failed with status: 203',
+    ],
     ['no success object', () => answer('get', 'shop/get/7', { error: 'x' }), 'Error: the shop answer has no "success" object'],
   ])('keeps the placeholders after %s', async (_name, answerShop, line) => {
     answerShop();

@@ -5,7 +5,7 @@ import { consoleLines } from '../../test/support/console';
 import { answer, answerLater, requestsTo } from '../../test/support/http';
 import { renderPage } from '../../test/support/render';
 import { pages } from '../navigation/routes';
-import { shopQueryText } from '../services/endpoints';
+import { shopQueryText } from '../services/shops_api';
 
 // Icons as "icon:<name>" texts: the icon font's loader does not run in Jest.
 
@@ -23,7 +23,11 @@ function answerLoads(shops: unknown = directory) {
   answer('post', 'shop/all', { success: { shops } });
 }
 
-const headerLabels = () => screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel as string).filter((l) => /^\d\d/.test(l));
+const headerLabels = () =>
+  screen
+    .queryAllByRole('button')
+    .map((b) => b.props.accessibilityLabel as string)
+    .filter((l) => /^\d\d/.test(l));
 const background = (label: string) => StyleSheet.flatten(screen.getByLabelText(label).props.style).backgroundColor;
 
 describe('ShopsPage', () => {

@@ -54,9 +54,7 @@ describe('VerticalFideliteScreen', () => {
     expect(req.headers.authorization).toBe('Bearer tok-5');
     expect(req.headers.accept).toBeUndefined();
     expect(consoleLines).toEqual([]);
-    expect(StyleSheet.flatten(card.props.style)).toEqual(
-      expect.objectContaining({ width: 400, transform: [{ rotate: '90deg' }] }),
-    );
+    expect(StyleSheet.flatten(card.props.style)).toEqual(expect.objectContaining({ width: 400, transform: [{ rotate: '90deg' }] }));
     expect(StyleSheet.flatten(within(card).getByTestId('card-barcode').props.style)).toEqual(
       expect.objectContaining({ width: 320, height: 80 }),
     );

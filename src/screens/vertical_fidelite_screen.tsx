@@ -1,22 +1,16 @@
 // The loyalty card alone, as large as the screen allows, for a till scanner: in
 // portrait it is turned a quarter turn so that the barcode runs along the long side.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import { cardBarcodeValue } from '../components/card_barcode';
 import { CARD_PADDING, LOGO_HEIGHT, LoyaltyCard, PANEL_MARGIN } from '../components/loyalty_card';
+import { PageFrame, useFrameContentSize } from '../components/page_frame';
 import type { PageProps } from '../navigation/types';
-import { pageClient } from '../services/api_client';
-import { useAuth } from '../services/holders';
-import type { HttpClient } from '../services/http';
-import type { JsonObject } from '../services/json';
-import { loadUserDetails, useAlive } from '../services/page_load';
-import { ButtomNavBar } from './buttom_nav_bar';
-import { CustomAppBar } from './custom_app_bar';
+import { colors, sizes } from '../theme';
+import { useUserDetails } from './use_user_details';
 
 const GAP = 20;
-/** The app bar and the bottom bar, for the first layout before the body is measured. */
-const BARS_HEIGHT = 70 + 85;
 
 type Size = { width: number; height: number };
 
@@ -50,52 +44,40 @@ export function _turnedCardSizes(W: number, H: number, body: Size): TurnedCardSi
 }
 
 export function VerticalFideliteScreen(_props: PageProps<'VerticalFideliteScreen'>) {
-  const auth = useAuth();
   const { width: W, height: H } = useWindowDimensions();
-  const [client] = useState<HttpClient>(pageClient);
-  const [userData, setUserData] = useState<JsonObject>({});
+  // Nothing is printed on success.
+  const userData = useUserDetails({ notFound: 'data not found' });
   const [body, setBody] = useState<Size | null>(null);
-  const alive = useAlive();
-
-  useEffect(() => {
-    const token = auth.token;
-    const fetchUserDetails = () => loadUserDetails(client, token, { alive, notFound: 'data not found', onUser: (user) => setUserData(user.raw) });
-    void fetchUserDetails();
-  }, [alive, auth, client]);
+  // Before the body is measured: the window less the system bars and the page's two bars.
+  const firstBody = useFrameContentSize(sizes.topBar, true);
 
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
     setBody({ width, height });
   };
-  const sizes = _turnedCardSizes(W, H, body ?? { width: W, height: Math.max(0, H - BARS_HEIGHT) });
-  const { box } = sizes;
+  const cardSizes = _turnedCardSizes(W, H, body ?? firstBody);
+  const { box } = cardSizes;
 
   return (
-    <View style={styles.page}>
-      <CustomAppBar backgroundColor="#EA0000" height={70} showBackArrow />
-      <View style={styles.body} onLayout={onLayout}>
-        <View
-          style={[{ width: box.width, height: box.height }, sizes.turned ? styles.quarterTurn : null]}
-          testID="turned-card"
-        >
+    <PageFrame statusBar="light" bottomBar topBar={{ backgroundColor: colors.topBarRed, height: sizes.topBar, showBackArrow: true }}>
+      <View style={styles.body} onLayout={onLayout} testID="turned-card-body">
+        <View style={[{ width: box.width, height: box.height }, cardSizes.turned ? styles.quarterTurn : null]} testID="turned-card">
           <LoyaltyCard
             value={cardBarcodeValue(userData)}
             width={box.width}
             height={box.height}
             gap={GAP}
-            barcodeWidth={sizes.barcode.width}
-            barcodeHeight={sizes.barcode.height}
+            barcodeWidth={cardSizes.barcode.width}
+            barcodeHeight={cardSizes.barcode.height}
             style={{ height: box.height }}
           />
         </View>
       </View>
-      <ButtomNavBar />
-    </View>
+    </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   // Drawn turned about its centre; the layout keeps the unturned box.
   quarterTurn: { transform: [{ rotate: '90deg' }] },

@@ -1,7 +1,8 @@
 import { answer, answerRaw, failNetwork, requestsTo, sent } from '../../test/support/http';
 import { pageClient } from './api_client';
 import { ApiBaseUrl } from './config';
-import { call, endpoints, readUser, shopQueryText } from './endpoints';
+import { call, endpoints, readUser } from './endpoints';
+import { shopQueryText } from './shops_api';
 import { HttpError } from './http';
 import { textForm } from '../rules/text_form';
 

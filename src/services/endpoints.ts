@@ -4,7 +4,7 @@ import { bearer } from './api_client';
 import { apiUrl } from './config';
 import type { HttpBody, HttpClient, HttpResponse } from './http';
 import { textForm } from '../rules/text_form';
-import { asBool, asInt, asList, asObject, asText, at, hasKey, isJsonNumber, type JsonObject } from './json';
+import { asInt, asList, asObject, asText, at, hasKey, isJsonNumber, type JsonObject } from './json';
 
 export type Credential = 'bearer' | 'none' | 'bearer or none';
 export type Endpoint = { method: 'GET' | 'POST'; path: string; credential: Credential };
@@ -54,14 +54,6 @@ export function call(client: HttpClient, endpoint: Endpoint, options: CallOption
   const headers = { ...('token' in options ? bearer(options.token) : {}), ...options.headers };
   return client.request({ method: endpoint.method, url: apiUrl(endpoint.path), headers, body: options.body });
 }
-
-// ---- Request bodies ----
-
-/**
- * The directory query, always the same. Written as text so that "radius" goes
- * out as the floating-point 50000.0 (JSON.stringify would write 50000).
- */
-export const shopQueryText = '{"latitude":0,"longitude":0,"radius":50000.0,"take":999,"skip":0,"grouped":null}';
 
 // ---- Records read from the answers ----
 
@@ -153,74 +145,4 @@ export function readShopLabels(body: unknown): ReadResult<ShopLabels> {
   const present = hasKey(obj, 'success') && hasKey(obj.success, 'shops');
   const list = present ? (asList(at(obj, 'success', 'shops')) ?? []) : [];
   return ok({ present, list, labels: list.flatMap((item) => readShopLabel(item) ?? []) });
-}
-
-export type DirectoryShop = { id: number | null; name: string; favorite: boolean };
-export function readDirectoryShop(v: unknown): DirectoryShop {
-  const obj = asObject(v) ?? {};
-  return { id: asInt(obj.id), name: asText(obj.name) ?? '', favorite: asBool(obj.favorite) === true };
-}
-
-export type ShopRecord = {
-  name: string | null;
-  rating: string | null;
-  address: string | null;
-  telephone: string | null;
-  detailContent: string | null;
-  timetable: string | null;
-};
-export function readShopRecord(v: unknown): ShopRecord | null {
-  const obj = asObject(v);
-  if (obj === null) return null;
-  const text = (k: string) => {
-    const value = obj[k];
-    if (value === null || value === undefined) return null;
-    return typeof value === 'string' ? value : String(value);
-  };
-  return {
-    name: text('name'),
-    rating: text('rating'),
-    address: text('address'),
-    telephone: text('telephone'),
-    detailContent: text('detailContent'),
-    timetable: text('timetable'),
-  };
-}
-
-export type Offer = {
-  everyDate: string | null;
-  shopName: string | null;
-  image: string | null;
-  title: string | null;
-  /** Any JSON value, shown in text form. */
-  description: unknown;
-  reduction: string | null;
-  message: string | null;
-};
-export function readOffer(v: unknown): Offer {
-  const obj = asObject(v) ?? {};
-  return {
-    everyDate: asText(obj.every_date),
-    shopName: asText(obj.shop_name),
-    image: asText(obj.image),
-    title: asText(obj.title),
-    description: obj.description ?? null,
-    reduction: asText(obj.reduction),
-    message: asText(obj.message),
-  };
-}
-export function readOffers(v: unknown): Offer[] | null {
-  const list = asList(v);
-  return list === null ? null : list.map(readOffer);
-}
-
-export type Movement = { type: string | null; dtMouvement: unknown; soldeFid: unknown; magasing: unknown };
-export function readMovement(v: unknown): Movement {
-  const obj = asObject(v) ?? {};
-  return {
-    type: asText(obj.type),
-    dtMouvement: obj.dt_mouvement ?? null,
-    soldeFid: obj.solde_fid ?? null,
-    magasing: obj.magasing ?? null,
-  };
 }

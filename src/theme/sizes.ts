@@ -21,5 +21,7 @@ export const radii = {
 /** Shadows, with the Android elevation that matches them. */
 export const shadows = {
   card: { elevation: 2, boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)' },
+  /** The home header, the shop header and the offer cards. */
+  cardRaised: { elevation: 3, boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.2)' },
   bottomBar: { boxShadow: '0px -2px 6px rgba(0, 0, 0, 0.1)' },
 } as const;
