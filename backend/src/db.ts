@@ -144,6 +144,33 @@ const MIGRATIONS: readonly string[] = [
     content TEXT NOT NULL
   );
   `,
+  `
+  -- Sessions end: rows from before this step get 90 days from their creation.
+  ALTER TABLE sessions ADD COLUMN expires_at INTEGER NOT NULL DEFAULT 0;
+  UPDATE sessions SET expires_at = CAST((julianday(created_at) - 2440587.5) * 86400000 AS INTEGER) + 7776000000;
+  CREATE INDEX sessions_by_expiry ON sessions(expires_at);
+
+  -- A "sent" message lives only as long as the temporary password it carries.
+  ALTER TABLE outbox ADD COLUMN temp_password_id INTEGER REFERENCES temporary_passwords(id) ON DELETE CASCADE;
+  DELETE FROM outbox;
+
+  -- Bumped on every change of the shops, so that the directory answer kept in
+  -- memory is rebuilt only when it has to be, whoever changed the table.
+  CREATE TABLE change_counters (
+    name TEXT PRIMARY KEY,
+    n    INTEGER NOT NULL
+  );
+  INSERT INTO change_counters (name, n) VALUES ('shops', 0);
+  CREATE TRIGGER shops_inserted AFTER INSERT ON shops BEGIN
+    UPDATE change_counters SET n = n + 1 WHERE name = 'shops';
+  END;
+  CREATE TRIGGER shops_updated AFTER UPDATE ON shops BEGIN
+    UPDATE change_counters SET n = n + 1 WHERE name = 'shops';
+  END;
+  CREATE TRIGGER shops_deleted AFTER DELETE ON shops BEGIN
+    UPDATE change_counters SET n = n + 1 WHERE name = 'shops';
+  END;
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

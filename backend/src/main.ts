@@ -1,36 +1,64 @@
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { startServer } from './server.ts';
+import { startServer, StartError, type RunningServer } from './server.ts';
 
 // Defaults are relative to the backend folder, whatever the working directory.
 const backendDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+function fail(message: string): never {
+  console.error(message);
+  process.exit(2);
+}
 
 function integer(name: string, fallback: number): number {
   const raw = process.env[name];
   if (raw === undefined || raw.trim() === '') return fallback;
   const value = Number(raw);
-  if (!Number.isInteger(value) || value < 0) {
-    console.error(`${name} must be a non-negative integer, got "${raw}"`);
-    process.exit(2);
-  }
+  if (!Number.isInteger(value) || value < 0) fail(`${name} must be a non-negative integer, got "${raw}"`);
   return value;
 }
 
-const server = await startServer({
-  port: integer('PORT', 8080),
-  host: process.env['HOST'] || '127.0.0.1',
-  databaseFile: resolve(process.env['DATABASE_FILE'] || resolve(backendDir, 'data', 'app.sqlite')),
-  webDir: resolve(process.env['WEB_DIR'] || resolve(backendDir, '..', 'dist')),
-  demoPassword: process.env['DEMO_PASSWORD'] || 'velmora2024',
-  devEndpoints: process.env['DEV_ENDPOINTS'] !== '0',
-  extraShops: integer('SEED_EXTRA_SHOPS', 0),
-});
+/** Off unless asked for with 1: they open every account to whoever reaches them. */
+function devEndpoints(): boolean {
+  const raw = (process.env['DEV_ENDPOINTS'] ?? '').trim();
+  if (raw === '' || raw === '0') return false;
+  if (raw === '1') return true;
+  fail(`DEV_ENDPOINTS must be 1 (on) or 0 (off), got "${raw}"`);
+}
 
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    server.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
+let server: RunningServer;
+try {
+  server = await startServer({
+    port: integer('PORT', 8080),
+    host: process.env['HOST'] || '127.0.0.1',
+    databaseFile: resolve(process.env['DATABASE_FILE'] || resolve(backendDir, 'data', 'app.sqlite')),
+    webDir: resolve(process.env['WEB_DIR'] || resolve(backendDir, '..', 'dist')),
+    demoPassword: process.env['DEMO_PASSWORD'] || 'velmora2024',
+    devEndpoints: devEndpoints(),
+    extraShops: integer('SEED_EXTRA_SHOPS', 0),
   });
+} catch (err) {
+  if (err instanceof StartError) fail(err.message);
+  const code = (err as { code?: unknown } | null)?.code;
+  if (code === 'EADDRINUSE' || code === 'EADDRNOTAVAIL' || code === 'EACCES') fail(`Cannot listen: ${(err as Error).message}`);
+  throw err;
+}
+
+// A signal, or the end of the parent that started us (its IPC channel
+// closes, even when it was killed outright): stop cleanly, once.
+let stopping = false;
+function stop(why: string): void {
+  if (stopping) return;
+  stopping = true;
+  console.log(`${why}: stopping (requests under way may finish)…`);
+  server.close().then(
+    () => process.exit(0),
+    () => process.exit(1),
+  );
+}
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, () => stop(signal));
+if (process.channel) {
+  process.on('disconnect', () => stop('parent gone'));
+  // The channel alone must not keep the server alive, nor end it early.
+  process.channel.unref();
 }

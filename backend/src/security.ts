@@ -1,30 +1,68 @@
 import { createHash, randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 
 const KEY_LENGTH = 64;
-// Node's defaults (N=16384, r=8, p=1): about 50 ms a hash, slow enough to
-// hinder guessing and fast enough for a development server and its tests.
-const SCRYPT_OPTIONS = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
+
+/** scrypt cost: N = 2^logN, block size r, parallelism p. */
+export type ScryptCost = { logN: number; r: number; p: number };
+
+// OWASP's recommendation for scrypt: N=2^17, r=8, p=1 (128 MiB, about half a
+// second a hash here). Each hash carries its own cost, so that raising it later
+// leaves the older hashes readable; they are upgraded at the next login.
+export const SCRYPT_COST: ScryptCost = { logN: 17, r: 8, p: 1 };
+
+// Hashes written before the cost was stored with them: Node's defaults.
+const LEGACY_COST: ScryptCost = { logN: 14, r: 8, p: 1 };
 
 export type PasswordHash = { hash: string; salt: string };
 
-function derive(password: string, salt: Buffer): Promise<Buffer> {
+const STORED = /^scrypt:(\d{1,2}):(\d{1,2}):(\d{1,2}):([0-9a-f]+)$/;
+
+function options(cost: ScryptCost) {
+  // scrypt needs 128·N·r bytes; leave room above that.
+  return { N: 2 ** cost.logN, r: cost.r, p: cost.p, maxmem: 256 * cost.r * 2 ** cost.logN + 16 * 1024 * 1024 };
+}
+
+function format(cost: ScryptCost, key: Buffer): string {
+  return `scrypt:${cost.logN}:${cost.r}:${cost.p}:${key.toString('hex')}`;
+}
+
+/** The cost and the key of a stored hash; a bare hex key is a legacy hash. */
+function parse(hash: string): { cost: ScryptCost; key: Buffer } | null {
+  const m = STORED.exec(hash);
+  if (m) {
+    const cost = { logN: Number(m[1]), r: Number(m[2]), p: Number(m[3]) };
+    // Refuse costs we would never write, rather than let a row exhaust memory.
+    if (cost.logN < 10 || cost.logN > 20 || cost.r < 1 || cost.r > 32 || cost.p < 1 || cost.p > 16) return null;
+    return { cost, key: Buffer.from(m[4]!, 'hex') };
+  }
+  return /^[0-9a-f]+$/.test(hash) ? { cost: LEGACY_COST, key: Buffer.from(hash, 'hex') } : null;
+}
+
+function derive(password: string, salt: Buffer, cost: ScryptCost): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, SCRYPT_OPTIONS, (err, key) =>
-      err ? reject(err) : resolve(key),
-    );
+    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, options(cost), (err, key) => (err ? reject(err) : resolve(key)));
   });
 }
 
-export async function hashPassword(password: string): Promise<PasswordHash> {
+export async function hashPassword(password: string, cost: ScryptCost = SCRYPT_COST): Promise<PasswordHash> {
   const salt = randomBytes(16);
-  const key = await derive(password, salt);
-  return { hash: key.toString('hex'), salt: salt.toString('hex') };
+  const key = await derive(password, salt, cost);
+  return { hash: format(cost, key), salt: salt.toString('hex') };
+}
+
+/** Whether a stored hash was made with less than the current cost. */
+export function needsRehash(stored: PasswordHash, cost: ScryptCost = SCRYPT_COST): boolean {
+  const parsed = parse(stored.hash);
+  if (!parsed) return false;
+  const c = parsed.cost;
+  return c.logN < cost.logN || c.r < cost.r || c.p < cost.p;
 }
 
 export async function verifyPassword(password: string, stored: PasswordHash): Promise<boolean> {
-  const expected = Buffer.from(stored.hash, 'hex');
-  const key = await derive(password, Buffer.from(stored.salt, 'hex'));
-  return expected.length === key.length && timingSafeEqual(expected, key);
+  const parsed = parse(stored.hash);
+  if (!parsed) return false;
+  const key = await derive(password, Buffer.from(stored.salt, 'hex'), parsed.cost);
+  return parsed.key.length === key.length && timingSafeEqual(parsed.key, key);
 }
 
 // Compared against when the e-mail is unknown, so that a wrong e-mail costs
@@ -55,14 +93,15 @@ export function newTemporaryPassword(length = 10): string {
 }
 
 /** Blocking variant, for start-up seeding before the server listens. */
-export function hashPasswordSync(password: string): PasswordHash {
+export function hashPasswordSync(password: string, cost: ScryptCost = SCRYPT_COST): PasswordHash {
   const salt = randomBytes(16);
-  const key = scryptSync(password.normalize('NFC'), salt, KEY_LENGTH, SCRYPT_OPTIONS);
-  return { hash: key.toString('hex'), salt: salt.toString('hex') };
+  const key = scryptSync(password.normalize('NFC'), salt, KEY_LENGTH, options(cost));
+  return { hash: format(cost, key), salt: salt.toString('hex') };
 }
 
 export function verifyPasswordSync(password: string, stored: PasswordHash): boolean {
-  const expected = Buffer.from(stored.hash, 'hex');
-  const key = scryptSync(password.normalize('NFC'), Buffer.from(stored.salt, 'hex'), KEY_LENGTH, SCRYPT_OPTIONS);
-  return expected.length === key.length && timingSafeEqual(expected, key);
+  const parsed = parse(stored.hash);
+  if (!parsed) return false;
+  const key = scryptSync(password.normalize('NFC'), Buffer.from(stored.salt, 'hex'), KEY_LENGTH, options(parsed.cost));
+  return parsed.key.length === key.length && timingSafeEqual(parsed.key, key);
 }

@@ -55,12 +55,19 @@ export function userRecord(user: UserRow) {
   };
 }
 
-export function openSession(db: Db, userId: number, deviceName: string | null): string {
+/** Sessions end 90 days after login; the app then asks to log in again. */
+export const SESSION_LIFETIME_MS = 90 * 86_400_000;
+
+/** What finding the caller needs: the database and the clock. */
+export type SessionStore = { db: Db; now: () => number };
+
+export function openSession({ db, now }: SessionStore, userId: number, deviceName: string | null): string {
   const token = newToken();
-  db.prepare('INSERT INTO sessions (token_hash, user_id, device_name) VALUES (?, ?, ?)').run(
+  db.prepare('INSERT INTO sessions (token_hash, user_id, device_name, expires_at) VALUES (?, ?, ?, ?)').run(
     tokenDigest(token),
     userId,
     deviceName,
+    now() + SESSION_LIFETIME_MS,
   );
   return token;
 }
@@ -74,34 +81,37 @@ function bearer(c: Context): Bearer {
   return m ? { kind: 'token', token: m[1]! } : { kind: 'malformed' };
 }
 
-function userByToken(db: Db, token: string): UserRow | undefined {
+function userByToken({ db, now }: SessionStore, token: string): UserRow | undefined {
   return db
-    .prepare('SELECT users.* FROM sessions JOIN users ON users.id = sessions.user_id WHERE sessions.token_hash = ?')
-    .get(tokenDigest(token)) as UserRow | undefined;
+    .prepare(
+      `SELECT users.* FROM sessions JOIN users ON users.id = sessions.user_id
+       WHERE sessions.token_hash = ? AND sessions.expires_at > ?`,
+    )
+    .get(tokenDigest(token), now()) as UserRow | undefined;
 }
 
 /**
  * The caller: undefined when no Authorization header came, otherwise the
- * account of the token. A header with a bad or unknown token is refused.
+ * account of the token. A header with a bad, unknown or expired token is refused.
  */
-export function callerOrAnonymous(db: Db, c: Context): UserRow | undefined {
+export function callerOrAnonymous(store: SessionStore, c: Context): UserRow | undefined {
   const b = bearer(c);
   if (b.kind === 'none') return undefined;
-  const user = b.kind === 'token' ? userByToken(db, b.token) : undefined;
+  const user = b.kind === 'token' ? userByToken(store, b.token) : undefined;
   if (!user) throw unauthenticated();
   return user;
 }
 
-export function requireCaller(db: Db, c: Context): UserRow {
-  const user = callerOrAnonymous(db, c);
+export function requireCaller(store: SessionStore, c: Context): UserRow {
+  const user = callerOrAnonymous(store, c);
   if (!user) throw unauthenticated();
   return user;
 }
 
 /** For endpoints where the token only personalises the answer: a bad one is ignored. */
-export function callerIfAny(db: Db, c: Context): UserRow | undefined {
+export function callerIfAny(store: SessionStore, c: Context): UserRow | undefined {
   const b = bearer(c);
-  return b.kind === 'token' ? userByToken(db, b.token) : undefined;
+  return b.kind === 'token' ? userByToken(store, b.token) : undefined;
 }
 
 /** The token of this request, to keep the caller's own session when others are closed. */

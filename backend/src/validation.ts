@@ -66,6 +66,14 @@ const MAX_TEXT = 255;
 const EMAIL = /^[^\s@]+@[^\s@.]+(?:\.[^\s@.]+)*\.[^\s@.]{2,}$/;
 const TELEPHONE = /^\+?[0-9][0-9 .\-()]{5,24}$/;
 const POSTAL_CODE = /^\d{5}$/;
+// Control characters (NUL, line breaks, escapes), bidi overrides and line
+// separators: nothing a name or an address holds, and they garble every
+// screen, label and log that shows it.
+const UNSAFE_CHARACTERS = /[\p{Cc}\u061c\u200e\u200f\u2028\u2029\u202a-\u202e\u2066-\u2069]/u;
+
+export function hasUnsafeCharacters(value: string): boolean {
+  return UNSAFE_CHARACTERS.test(value);
+}
 
 class Collector {
   readonly errors: FieldErrors = {};
@@ -93,7 +101,7 @@ function requiredText(
 ): string {
   const value = text(body[key]);
   if (value === null) out.add(key, MESSAGES[key].required);
-  else if (value === undefined || value.length > MAX_TEXT) out.add(key, MESSAGES[key].invalid);
+  else if (value === undefined || value.length > MAX_TEXT || hasUnsafeCharacters(value)) out.add(key, MESSAGES[key].invalid);
   return value ?? '';
 }
 
@@ -121,8 +129,9 @@ function checkProfile(out: Collector, body: Record<string, unknown>, check: Prof
   const rawEmail = text(body['email']);
   let email = '';
   if (rawEmail === null) out.add('email', MESSAGES.email.required);
-  else if (rawEmail === undefined || rawEmail.length > 254 || !EMAIL.test(rawEmail)) out.add('email', MESSAGES.email.invalid);
-  else {
+  else if (rawEmail === undefined || rawEmail.length > 254 || !EMAIL.test(rawEmail) || hasUnsafeCharacters(rawEmail)) {
+    out.add('email', MESSAGES.email.invalid);
+  } else {
     email = rawEmail.toLowerCase();
     if (check.emailTaken(email)) out.add('email', MESSAGES.email.taken);
   }
@@ -134,7 +143,7 @@ function checkProfile(out: Collector, body: Record<string, unknown>, check: Prof
 
   const address = requiredText(out, body, 'address');
   const address2 = text(body['address_sup']);
-  if (address2 === undefined || (address2 !== null && address2.length > MAX_TEXT)) {
+  if (address2 === undefined || (address2 !== null && (address2.length > MAX_TEXT || hasUnsafeCharacters(address2)))) {
     out.add('address_sup', MESSAGES.address_sup.invalid);
   }
 

@@ -9,7 +9,7 @@ function form(fields: Record<string, string>): FormData {
 }
 
 describe('contact form (multipart)', () => {
-  const s = useServer();
+  const s = useServer({ devEndpoints: true });
 
   it('stores a message sent as multipart form with body then subject', async () => {
     const token = await s.login();

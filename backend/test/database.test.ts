@@ -32,7 +32,7 @@ describe('database file', () => {
 });
 
 describe('development endpoints', () => {
-  const s = useServer();
+  const s = useServer({ devEndpoints: true });
 
   it('show an account with consents and carousel flag but never its password', async () => {
     const res = await s.call(`/__dev/user?email=${encodeURIComponent(DEMO.email)}`);

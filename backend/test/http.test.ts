@@ -82,7 +82,7 @@ describe('CORS', () => {
 });
 
 describe('request log', () => {
-  const s = useServer();
+  const s = useServer({ devEndpoints: true });
 
   it('writes one line per request with method, path, status and time, and no secrets', async () => {
     const token = await s.login();

@@ -13,7 +13,7 @@ async function temporaryPassword(s: TestServer, email = DEMO.email): Promise<str
 }
 
 describe('password reset', () => {
-  const s = useServer();
+  const s = useServer({ devEndpoints: true });
 
   it('temporary password → reset token → new password → login', async () => {
     const temp = await temporaryPassword(s);

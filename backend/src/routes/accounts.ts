@@ -1,9 +1,11 @@
 import { Hono } from 'hono';
 import { randomCardNumber } from '../ean13.ts';
-import { readJsonObject } from '../http.ts';
+import { readJsonObject, tooManyAttempts } from '../http.ts';
+import { emailKey } from '../limits.ts';
 import {
   burnPasswordCheck,
   hashPassword,
+  needsRehash,
   newTemporaryPassword,
   newToken,
   tokenDigest,
@@ -29,8 +31,18 @@ const RESET_TOKEN_LIFETIME_MS = 60 * 60 * 1000;
 
 const WRONG_CREDENTIALS = { error: 'Identifiants incorrects.' };
 
-export function accountRoutes({ db, log, now }: Deps): Hono {
+export function accountRoutes(deps: Deps): Hono {
+  const { db, log, now, limits, clientAddress } = deps;
   const api = new Hono();
+
+  /** A temporary password stops working: its "sent" message goes with it. */
+  const dropOutbox = (userId: number) =>
+    db
+      .prepare(
+        `DELETE FROM outbox WHERE user_id = ? AND (temp_password_id IS NULL OR temp_password_id NOT IN
+           (SELECT id FROM temporary_passwords WHERE used_at IS NULL AND expires_at > ?))`,
+      )
+      .run(userId, now());
 
   const shopExists = (id: number) => db.prepare('SELECT 1 FROM shops WHERE id = ?').get(id) !== undefined;
   const profileCheck = (selfId: number | null): ProfileCheck => ({
@@ -53,13 +65,32 @@ export function accountRoutes({ db, log, now }: Deps): Hono {
     const email = typeof body['email'] === 'string' ? body['email'] : '';
     const password = typeof body['password'] === 'string' ? body['password'] : '';
     const deviceName = typeof body['device_name'] === 'string' ? body['device_name'].slice(0, 100) : null;
+    const address = clientAddress(c);
+    const account = emailKey(email);
+    const wait = limits.login.wait(address, account);
+    if (wait > 0) return tooManyAttempts(c, wait);
+    const refuse = () => {
+      limits.login.failed(address, account);
+      return c.json(WRONG_CREDENTIALS, 401);
+    };
     const user = email.trim() === '' ? undefined : findUserByEmail(db, email);
     if (!user || password === '') {
       await burnPasswordCheck(password);
-      return c.json(WRONG_CREDENTIALS, 401);
+      return refuse();
     }
-    if (await verifyPassword(password, { hash: user.password_hash, salt: user.password_salt })) {
-      const token = openSession(db, user.id, deviceName);
+    const stored = { hash: user.password_hash, salt: user.password_salt };
+    if (await verifyPassword(password, stored)) {
+      if (needsRehash(stored)) {
+        // Made with an older, cheaper cost: hashed again now that the password is at hand.
+        const upgraded = await hashPassword(password);
+        db.prepare('UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ? AND password_hash = ?').run(
+          upgraded.hash,
+          upgraded.salt,
+          user.id,
+          user.password_hash,
+        );
+      }
+      const token = openSession(deps, user.id, deviceName);
       return c.json({ success: { token, has_seen_carousel: user.has_seen_carousel } });
     }
     // A temporary password opens no session: it only buys a reset token,
@@ -75,6 +106,7 @@ export function accountRoutes({ db, log, now }: Deps): Hono {
         .prepare('UPDATE temporary_passwords SET used_at = ? WHERE id = ? AND used_at IS NULL')
         .run(now(), temp.id);
       if (claimed.changes !== 1) break; // used meanwhile by a concurrent login
+      dropOutbox(user.id);
       const resetToken = newToken();
       db.prepare('INSERT INTO reset_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)').run(
         tokenDigest(resetToken),
@@ -83,13 +115,21 @@ export function accountRoutes({ db, log, now }: Deps): Hono {
       );
       return c.json({ success: { reset_token: resetToken, has_seen_carousel: user.has_seen_carousel } });
     }
-    return c.json(WRONG_CREDENTIALS, 401);
+    return refuse();
   });
 
   api.post('/register', async (c) => {
+    const address = clientAddress(c);
+    const wait = Math.max(limits.register.wait(address), limits.registerRefused.wait(address));
+    if (wait > 0) return tooManyAttempts(c, wait);
+    limits.register.spend(address);
     const body = await readJsonObject(c);
     const checked = checkRegistration(body, profileCheck(null));
-    if (!checked.ok) return c.json({ error: checked.errors }, 401);
+    if (!checked.ok) {
+      // Refusals are counted apart: they tell which e-mails have an account.
+      limits.registerRefused.spend(address);
+      return c.json({ error: checked.errors }, 401);
+    }
     const p = checked.value;
     const password = await hashPassword(p.password);
     const insert = db.prepare(
@@ -121,19 +161,19 @@ export function accountRoutes({ db, log, now }: Deps): Hono {
         if (!message.includes('users.ean_13') || attempt >= 5) throw err;
       }
     }
-    const token = openSession(db, userId, 'mobile');
+    const token = openSession(deps, userId, 'mobile');
     const user = db.prepare('SELECT * FROM users WHERE id = ?').get(userId) as UserRow;
     return c.json({ success: { token, user: userRecord(user) } });
   });
 
   api.get('/details', (c) => {
-    const user = callerOrAnonymous(db, c);
+    const user = callerOrAnonymous(deps, c);
     if (!user) return c.json({ success: { settings: settings() } });
     return c.json({ success: { user: userRecord(user), settings: settings() } });
   });
 
   api.post('/update', async (c) => {
-    const user = requireCaller(db, c);
+    const user = requireCaller(deps, c);
     const body = await readJsonObject(c);
     const checked = checkUpdate(body, profileCheck(user.id));
     if (!checked.ok) return c.json({ error: checked.errors }, 401);
@@ -163,25 +203,25 @@ export function accountRoutes({ db, log, now }: Deps): Hono {
   });
 
   api.get('/delete', (c) => {
-    const user = requireCaller(db, c);
+    const user = requireCaller(deps, c);
     // Sessions, movements, consents, messages and reset material go with it (ON DELETE CASCADE).
     db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
     return c.json({ success: true });
   });
 
   api.get('/isSeen/update', (c) => {
-    const user = requireCaller(db, c);
+    const user = requireCaller(deps, c);
     db.prepare('UPDATE users SET has_seen_carousel = 1 WHERE id = ?').run(user.id);
     return c.json({ success: true });
   });
 
   api.get('/notification/all', (c) => {
-    const user = requireCaller(db, c);
+    const user = requireCaller(deps, c);
     return c.json({ success: consentsOf(db, user.id) });
   });
 
   api.post('/notification/update', async (c) => {
-    const user = requireCaller(db, c);
+    const user = requireCaller(deps, c);
     const body = await readJsonObject(c);
     const consents: Consents = consentsOf(db, user.id);
     const errors: Record<string, string[]> = {};
@@ -200,6 +240,10 @@ export function accountRoutes({ db, log, now }: Deps): Hono {
   api.post('/temp-password', async (c) => {
     const body = await readJsonObject(c);
     const email = typeof body['email'] === 'string' ? body['email'] : '';
+    const address = clientAddress(c);
+    const wait = limits.tempPassword.wait(address, emailKey(email));
+    if (wait > 0) return tooManyAttempts(c, wait);
+    limits.tempPassword.spend(address, emailKey(email));
     const user = email.trim() === '' ? undefined : findUserByEmail(db, email);
     if (!user) return c.json({ error: "Aucun compte n'est associé à cette adresse e-mail." }, 404);
 
@@ -216,19 +260,28 @@ export function accountRoutes({ db, log, now }: Deps): Hono {
     db.transaction(() => {
       // Only the latest temporary password is valid.
       db.prepare('UPDATE temporary_passwords SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(now(), user.id);
-      db.prepare(
-        'INSERT INTO temporary_passwords (user_id, password_hash, password_salt, expires_at) VALUES (?, ?, ?, ?)',
-      ).run(user.id, hashed.hash, hashed.salt, now() + TEMPORARY_PASSWORD_LIFETIME_MS);
-      db.prepare('INSERT INTO outbox (user_id, recipient, subject, body) VALUES (?, ?, ?, ?)').run(
-        user.id,
-        user.email,
-        'Votre mot de passe temporaire',
-        message,
-      );
+      const { lastInsertRowid } = db
+        .prepare('INSERT INTO temporary_passwords (user_id, password_hash, password_salt, expires_at) VALUES (?, ?, ?, ?)')
+        .run(user.id, hashed.hash, hashed.salt, now() + TEMPORARY_PASSWORD_LIFETIME_MS);
+      dropOutbox(user.id);
+      // The stand-in sends no e-mail. The message, which holds the password in
+      // clear, is kept for /__dev/outbox only while those endpoints are on.
+      if (deps.devEndpoints) {
+        db.prepare('INSERT INTO outbox (user_id, recipient, subject, body, temp_password_id) VALUES (?, ?, ?, ?, ?)').run(
+          user.id,
+          user.email,
+          'Votre mot de passe temporaire',
+          message,
+          Number(lastInsertRowid),
+        );
+      }
     })();
-    // The stand-in sends no e-mail: the message waits in the outbox table, and
-    // the console line only points to it, since console lines never carry secrets.
-    log(`[outbox] reset message for ${user.email} (temporary password valid 1 hour; see /__dev/outbox)`);
+    // Console lines never carry secrets: this one only points to the message.
+    log(
+      deps.devEndpoints
+        ? `[outbox] reset message for ${user.email} (temporary password valid 1 hour; see /__dev/outbox)`
+        : `[outbox] reset message for ${user.email} (temporary password valid 1 hour; not kept: DEV_ENDPOINTS is off)`,
+    );
     return c.json({ success: 'Un mot de passe temporaire a été envoyé à votre adresse e-mail.' });
   });
 
@@ -236,6 +289,13 @@ export function accountRoutes({ db, log, now }: Deps): Hono {
     const body = await readJsonObject(c);
     const email = typeof body['email'] === 'string' ? body['email'] : '';
     const token = typeof body['token'] === 'string' ? body['token'] : '';
+    const address = clientAddress(c);
+    const wait = limits.reset.wait(address, emailKey(email));
+    if (wait > 0) return tooManyAttempts(c, wait);
+    const invalid = () => {
+      limits.reset.failed(address, emailKey(email));
+      return c.json({ error: 'Le lien de réinitialisation est invalide ou a expiré.' }, 401);
+    };
     const found =
       token === ''
         ? undefined
@@ -246,9 +306,7 @@ export function accountRoutes({ db, log, now }: Deps): Hono {
                WHERE reset_tokens.token_hash = ? AND reset_tokens.used_at IS NULL AND reset_tokens.expires_at > ?`,
             )
             .get(tokenDigest(token), now()) as { token_hash: string; user_id: number; email: string } | undefined);
-    if (!found || found.email.toLowerCase() !== email.trim().toLowerCase()) {
-      return c.json({ error: 'Le lien de réinitialisation est invalide ou a expiré.' }, 401);
-    }
+    if (!found || found.email.toLowerCase() !== email.trim().toLowerCase()) return invalid();
     const checked = checkNewPassword(body['password'], body['confirm_password']);
     if (!checked.ok) return c.json({ error: checked.errors }, 422);
     const hashed = await hashPassword(checked.value);
@@ -263,11 +321,12 @@ export function accountRoutes({ db, log, now }: Deps): Hono {
         found.user_id,
       );
       db.prepare('UPDATE temporary_passwords SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(now(), found.user_id);
+      dropOutbox(found.user_id);
       // Whoever knew the old password loses the sessions it opened.
       db.prepare('DELETE FROM sessions WHERE user_id = ?').run(found.user_id);
       return true;
     })();
-    if (!done) return c.json({ error: 'Le lien de réinitialisation est invalide ou a expiré.' }, 401);
+    if (!done) return invalid();
     return c.json({ success: 'Votre mot de passe a été mis à jour.' });
   });
 

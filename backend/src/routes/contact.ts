@@ -7,11 +7,12 @@ const BODY_MIN = 6;
 const BODY_MAX = 5000;
 const SUBJECT_MAX = 200;
 
-export function contactRoutes({ db }: Deps): Hono {
+export function contactRoutes(deps: Deps): Hono {
+  const { db } = deps;
   const api = new Hono();
 
   api.post('/contact/send', async (c) => {
-    const user = requireCaller(db, c);
+    const user = requireCaller(deps, c);
     const type = c.req.header('content-type') ?? '';
     let fields: Record<string, unknown>;
     if (/^application\/json/i.test(type)) {

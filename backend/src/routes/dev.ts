@@ -9,12 +9,17 @@ import type { Deps } from './deps.ts';
  * the "sent" e-mails, the contact messages, one account, and a reset to the
  * initial data. Mounted under /__dev, never under /api.
  */
-export function devRoutes(deps: Deps & { demoPassword: string; extraShops: number }): Hono {
+export function devRoutes(deps: Deps & { demoPassword: string; extraShops: number; afterReset: () => void }): Hono {
   const { db } = deps;
   const dev = new Hono();
 
   dev.get('/outbox', (c) => {
     const email = c.req.query('email');
+    // A message whose temporary password no longer works is gone.
+    db.prepare(
+      `DELETE FROM outbox WHERE temp_password_id IS NULL OR temp_password_id NOT IN
+         (SELECT id FROM temporary_passwords WHERE used_at IS NULL AND expires_at > ?)`,
+    ).run(deps.now());
     const rows = db
       .prepare(
         `SELECT recipient, subject, body, created_at FROM outbox
@@ -57,6 +62,7 @@ export function devRoutes(deps: Deps & { demoPassword: string; extraShops: numbe
   dev.post('/reset', async (c) => {
     const demoPassword = await hashPassword(deps.demoPassword);
     seedDatabase(db, { demoPassword, extraShops: deps.extraShops, now: new Date(deps.now()) });
+    deps.afterReset();
     return c.json({ success: true });
   });
 

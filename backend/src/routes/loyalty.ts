@@ -26,10 +26,11 @@ function movements(db: Db, userId: number, type?: MovementType) {
   }));
 }
 
-export function loyaltyRoutes({ db }: Deps): Hono {
+export function loyaltyRoutes(deps: Deps): Hono {
+  const { db } = deps;
   const api = new Hono();
 
-  api.get('/get/hestorique', (c) => c.json(movements(db, requireCaller(db, c).id)));
+  api.get('/get/hestorique', (c) => c.json(movements(db, requireCaller(deps, c).id)));
 
   const byKind: [string, MovementType][] = [
     ['achat', 'Achat'],
@@ -37,7 +38,7 @@ export function loyaltyRoutes({ db }: Deps): Hono {
     ['debit', 'Debit'],
   ];
   for (const [path, type] of byKind) {
-    api.get(`/hestorique/${path}`, (c) => c.json({ data: movements(db, requireCaller(db, c).id, type) }));
+    api.get(`/hestorique/${path}`, (c) => c.json({ data: movements(db, requireCaller(deps, c).id, type) }));
   }
 
   return api;

@@ -3,16 +3,17 @@ import { mediaUrl, notFound } from '../http.ts';
 import { requireCaller } from '../users.ts';
 import type { Deps } from './deps.ts';
 
-export function recipeRoutes({ db }: Deps): Hono {
+export function recipeRoutes(deps: Deps): Hono {
+  const { db } = deps;
   const api = new Hono();
 
   api.get('/categories/all', (c) => {
-    requireCaller(db, c);
+    requireCaller(deps, c);
     return c.json(db.prepare('SELECT id, nom FROM categories ORDER BY id').all());
   });
 
   api.post('/categories/by/:id{[0-9]{1,9}}', (c) => {
-    requireCaller(db, c);
+    requireCaller(deps, c);
     const id = Number(c.req.param('id'));
     if (!db.prepare('SELECT 1 FROM categories WHERE id = ?').get(id)) throw notFound('Catégorie introuvable.');
     const recipes = db.prepare('SELECT id, name, image FROM recipes WHERE category_id = ? ORDER BY id').all(id) as {

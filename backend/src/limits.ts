@@ -1,0 +1,195 @@
+import type { Context } from 'hono';
+import { isIP } from 'node:net';
+
+/** `capacity` attempts at once, then one more every `refillMs`. */
+export type Rule = { capacity: number; refillMs: number };
+
+/** The limits on the endpoints that cost a guess, an e-mail or a password hash. */
+export type LimitRules = {
+  /** Wrong logins from one address, whatever the account. */
+  loginPerAddress: Rule;
+  /** Wrong logins on one account, from addresses that already failed on it. */
+  loginPerEmail: Rule;
+  /** Registrations from one address, and refused ones (which tell that an e-mail is taken). */
+  registerPerAddress: Rule;
+  registerRefusedPerAddress: Rule;
+  /** Temporary passwords asked from one address, and sent to one account. */
+  tempPasswordPerAddress: Rule;
+  tempPasswordPerEmail: Rule;
+  /** Refused new passwords (bad reset token) from one address, and on one account. */
+  resetPerAddress: Rule;
+  resetPerEmail: Rule;
+};
+
+const MINUTE = 60_000;
+
+export const DEFAULT_LIMITS: LimitRules = {
+  loginPerAddress: { capacity: 20, refillMs: 3_000 },
+  loginPerEmail: { capacity: 10, refillMs: 30_000 },
+  registerPerAddress: { capacity: 60, refillMs: 10_000 },
+  registerRefusedPerAddress: { capacity: 20, refillMs: 30_000 },
+  tempPasswordPerAddress: { capacity: 10, refillMs: MINUTE },
+  tempPasswordPerEmail: { capacity: 5, refillMs: 10 * MINUTE },
+  resetPerAddress: { capacity: 10, refillMs: MINUTE },
+  resetPerEmail: { capacity: 10, refillMs: MINUTE },
+};
+
+type Bucket = { tokens: number; at: number };
+
+/**
+ * Token buckets by key. A full bucket is the same as no bucket, so only keys
+ * that spent something are kept, and at most `maxKeys` of them.
+ */
+export class Buckets {
+  readonly #buckets = new Map<string, Bucket>();
+
+  constructor(
+    readonly rule: Rule,
+    readonly now: () => number,
+    readonly maxKeys = 20_000,
+  ) {}
+
+  #level(key: string): number {
+    const b = this.#buckets.get(key);
+    if (!b) return this.rule.capacity;
+    return Math.min(this.rule.capacity, b.tokens + (this.now() - b.at) / this.rule.refillMs);
+  }
+
+  /** Seconds until one attempt is allowed: 0 when one is allowed now. */
+  wait(key: string): number {
+    const level = this.#level(key);
+    return level >= 1 ? 0 : Math.ceil(((1 - level) * this.rule.refillMs) / 1000);
+  }
+
+  spend(key: string): void {
+    const tokens = Math.max(0, this.#level(key) - 1);
+    this.#buckets.delete(key); // re-inserted last: the Map keeps the least recent first
+    this.#buckets.set(key, { tokens, at: this.now() });
+    if (this.#buckets.size > this.maxKeys) this.#evict();
+  }
+
+  #evict(): void {
+    for (const key of [...this.#buckets.keys()]) {
+      if (this.#level(key) >= this.rule.capacity) this.#buckets.delete(key);
+    }
+    // Still too many: drop the least recently used.
+    for (const key of this.#buckets.keys()) {
+      if (this.#buckets.size <= this.maxKeys) break;
+      this.#buckets.delete(key);
+    }
+  }
+}
+
+/**
+ * Guessing a secret for an account (a password, a reset token): failures are
+ * counted per client address and per account. An exhausted account refuses
+ * only the addresses that have failed on it, so that an attacker cannot lock
+ * the owner out: the right password still works from another address.
+ */
+export class GuessLimit {
+  readonly #byAddress: Buckets;
+  readonly #byEmail: Buckets;
+  /** "address e-mail" → until when that address counts as guessing on that account. */
+  readonly #suspects = new Map<string, number>();
+
+  constructor(
+    perAddress: Rule,
+    perEmail: Rule,
+    readonly now: () => number,
+  ) {
+    this.#byAddress = new Buckets(perAddress, now);
+    this.#byEmail = new Buckets(perEmail, now);
+  }
+
+  /** Seconds to wait before trying, 0 when the attempt may go ahead. */
+  wait(address: string, email: string): number {
+    const byAddress = this.#byAddress.wait(address);
+    if (byAddress > 0) return byAddress;
+    if (email === '') return 0;
+    const until = this.#suspects.get(`${address} ${email}`);
+    if (until === undefined || until <= this.now()) return 0;
+    return this.#byEmail.wait(email);
+  }
+
+  failed(address: string, email: string): void {
+    this.#byAddress.spend(address);
+    if (email === '') return;
+    this.#byEmail.spend(email);
+    const rule = this.#byEmail.rule;
+    const key = `${address} ${email}`;
+    this.#suspects.delete(key);
+    this.#suspects.set(key, this.now() + rule.capacity * rule.refillMs);
+    if (this.#suspects.size > 20_000) {
+      for (const [k, until] of this.#suspects) {
+        if (this.#suspects.size <= 20_000 && until > this.now()) break;
+        this.#suspects.delete(k);
+      }
+    }
+  }
+}
+
+/** Every attempt counts, per client address and, when given, per account. */
+export class SendLimit {
+  readonly #byAddress: Buckets;
+  readonly #byEmail: Buckets | null;
+
+  constructor(perAddress: Rule, perEmail: Rule | null, now: () => number) {
+    this.#byAddress = new Buckets(perAddress, now);
+    this.#byEmail = perEmail ? new Buckets(perEmail, now) : null;
+  }
+
+  wait(address: string, email = ''): number {
+    const byEmail = email !== '' && this.#byEmail ? this.#byEmail.wait(email) : 0;
+    return Math.max(this.#byAddress.wait(address), byEmail);
+  }
+
+  spend(address: string, email = ''): void {
+    this.#byAddress.spend(address);
+    if (email !== '') this.#byEmail?.spend(email);
+  }
+}
+
+export type Limits = {
+  login: GuessLimit;
+  register: SendLimit;
+  registerRefused: SendLimit;
+  tempPassword: SendLimit;
+  reset: GuessLimit;
+};
+
+export function createLimits(rules: LimitRules, now: () => number): Limits {
+  return {
+    login: new GuessLimit(rules.loginPerAddress, rules.loginPerEmail, now),
+    register: new SendLimit(rules.registerPerAddress, null, now),
+    registerRefused: new SendLimit(rules.registerRefusedPerAddress, null, now),
+    tempPassword: new SendLimit(rules.tempPasswordPerAddress, rules.tempPasswordPerEmail, now),
+    reset: new GuessLimit(rules.resetPerAddress, rules.resetPerEmail, now),
+  };
+}
+
+/** The account an e-mail names, as the users table compares them. */
+export function emailKey(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+/**
+ * The client's address as the socket saw it (a forwarded header can be
+ * forged). IPv6 clients are grouped by /64, the block one host usually holds.
+ */
+export function clientAddress(c: Context): string {
+  const env = c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined;
+  const raw = env?.incoming?.socket?.remoteAddress;
+  if (!raw) return 'local';
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(raw);
+  if (mapped) return mapped[1]!;
+  if (isIP(raw) !== 6) return raw;
+  return `${ipv6Groups(raw).slice(0, 4).join(':')}::/64`;
+}
+
+function ipv6Groups(address: string): string[] {
+  const [head = '', tail] = address.split('%')[0]!.split('::');
+  const left = head === '' ? [] : head.split(':');
+  const right = tail === undefined || tail === '' ? [] : tail.split(':');
+  const fill = tail === undefined ? [] : Array<string>(8 - left.length - right.length).fill('0');
+  return [...left, ...fill, ...right].map((g) => g.toLowerCase().replace(/^0+(?=.)/, ''));
+}
