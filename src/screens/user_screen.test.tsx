@@ -1,11 +1,34 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { ScrollView, StatusBar } from 'react-native';
 
 import { consoleLines } from '../../test/support/console';
 import { answer, failNetwork, requestsTo } from '../../test/support/http';
+import { PHONE_INSETS, useInsets } from '../../test/support/insets';
 import { renderPage } from '../../test/support/render';
+import { ancestorStyles } from '../../test/support/tree';
 import { dateTimeNow, type DateTimeValue } from '../rules/date_time_text';
-import { _arrival, _checkForm, _seedUserUpdate, _withValue, type FieldTexts } from './user_screen';
+import { profileUpdateBody } from '../services/account_api';
+import type { JsonObject } from '../services/json';
+import {
+  profileErrors,
+  profileReducer,
+  profileUpdate,
+  seedProfile,
+  type FieldKey,
+  type FieldTexts,
+  type ProfileState,
+} from './user_screen.data';
 
+/** What "Je valide" would send from this state. */
+const sent = (state: ProfileState) => profileUpdateBody(profileUpdate(state));
+const seedUpdate = (at: DateTimeValue) => sent(seedProfile(at));
+/** The state once the record arrived, with the update it would send. */
+function arrival(record: JsonObject, at: DateTimeValue) {
+  const state = profileReducer(seedProfile(at), { type: 'arrived', record });
+  return { ...state, state, userUpdate: sent(state) };
+}
+/** The update after one change of a field. */
+const withValue = (state: ProfileState, key: FieldKey, value: string) => sent(profileReducer(state, { type: 'text', key, value }));
 
 const PASSWORD = 'Mot de passe (Minimum 8 caractères)*';
 const CONFIRMATION = 'Confirmation du mot de passe*';
@@ -75,9 +98,9 @@ const openedAt: DateTimeValue = {
   isUtc: false,
 };
 
-describe('_seedUserUpdate', () => {
+describe('the update before a record', () => {
   it('holds the blanks, the opening moment and shop 1, in the order they are sent', () => {
-    expect(Object.entries(_seedUserUpdate(openedAt))).toEqual([
+    expect(Object.entries(seedUpdate(openedAt))).toEqual([
       ['firstname', ''],
       ['email', ''],
       ['gender', ''],
@@ -97,9 +120,9 @@ describe('_seedUserUpdate', () => {
   });
 });
 
-describe('_arrival', () => {
+describe('the arrival of the record', () => {
   it('replaces the seed by the 13 entries of the record, in order, without the password pair', () => {
-    const arrived = _arrival(record, openedAt);
+    const arrived = arrival(record, openedAt);
     expect(Object.keys(arrived.userUpdate)).toEqual(ARRIVAL_KEYS);
     expect(arrived.userUpdate).toEqual(untouched);
     expect(arrived.gender).toBe('0');
@@ -115,7 +138,7 @@ describe('_arrival', () => {
     ['a faulty text keeps the opening moment', 'le 5 mars', '2026-12-20 09:05:07.042', '20/12/2026'],
     ['a missing birthday keeps the opening moment', null, '2026-12-20 09:05:07.042', '20/12/2026'],
   ])('birthday: %s', (_case, birthday, sent, shown) => {
-    const arrived = _arrival({ ...record, birthday }, openedAt);
+    const arrived = arrival({ ...record, birthday }, openedAt);
     expect(arrived.userUpdate.birthday).toBe(sent);
     const d = arrived.selectedDate;
     expect(`${d.day}/${d.month}/${d.year}`).toBe(shown);
@@ -131,7 +154,7 @@ describe('_arrival', () => {
     ['an empty address_sup', { address_sup: '', address_2: 'Bât B' }, '', ''],
     ['neither', { address_sup: null, address_2: null }, null, ''],
   ])('address supplement from %s', (_case, keys, sent, shown) => {
-    const arrived = _arrival({ ...record, ...keys }, openedAt);
+    const arrived = arrival({ ...record, ...keys }, openedAt);
     expect(arrived.userUpdate.address_sup).toBe(sent);
     expect(arrived.texts.address_sup).toBe(shown);
   });
@@ -142,14 +165,14 @@ describe('_arrival', () => {
     ['missing', undefined, 1],
     ['an integer', 12, 12],
   ])('favourite shop id as %s', (_case, id, selected) => {
-    const arrived = _arrival({ ...record, favorite_shop_id: id }, openedAt);
+    const arrived = arrival({ ...record, favorite_shop_id: id }, openedAt);
     expect(arrived.selectedShopId).toBe(selected);
     expect(arrived.userUpdate.favorite_shop_id).toBe(selected);
     expect(arrived.userUpdate.birthday).toBe('1990-03-05 00:00:00.000');
   });
 
   it('sends null for what the record lacks and shows it as an empty field', () => {
-    const arrived = _arrival({ firstname: 'Alice', birthday: '1990-03-05', favorite_shop_id: 2 }, openedAt);
+    const arrived = arrival({ firstname: 'Alice', birthday: '1990-03-05', favorite_shop_id: 2 }, openedAt);
     expect(Object.keys(arrived.userUpdate)).toEqual(ARRIVAL_KEYS);
     expect(arrived.userUpdate).toMatchObject({ email: null, city: null, latitude: null, lastname: null, gender: '' });
     expect(arrived.texts).toMatchObject({ email: '', city: '', lastname: '' });
@@ -160,22 +183,22 @@ describe('_arrival', () => {
     ['0', '0'],
     [null, ''],
   ])('gender %j reads %j', (gender, text) => {
-    expect(_arrival({ ...record, gender }, openedAt).gender).toBe(text);
+    expect(arrival({ ...record, gender }, openedAt).gender).toBe(text);
   });
 });
 
-describe('_withValue', () => {
+describe('one change of a field', () => {
   it.each([
     ['a typed password goes last', 'password', 'secret-123', [...ARRIVAL_KEYS, 'password']],
     ['a changed field keeps its place', 'city', 'Évry', ARRIVAL_KEYS],
   ])('%s', (_case, key, value, keys) => {
-    const next = _withValue(_arrival(record, openedAt).userUpdate, key, value);
+    const next = withValue(arrival(record, openedAt).state, key as FieldKey, value);
     expect(Object.keys(next)).toEqual(keys);
     expect(next[key]).toBe(value);
   });
 });
 
-describe('_checkForm', () => {
+describe('profileErrors', () => {
   const filled: FieldTexts = {
     lastname: 'Durand',
     firstname: 'Alice',
@@ -217,7 +240,7 @@ describe('_checkForm', () => {
     ],
     ['a confirmation in another case', { password: 'abcdefgh', confirm_password: 'ABCDEFGH' }, { confirm_password: 'Les mots de passe ne correspondent pas' }],
   ])('%s', (_case, changes, errors) => {
-    expect(_checkForm({ ...filled, ...changes })).toEqual(errors);
+    expect(profileErrors({ ...filled, ...changes })).toEqual(errors);
   });
 });
 
@@ -421,6 +444,8 @@ describe('UserScreen update outcomes', () => {
     ['then lastname', { firstname: ['Prénom invalide'], lastname: ['Nom trop long'] }, 'Nom trop long'],
     ['then firstname', { telephone: ['Numéro invalide'], firstname: ['Prénom invalide'] }, 'Prénom invalide'],
     ['none of the three', { telephone: ['Numéro invalide'] }, "Une erreur inconnue s'est produite"],
+    // mended: an empty list used to open an empty alert
+    ['no message under email', { email: [], firstname: ['Prénom invalide'] }, "Une erreur inconnue s'est produite"],
     ['no error object', null, "Une erreur inconnue s'est produite"],
   ])('a 401 shows one message: %s', async (_case, error, message) => {
     answerLoads();
@@ -458,5 +483,27 @@ describe('UserScreen update outcomes', () => {
     await waitFor(() => expect(consoleLines.some((l) => l.startsWith('Error: '))).toBe(true));
     expect(screen.queryByText('Erreur de saisie détectée')).toBeNull();
     expect(page.current()).toBe('UserScreen');
+  });
+});
+
+describe('UserScreen on Android', () => {
+  it('light status-bar icons over the dark bar; the form scrolls clear of the navigation bar', async () => {
+    useInsets();
+    answerLoads();
+    answerSettings();
+    await openForm();
+    expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe('light-content');
+    expect(ancestorStyles(screen.UNSAFE_getByType(ScrollView))).toContainEqual(
+      expect.objectContaining({ paddingBottom: PHONE_INSETS.bottom }),
+    );
+  });
+
+  it('no text field changes the case of what is typed', async () => {
+    answerLoads();
+    answerSettings();
+    await openForm();
+    for (const label of ['Nom*', 'Prenom*', 'Email*', 'Téléphone', 'Adresse*', 'Code postal*', "Complément d'adresse", 'Ville*', PASSWORD, CONFIRMATION]) {
+      expect([label, screen.getByLabelText(label).props.autoCapitalize]).toEqual([label, 'none']);
+    }
   });
 });
