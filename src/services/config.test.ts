@@ -29,4 +29,16 @@ describe('ApiBaseUrl', () => {
     expect(check.ok).toBe(false);
     if (!check.ok) expect(check.message).toContain(raw);
   });
+
+  it('without an address, a build that may not use the default says what is missing', () => {
+    for (const raw of [undefined, '']) {
+      const check = checkApiBaseUrl(raw, { allowDefault: false });
+      expect(check.ok).toBe(false);
+      if (!check.ok) expect(check.message).toContain('EXPO_PUBLIC_API_BASE_URL');
+    }
+    expect(checkApiBaseUrl('https://api.velmora.fr/api', { allowDefault: false })).toEqual({
+      ok: true,
+      value: 'https://api.velmora.fr/api',
+    });
+  });
 });

@@ -1,5 +1,6 @@
 // The one setting of the app. It is read at build time, so the same sources can
 // be exported against any backend with EXPO_PUBLIC_API_BASE_URL.
+import { Platform } from 'react-native';
 
 /** For development builds: app.config.ts refuses a release without an https address. */
 export const DEFAULT_API_BASE_URL = 'http://localhost:8080/api';
@@ -13,8 +14,15 @@ export type ApiBaseUrlCheck = { ok: true; value: string } | { ok: false; message
  * loopback hosts and the Android emulator's alias of the host, so that a session
  * token never travels in the clear.
  */
-export function checkApiBaseUrl(raw: string | undefined): ApiBaseUrlCheck {
-  const value = raw === undefined || raw === '' ? DEFAULT_API_BASE_URL : raw;
+export function checkApiBaseUrl(raw: string | undefined, { allowDefault = true } = {}): ApiBaseUrlCheck {
+  const missing = raw === undefined || raw === '';
+  if (missing && !allowDefault) {
+    return {
+      ok: false,
+      message: `ApiBaseUrl manquant : cette version doit être construite avec EXPO_PUBLIC_API_BASE_URL, une adresse https suivie de "/api".`,
+    };
+  }
+  const value = missing ? DEFAULT_API_BASE_URL : raw;
   const bad = (why: string): ApiBaseUrlCheck => ({
     ok: false,
     message: `ApiBaseUrl invalide (${value}) : ${why}`,
@@ -35,7 +43,12 @@ export function checkApiBaseUrl(raw: string | undefined): ApiBaseUrlCheck {
   return { ok: true, value };
 }
 
-export const apiBaseUrlCheck = checkApiBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL);
+// An Android release bundle made without an address would call the phone's own
+// localhost and fail quietly: it says so instead. (app.config.ts already stops
+// such a build when it is named a release.)
+export const apiBaseUrlCheck = checkApiBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL, {
+  allowDefault: __DEV__ || Platform.OS === 'web',
+});
 
 /** The base URL in force; callers only run once start-up has accepted it. */
 export const ApiBaseUrl: string = apiBaseUrlCheck.ok ? apiBaseUrlCheck.value : DEFAULT_API_BASE_URL;
