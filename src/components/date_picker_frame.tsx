@@ -5,8 +5,10 @@
 import { Icon } from './icon';
 import { useMemo, useState, type ComponentType } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { clampedDay, dateTimeNow, daysInMonth, withDay, type DateTimeValue } from '../rules/date_time_text';
+import { colors } from '../theme';
 
 export type WheelItem = { value: number; label: string };
 
@@ -59,7 +61,8 @@ const YEARS = range(FIRST_YEAR, LAST_YEAR);
 
 export function DatePickerFrame({ visible, onChanged, onSubmit, onClose, Wheel }: DatePickerSheetProps & { Wheel: ComponentType<WheelProps> }) {
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
+    // Drawn under both system bars on every Android version; the sheet then keeps clear of the navigation bar itself.
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent navigationBarTranslucent>
       {visible ? <SheetBody onChanged={onChanged} onSubmit={onSubmit} onClose={onClose} Wheel={Wheel} /> : null}
     </Modal>
   );
@@ -73,6 +76,7 @@ function SheetBody({
   Wheel,
 }: Omit<DatePickerSheetProps, 'visible'> & { Wheel: ComponentType<WheelProps> }) {
   const [date, setDate] = useState<DateTimeValue>(() => dateTimeNow());
+  const insets = useSafeAreaInsets();
   const days = useMemo(() => range(1, daysInMonth(date.year, date.month)), [date.year, date.month]);
 
   const move = (year: number, month: number, day: number) => {
@@ -86,10 +90,10 @@ function SheetBody({
   return (
     <View style={styles.fill}>
       <Pressable style={styles.backdrop} onPress={onClose} accessible={false} />
-      <View style={styles.sheet}>
+      <View style={[styles.sheet, { paddingBottom: SHEET_BOTTOM + insets.bottom }]} testID="date-picker-sheet">
         <View style={styles.header}>
           <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Fermer" hitSlop={8} style={styles.icon}>
-            <Icon name="close" size={26} color="#424242" />
+            <Icon name="close" size={26} color={colors.dropdownGlyph} />
           </Pressable>
           <Text style={styles.title} />
           <Pressable
@@ -114,10 +118,12 @@ function SheetBody({
   );
 }
 
+const SHEET_BOTTOM = 24;
+
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
-  sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingBottom: 24 },
+  sheet: { backgroundColor: colors.background, borderTopLeftRadius: 12, borderTopRightRadius: 12 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -125,11 +131,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 6,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E0E0E0',
+    borderBottomColor: colors.dropdownBorder,
   },
   icon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1 },
-  submit: { paddingHorizontal: 16, paddingVertical: 10, backgroundColor: '#EA0F0F', borderRadius: 6 },
-  submitText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  submit: { paddingHorizontal: 16, paddingVertical: 10, backgroundColor: colors.buttonRed, borderRadius: 6 },
+  submitText: { color: colors.onDark, fontSize: 16, fontWeight: '600' },
   wheels: { flexDirection: 'row', paddingHorizontal: 12, paddingTop: 8 },
 });

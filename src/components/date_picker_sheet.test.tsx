@@ -1,4 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal, StyleSheet } from 'react-native';
+
+import { PHONE_INSETS, useInsets } from '../../test/support/insets';
 
 import { dateTimeText, type DateTimeValue } from '../rules/date_time_text';
 import { DatePickerSheet } from './date_picker_sheet';
@@ -66,5 +69,15 @@ describe('DatePickerSheet', () => {
     expect(screen.queryByLabelText('Année')).toBeNull();
     rerender(<DatePickerSheet visible onSubmit={onSubmit} onClose={onClose} />);
     expect(shown('Année')).toBe('2024');
+  });
+});
+
+describe('DatePickerSheet on an edge-to-edge screen', () => {
+  it('draws under the navigation bar and keeps its wheels above it', () => {
+    useInsets();
+    render(<DatePickerSheet visible onSubmit={jest.fn()} onClose={jest.fn()} />);
+    expect(screen.UNSAFE_getByType(Modal).props).toMatchObject({ statusBarTranslucent: true, navigationBarTranslucent: true });
+    const sheet = StyleSheet.flatten(screen.getByTestId('date-picker-sheet').props.style);
+    expect(sheet.paddingBottom).toBe(24 + PHONE_INSETS.bottom);
   });
 });

@@ -2,6 +2,7 @@
 import WheelPicker from '@quidone/react-native-wheel-picker';
 import { StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 
+import { colors } from '../theme';
 import { DatePickerFrame, type DatePickerSheetProps, type WheelProps } from './date_picker_frame';
 
 export type { DatePickerSheetProps } from './date_picker_frame';
@@ -47,5 +48,5 @@ function NativeWheel({
 }
 
 const styles = StyleSheet.create({
-  itemText: { fontSize: 18, color: '#1A1A1A' },
+  itemText: { fontSize: 18, color: colors.fieldText },
 });

@@ -3,6 +3,7 @@
 // which mouse, touch and keyboard all drive.
 import { View } from 'react-native';
 
+import { colors } from '../theme';
 import { DatePickerFrame, type DatePickerSheetProps, type WheelProps } from './date_picker_frame';
 
 export type { DatePickerSheetProps } from './date_picker_frame';
@@ -15,9 +16,9 @@ const selectStyle = {
   width: '100%',
   height: 200,
   fontSize: 18,
-  color: '#1A1A1A',
-  backgroundColor: '#FFFFFF',
-  border: '1px solid #E0E0E0',
+  color: colors.fieldText,
+  backgroundColor: colors.background,
+  border: `1px solid ${colors.dropdownBorder}`,
   borderRadius: 6,
   padding: 4,
   textAlign: 'center',
