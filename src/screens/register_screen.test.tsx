@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ScrollView, StatusBar } from 'react-native';
 
 import { consoleLines } from '../../test/support/console';
+import { registrationShops } from '../../test/support/fixtures';
 import { answer, answerRaw, failNetwork, requestsTo } from '../../test/support/http';
 import { PHONE_INSETS, useInsets } from '../../test/support/insets';
 import { sharedStore } from '../../test/support/memory_store';
@@ -21,18 +22,29 @@ const OPENED = new Date(2025, 5, 14, 10, 20, 30, 456);
 beforeEach(() => {
   jest.useFakeTimers({
     now: OPENED,
-    doNotFake: ['nextTick', 'setImmediate', 'setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'clearImmediate', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'cancelIdleCallback', 'hrtime', 'performance'],
+    doNotFake: [
+      'nextTick',
+      'setImmediate',
+      'setTimeout',
+      'setInterval',
+      'clearTimeout',
+      'clearInterval',
+      'clearImmediate',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'hrtime',
+      'performance',
+    ],
   });
 });
 afterEach(() => {
   jest.useRealTimers();
 });
 
-const SHOPS = [
-  { id: 3, name: 'Velmora Lyon' },
-  { id: 1, name: 'Velmora Centre' },
-  { id: 7, name: 'Velmora Nantes' },
-];
+const SHOPS = registrationShops;
 
 const valid: Record<string, string> = {
   'Nom*': 'Durand',
@@ -119,7 +131,9 @@ describe('RegisterScreen form', () => {
   it('sends the 17 keys in order, the birthday of the opening and the shop preselected', async () => {
     answer('post', 'register', { success: { token: 'tok-new' } });
     const { stack, auth } = await openRegister();
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Votre magasin' }).props.accessibilityValue).toEqual({ text: 'Velmora Centre' }));
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Votre magasin' }).props.accessibilityValue).toEqual({ text: 'Velmora Centre' }),
+    );
     fireEvent.press(screen.getByRole('radio', { name: 'Monsieur' }));
     type({ ...valid, 'Nom*': ' Durand ', Téléphone: '0601020304', "Complément d'adresse": 'Bât. B' });
     send();
@@ -181,9 +195,17 @@ describe('RegisterScreen form', () => {
   });
 
   it.each<[string, () => void, string]>([
-    ['a 401 naming the e-mail before the last name', () => answer('post', 'register', { error: { lastname: ['Nom refusé'], email: ['Cet email existe déjà', 'autre'] } }, 401), 'Cet email existe déjà'],
+    [
+      'a 401 naming the e-mail before the last name',
+      () => answer('post', 'register', { error: { lastname: ['Nom refusé'], email: ['Cet email existe déjà', 'autre'] } }, 401),
+      'Cet email existe déjà',
+    ],
     // mended: an empty list under "email" used to open an empty alert
-    ['a 401 with no message under "email"', () => answer('post', 'register', { error: { email: [], lastname: ['Nom refusé'] } }, 401), "Une erreur inconnue s'est produite"],
+    [
+      'a 401 with no message under "email"',
+      () => answer('post', 'register', { error: { email: [], lastname: ['Nom refusé'] } }, 401),
+      "Une erreur inconnue s'est produite",
+    ],
     ['a 422', () => answer('post', 'register', { message: 'invalid' }, 422), 'Erreur de connexion'],
     ['no network', () => failNetwork('post', 'register'), 'Erreur de connexion'],
     ['a 201', () => answer('post', 'register', { success: { token: 't' } }, 201), 'Erreur de connexion 201'],
@@ -208,7 +230,11 @@ describe('RegisterScreen shop list', () => {
     await openRegister();
     fireEvent.press(await screen.findByRole('button', { name: 'Votre magasin' }));
     await waitFor(() => expect(screen.getAllByRole('option')).toHaveLength(3));
-    expect(screen.getAllByRole('option').map((o) => o.props.accessibilityLabel)).toEqual(['Velmora Lyon', 'Velmora Centre', 'Velmora Nantes']);
+    expect(screen.getAllByRole('option').map((o) => o.props.accessibilityLabel)).toEqual([
+      'Velmora Lyon',
+      'Velmora Centre',
+      'Velmora Nantes',
+    ]);
     expect(consoleLines).toContain('shops : [{id: 3, name: Velmora Lyon}, {id: 1, name: Velmora Centre}, {id: 7, name: Velmora Nantes}]');
     expect(requestsTo('shop/labels')[0]).toMatchObject({ method: 'POST', bodyText: '' });
     expect(requestsTo('shop/labels')[0].headers.authorization).toBeUndefined();
@@ -217,7 +243,11 @@ describe('RegisterScreen shop list', () => {
   it.each<[string, () => void, string | null]>([
     ['no shop of id 1', () => answer('post', 'shop/labels', { success: { shops: [{ id: 3, name: 'Velmora Lyon' }] } }), null],
     ['a failed request', () => failNetwork('post', 'shop/labels'), 'Error fetching data: '],
-    ['a body that is not an object', () => answerRaw('post', 'shop/labels', 'nope', 200, 'text/plain'), 'Error fetching data: the answer is not an object'],
+    [
+      'a body that is not an object',
+      () => answerRaw('post', 'shop/labels', 'nope', 200, 'text/plain'),
+      'Error fetching data: the answer is not an object',
+    ],
   ])('%s: nothing selected, and the registration still sends shop 1', async (_, arrange, line) => {
     arrange();
     answer('post', 'register', { success: { token: 't' } });

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ScrollView, StatusBar } from 'react-native';
 
 import { consoleLines } from '../../test/support/console';
+import { profileRecord, profileShops } from '../../test/support/fixtures';
 import { answer, failNetwork, requestsTo } from '../../test/support/http';
 import { PHONE_INSETS, useInsets } from '../../test/support/insets';
 import { renderPage } from '../../test/support/render';
@@ -49,25 +50,7 @@ const ARRIVAL_KEYS = [
   'favorite_shop_id',
 ];
 
-const record = {
-  id: 5,
-  firstname: 'Alice',
-  lastname: 'Durand',
-  email: 'alice@example.fr',
-  telephone: '0601020304',
-  address: '12 rue des Lilas',
-  address_2: 'Bât B',
-  address_sup: 'Bât B',
-  postal_code: '91300',
-  city: 'Massy',
-  latitude: 48.7,
-  longitude: 2.27,
-  gender: 0,
-  birthday: '1990-03-05',
-  favorite_shop_id: 7,
-  ean_13: '5901234123457',
-  jackpot: 12.5,
-};
+const record = profileRecord;
 
 /** What "Je valide" sends for the record above when nothing was touched. */
 const untouched = {
@@ -238,7 +221,11 @@ describe('profileErrors', () => {
       { confirm_password: 'abcdefgh' },
       { password: 'Veuillez entrer votre mot de passe', confirm_password: 'Les mots de passe ne correspondent pas' },
     ],
-    ['a confirmation in another case', { password: 'abcdefgh', confirm_password: 'ABCDEFGH' }, { confirm_password: 'Les mots de passe ne correspondent pas' }],
+    [
+      'a confirmation in another case',
+      { password: 'abcdefgh', confirm_password: 'ABCDEFGH' },
+      { confirm_password: 'Les mots de passe ne correspondent pas' },
+    ],
   ])('%s', (_case, changes, errors) => {
     expect(profileErrors({ ...filled, ...changes })).toEqual(errors);
   });
@@ -246,11 +233,7 @@ describe('profileErrors', () => {
 
 // ---- The page ----
 
-const shopList = [
-  { id: 1, name: 'Massy' },
-  { id: 7, name: 'Évry Centre' },
-  { id: 9, name: 'Versailles' },
-];
+const shopList = profileShops;
 
 function answerLoads(user: unknown = record) {
   answer('get', 'details', { success: { user } });
@@ -502,7 +485,18 @@ describe('UserScreen on Android', () => {
     answerLoads();
     answerSettings();
     await openForm();
-    for (const label of ['Nom*', 'Prenom*', 'Email*', 'Téléphone', 'Adresse*', 'Code postal*', "Complément d'adresse", 'Ville*', PASSWORD, CONFIRMATION]) {
+    for (const label of [
+      'Nom*',
+      'Prenom*',
+      'Email*',
+      'Téléphone',
+      'Adresse*',
+      'Code postal*',
+      "Complément d'adresse",
+      'Ville*',
+      PASSWORD,
+      CONFIRMATION,
+    ]) {
       expect([label, screen.getByLabelText(label).props.autoCapitalize]).toEqual([label, 'none']);
     }
   });
