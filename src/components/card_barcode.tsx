@@ -5,10 +5,10 @@
 // left, 7 on the right) inside the barcode's own box so a till scanner reads it.
 import EAN13 from 'jsbarcode/bin/barcodes/EAN_UPC/EAN13';
 import { useEffect, useState } from 'react';
-import { PixelRatio, Platform, View, type LayoutChangeEvent } from 'react-native';
-import Svg, { Rect, Text as SvgText } from 'react-native-svg';
+import { PixelRatio, View, type LayoutChangeEvent } from 'react-native';
 
 import { reportError } from '../services/report_error';
+import { BarcodeDrawing } from './card_barcode_drawing';
 
 export const QUIET_LEFT = 11;
 export const QUIET_RIGHT = 7;
@@ -18,8 +18,6 @@ export const TOTAL_MODULES = QUIET_LEFT + SYMBOL_MODULES + QUIET_RIGHT;
 export const TEXT_GAP = 5;
 /** The body text size of the pages. */
 const DEFAULT_FONT_SIZE = 14;
-// SVG text would fall back to a serif face in the browser: use the pages' own font.
-const DIGITS_FONT = Platform.select({ web: 'system-ui, -apple-system, "Segoe UI", Roboto, Helvetica, Arial, sans-serif' });
 
 /**
  * The card number as the user record holds it ("ean_13" in the text form the
@@ -140,16 +138,7 @@ export function CardBarcode({ value, width, height }: CardBarcodeProps) {
   const layout = barcodeLayout(code, drawnWidth, height, PixelRatio.get());
   return (
     <View style={box} onLayout={onLayout} testID="card-barcode" role="img" accessibilityLabel={`Carte fidélité ${code.digits}`}>
-      <Svg width={drawnWidth} height={height} viewBox={`0 0 ${drawnWidth} ${height}`}>
-        {layout.bars.map((bar) => (
-          <Rect key={bar.x} x={bar.x} y={0} width={bar.width} height={bar.height} fill="#000000" />
-        ))}
-        {layout.texts.map((t) => (
-          <SvgText key={t.x} x={t.x} y={layout.baseline} fontSize={layout.fontSize} fontFamily={DIGITS_FONT} fill="#000000" textAnchor={t.anchor}>
-            {t.text}
-          </SvgText>
-        ))}
-      </Svg>
+      <BarcodeDrawing layout={layout} width={drawnWidth} height={height} />
     </View>
   );
 }

@@ -22,14 +22,17 @@ const LABEL_SIZE = 12;
 /** The label's line box: a line-height factor of 0.1. */
 export const LABEL_LINE = 0.1 * LABEL_SIZE;
 // Roboto's ascent and descent per point of size. A line box lower than the
-// glyphs takes what it lacks from above and below the baseline in this
-// proportion, so the baseline lies ascent·line/(ascent+descent) below its top
-// and the letters rise above it, right under the glyph. The text is drawn at
-// its full height and moved up by as much, the same on Android and the web.
+// letters takes what it lacks from above and below the baseline in this
+// proportion, so the baseline lies ascent·line/(ascent+descent) below the box's
+// top and the letters rise out of it, right under the glyph. The text is laid
+// out at its full height, with negative margins that leave the box's height in
+// the column: the same on Android and the web, and nothing clipped.
 const ASCENT = 1900 / 2048;
 const DESCENT = 500 / 2048;
-const LABEL_FULL_LINE = (ASCENT + DESCENT) * LABEL_SIZE;
+export const LABEL_FULL_LINE = (ASCENT + DESCENT) * LABEL_SIZE;
+/** How far the letters reach above and below the label's line box. */
 export const LABEL_RISE = ASCENT * LABEL_SIZE * (1 - LABEL_LINE / LABEL_FULL_LINE);
+export const LABEL_DROP = LABEL_FULL_LINE - LABEL_LINE - LABEL_RISE;
 
 export const BOTTOM_BAR_ITEMS: readonly Item[] = [
   { label: 'Accueil', icon: (c, s) => <HomeGlyph width={s} height={s} fill={c} />, prominent: false, page: 'HomeScreen' },
@@ -61,9 +64,7 @@ export function IconBottomBar({ label, icon, onTap, prominent, active }: IconBot
     >
       {icon(color, prominent ? 24 : 25)}
       <View style={{ height: prominent ? 5 : 10 }} />
-      <View style={styles.labelLine} testID="bar-label-line">
-        <Text style={[styles.label, { color }]}>{label}</Text>
-      </View>
+      <Text style={[styles.label, { color }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -107,6 +108,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   item: { width: 70, height: 60, alignItems: 'center', justifyContent: 'center' },
-  labelLine: { height: LABEL_LINE, alignSelf: 'stretch', alignItems: 'center', overflow: 'visible' },
-  label: { fontSize: LABEL_SIZE, lineHeight: LABEL_FULL_LINE, marginTop: -LABEL_RISE },
+  label: { fontSize: LABEL_SIZE, lineHeight: LABEL_FULL_LINE, marginTop: -LABEL_RISE, marginBottom: -LABEL_DROP },
 });

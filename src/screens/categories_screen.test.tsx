@@ -1,22 +1,14 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { consoleLines } from '../../test/support/console';
+import { categories as five } from '../../test/support/fixtures';
 import { answer, answerLater, failNetwork, requestsTo } from '../../test/support/http';
 import { renderPage } from '../../test/support/render';
 import { pages } from '../navigation/routes';
 import { _categoryImage, _rows, categoryImages } from './categories_screen';
 
-
 // Load the page chunks once, so that each test waits only for its own answers.
 beforeAll(() => Promise.all([pages.CategorieScreen!.preload(), pages.RecipesScreen!.preload()]));
-
-const five = [
-  { id: 1, nom: 'Agneau' },
-  { id: 2, nom: 'B\u0153uf' },
-  { id: 3, nom: 'Porc' },
-  { id: 4, nom: 'Veau' },
-  { id: 5, nom: 'Volaille' },
-];
 
 /** The file name behind a tile's picture (Jest's asset transform keeps it in testUri). */
 function pictureOf(name: string): string {
@@ -71,7 +63,9 @@ describe('CategorieScreen', () => {
       'chicken.png',
       'default_icon.png',
     ]);
-    expect(consoleLines).toContain('[{id: 1, nom: Agneau}, {id: 2, nom: Bœuf}, {id: 3, nom: Porc}, {id: 4, nom: Veau}, {id: 5, nom: Volaille}, {id: 6, nom: Gibier}]');
+    expect(consoleLines).toContain(
+      '[{id: 1, nom: Agneau}, {id: 2, nom: Bœuf}, {id: 3, nom: Porc}, {id: 4, nom: Veau}, {id: 5, nom: Volaille}, {id: 6, nom: Gibier}]',
+    );
   });
 
   it('opens the recipe list of a tapped tile with its id', async () => {
@@ -87,9 +81,17 @@ describe('CategorieScreen', () => {
   it.each<[string, () => void, string | null]>([
     ['an empty list', () => answer('get', 'categories/all', []), null],
     ['a 2xx other than 200', () => answer('get', 'categories/all', five, 202), null],
-    ['a failed status', () => answer('get', 'categories/all', { message: 'no' }, 401), 'Error fetching data: Request failed with status code 401'],
+    [
+      'a failed status',
+      () => answer('get', 'categories/all', { message: 'no' }, 401),
+      'Error fetching data: Request failed with status code 401',
+    ],
     ['no network', () => failNetwork('get', 'categories/all'), 'Error fetching data: Connection failed'],
-    ['a body that is not a list', () => answer('get', 'categories/all', { data: five }), 'Error fetching data: the categories answer is not a list'],
+    [
+      'a body that is not a list',
+      () => answer('get', 'categories/all', { data: five }),
+      'Error fetching data: the categories answer is not a list',
+    ],
   ])('stays empty after %s', async (_name, answerCategories, line) => {
     answerCategories();
     renderPage('CategorieScreen', undefined, { token: 'tok-3' });

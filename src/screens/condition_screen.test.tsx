@@ -1,12 +1,13 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
 import { consoleLines } from '../../test/support/console';
+import { termsAnswer } from '../../test/support/fixtures';
 import { answer, failNetwork, requestsTo } from '../../test/support/http';
 import { renderPage } from '../../test/support/render';
 
 describe('ConditionScreen', () => {
   it('asks for page/1 without Authorization, even in a session, and draws the HTML', async () => {
-    answer('get', 'page/1', { success: { content: '<h1>Conditions générales</h1><p>Article <b>premier</b>.</p>' } });
+    answer('get', 'page/1', termsAnswer());
     renderPage('ConditionScreen', undefined, { token: 'tok-t' });
     // The first page of a run waits for its code to load.
     expect(await screen.findByText('Conditions générales', undefined, { timeout: 5000 })).toBeTruthy();

@@ -1,11 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { consoleLines } from '../../test/support/console';
+import { contactSettingsAnswer } from '../../test/support/fixtures';
 import { api, answer, answerRaw, failNetwork, http, HttpResponse, requestsTo, server } from '../../test/support/http';
 import { renderPage } from '../../test/support/render';
 import { settingsFrom } from '../services/settings_api';
 import { _subjectEntries } from './contact_us_screen';
-
 
 const HINT = 'Cliquez ici pour taper votre message.. (Minimum 6 caractéres)';
 const SENT = 'Votre message est envoyé, notre équipe vous répondra dans les 72h maximum.(hors week-end et jours fériés)';
@@ -28,8 +28,8 @@ describe('_subjectEntries', () => {
   });
 });
 
-function answerSettings(subjects: unknown = 'Commande , Fidélité,Autre') {
-  answer('get', 'details', { success: { settings: { contact_subjects: subjects } } });
+function answerSettings(subjects?: unknown) {
+  answer('get', 'details', contactSettingsAnswer(subjects));
 }
 
 async function openPage(token = 'tok-c') {

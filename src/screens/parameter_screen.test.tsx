@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { consoleLines } from '../../test/support/console';
+import { consentsAnswer, detailsAnswer } from '../../test/support/fixtures';
 import { answer, answerLater, failNetwork, requestsTo } from '../../test/support/http';
 import { sharedStore } from '../../test/support/memory_store';
 import { renderPage } from '../../test/support/render';
@@ -12,9 +13,9 @@ jest.mock('../components/icon', () => ({ Icon: () => null }));
 
 const user = { lastname: 'Durand', firstname: 'Alice', email: 'alice@example.fr' };
 
-function answerLoads(consents: unknown = { 'shop-fav': false, velmora: false, newsletter: false }) {
-  answer('get', 'details', { success: { user } });
-  answer('get', 'notification/all', { success: consents });
+function answerLoads(consents?: unknown) {
+  answer('get', 'details', detailsAnswer(user));
+  answer('get', 'notification/all', consentsAnswer(consents));
 }
 
 /** A switch's position, as the native switch is told it. */
@@ -75,9 +76,21 @@ describe('ParameterScreen consent updates', () => {
   const shown = { 'shop-fav': false, velmora: true, newsletter: true };
   it.each([
     ['all shown', shown, 'Des promotions dans ma boucherie', true, '{"shop-fav":"true","velmora":"true","newsletter":"true"}'],
-    ['a missing key', { 'shop-fav': true, velmora: false }, 'Des promotions Velmora', true, '{"shop-fav":"true","velmora":"true","newsletter":"false"}'],
+    [
+      'a missing key',
+      { 'shop-fav': true, velmora: false },
+      'Des promotions Velmora',
+      true,
+      '{"shop-fav":"true","velmora":"true","newsletter":"false"}',
+    ],
     ['a switch turned off', shown, 'Je veux recevoir la Newsletter', false, '{"shop-fav":"false","velmora":"true","newsletter":"false"}'],
-    ['non-boolean values', { 'shop-fav': 'true', velmora: 1, newsletter: true }, 'Des promotions Velmora', false, '{"shop-fav":"false","velmora":"false","newsletter":"true"}'],
+    [
+      'non-boolean values',
+      { 'shop-fav': 'true', velmora: 1, newsletter: true },
+      'Des promotions Velmora',
+      false,
+      '{"shop-fav":"false","velmora":"false","newsletter":"true"}',
+    ],
   ])('%s: sends the three values as texts', async (_case, consents, label, value, body) => {
     answerLoads(consents);
     answer('post', 'notification/update', { success: true });
@@ -101,9 +114,7 @@ describe('ParameterScreen consent updates', () => {
     renderPage('ParameterScreen', undefined, { token: 't' });
     await flip('Je veux recevoir la Newsletter', true);
     await waitFor(() => expect(requestsTo('notification/update')).toHaveLength(1));
-    expect(requestsTo('notification/update')[0].bodyText).toBe(
-      '{"shop-fav":"false","velmora":"false","newsletter":"true"}',
-    );
+    expect(requestsTo('notification/update')[0].bodyText).toBe('{"shop-fav":"false","velmora":"false","newsletter":"true"}');
     release();
   });
 

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { consoleLines } from '../../test/support/console';
+import { recipeRecord } from '../../test/support/fixtures';
 import { answer, answerLater, failNetwork, requestsTo } from '../../test/support/http';
 import { renderPage } from '../../test/support/render';
 import { pages } from '../navigation/routes';
@@ -10,11 +11,7 @@ import { pages } from '../navigation/routes';
 // Load the page chunks once, so that each test waits only for its own answers.
 beforeAll(() => Promise.all([pages.RecipeDetailsScreen!.preload(), pages.RecipesScreen!.preload()]));
 
-const recipe = {
-  image: 'https://img.example/gigot.jpg',
-  name: 'Gigot de sept heures',
-  content: '<h2>Ingrédients</h2><ul><li>1 gigot</li></ul><p>Cuire <b>doucement</b>.</p>',
-};
+const recipe = recipeRecord();
 
 const openRecipe = (options = {}) => renderPage('RecipeDetailsScreen', { id: 7 }, options);
 

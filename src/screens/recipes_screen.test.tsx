@@ -2,20 +2,15 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 
 import { consoleLines } from '../../test/support/console';
+import { recipeListAnswer } from '../../test/support/fixtures';
 import { answer, answerLater, failNetwork, requestsTo } from '../../test/support/http';
 import { renderPage } from '../../test/support/render';
 import { pages } from '../navigation/routes';
 
-
 // Load the page chunks once, so that each test waits only for its own answers.
 beforeAll(() => Promise.all([pages.RecipesScreen!.preload(), pages.RecipeDetailsScreen!.preload()]));
 
-const two = {
-  data: [
-    { id: 40, Recette: { id: 7, name: 'Gigot de sept heures', image: 'https://img.example/gigot.jpg' } },
-    { id: 41, Recette: { id: 8, name: 'Navarin printanier', image: 'https://img.example/navarin.jpg' } },
-  ],
-};
+const two = recipeListAnswer();
 
 const openList = () => renderPage('RecipesScreen', { id: 1 }, { token: 'tok-5' });
 
@@ -38,10 +33,12 @@ describe('RecipesScreen', () => {
     expect(await screen.findByLabelText('Navarin printanier')).toBeTruthy();
     const [request] = requestsTo('categories/by/1');
     expect([request.method, request.headers.authorization, request.bodyText]).toEqual(['POST', 'Bearer tok-5', '']);
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel).filter((l) => /Gigot|Navarin/.test(l))).toEqual([
-      'Gigot de sept heures',
-      'Navarin printanier',
-    ]);
+    expect(
+      screen
+        .getAllByRole('button')
+        .map((b) => b.props.accessibilityLabel)
+        .filter((l) => /Gigot|Navarin/.test(l)),
+    ).toEqual(['Gigot de sept heures', 'Navarin printanier']);
     fireEvent.press(screen.getByLabelText('Navarin printanier'));
     await waitFor(() => expect(page.stack()).toEqual(['RecipesScreen', 'RecipeDetailsScreen']));
     expect(page.navigation.getCurrentRoute()?.params).toEqual({ id: 8 });
@@ -64,11 +61,27 @@ describe('RecipesScreen', () => {
   });
 
   it.each<[string, () => void, string | null]>([
-    ['a failed status', () => answer('post', 'categories/by/1', { message: 'no' }, 500), 'Error fetching data: Request failed with status code 500'],
+    [
+      'a failed status',
+      () => answer('post', 'categories/by/1', { message: 'no' }, 500),
+      'Error fetching data: Request failed with status code 500',
+    ],
     ['no network', () => failNetwork('post', 'categories/by/1'), 'Error fetching data: Connection failed'],
-    ['a body that is not an object', () => answer('post', 'categories/by/1', [two.data[0]]), 'Error fetching data: the recipes answer is not an object'],
-    ['"data" that is not a list', () => answer('post', 'categories/by/1', { data: { Recette: {} } }), 'Error fetching data: "data" is not a list'],
-    ['an item without a recipe', () => answer('post', 'categories/by/1', { data: [two.data[0], { id: 3 }] }), 'Error fetching data: item 1 has no "Recette" object'],
+    [
+      'a body that is not an object',
+      () => answer('post', 'categories/by/1', [two.data[0]]),
+      'Error fetching data: the recipes answer is not an object',
+    ],
+    [
+      '"data" that is not a list',
+      () => answer('post', 'categories/by/1', { data: { Recette: {} } }),
+      'Error fetching data: "data" is not a list',
+    ],
+    [
+      'an item without a recipe',
+      () => answer('post', 'categories/by/1', { data: [two.data[0], { id: 3 }] }),
+      'Error fetching data: item 1 has no "Recette" object',
+    ],
     ['a 2xx other than 200', () => answer('post', 'categories/by/1', two, 201), null],
   ])('stays loading after %s', async (_name, answerList, line) => {
     answerList();
