@@ -2,18 +2,14 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import { consoleLines } from '../../test/support/console';
+import { latestMovements } from '../../test/support/fixtures';
 import { answer, answerLater, answerRaw, failNetwork, requestsTo, sent } from '../../test/support/http';
 import { renderPage } from '../../test/support/render';
 import { readMovement } from '../services/loyalty_api';
 import { _cardLayout, _transactionTexts } from './fidelite_screen';
 
 const user = { firstname: 'Marie', jackpot: 12.5, ean_13: '590123412345' };
-const movements = [
-  { type: 'Achat', dt_mouvement: '12/03/2024', solde_fid: 24.9, magasing: 'Velmora Lyon' },
-  { type: 'Credit', dt_mouvement: '13/03/2024', solde_fid: 3 },
-  { type: 'achat', dt_mouvement: '14/03/2024', solde_fid: 1 },
-  { type: 'Debit', dt_mouvement: '15/03/2024', solde_fid: 12.5 },
-];
+const movements = latestMovements;
 
 // The window the page reads at each rebuild.
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({ __esModule: true, default: jest.fn() }));
@@ -167,6 +163,26 @@ describe('FideliteScreen', () => {
     answer('get', 'details', { success: { user } });
     fireEvent.press(screen.getByLabelText('Afficher ma carte'));
     await waitFor(() => expect(page.stack()).toEqual(['FideliteScreen', 'VerticalFideliteScreen']));
+  });
+
+  it('in landscape the card is centred with no margin above, and its white panel holds only the barcode and its margin of 8', async () => {
+    window(800, 400);
+    await openCard();
+    await screen.findByLabelText('Carte fidélité 5901234123457');
+    const placement = StyleSheet.flatten(screen.getByTestId('landscape-card').props.style);
+    expect(placement.alignItems).toBe('center');
+    expect([placement.marginTop, placement.margin, placement.marginVertical, placement.paddingTop]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    const panel = screen.getByTestId('loyalty-card-panel');
+    expect(StyleSheet.flatten(panel.props.style).alignSelf).not.toBe('stretch');
+    expect(StyleSheet.flatten(panel.props.style).width).toBeUndefined();
+    expect(StyleSheet.flatten(panel.children[0] && typeof panel.children[0] !== 'string' ? panel.children[0].props.style : {})).toEqual(
+      expect.objectContaining({ margin: 8 }),
+    );
   });
 
   it('writes "data not found" and "Data not found" for a 2xx other than 200 and changes nothing', async () => {

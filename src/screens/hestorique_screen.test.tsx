@@ -1,14 +1,15 @@
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 
 import { consoleLines } from '../../test/support/console';
+import { achatRecord, creditRecord, debitRecord } from '../../test/support/fixtures';
 import { answer, answerLater, failNetwork, requestsTo, sent } from '../../test/support/http';
 import { renderPage } from '../../test/support/render';
 import { readMovement } from '../services/loyalty_api';
 import { _achatTexts, _creditTexts, _debitTexts } from './hestorique_screen';
 
-const achat = { dt_mouvement: '12/03/2024', solde_fid: 24.9, magasing: 'Velmora Lyon' };
-const credit = { dt_mouvement: '13/03/2024', solde_fid: 3 };
-const debit = { dt_mouvement: '15/03/2024', solde_fid: 12.5 };
+const achat = achatRecord;
+const credit = creditRecord;
+const debit = debitRecord;
 
 /** The visible texts of every row of the history card, in order. */
 function rows(): string[][] {

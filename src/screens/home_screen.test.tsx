@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Linking } from 'react-native';
 
 import { consoleLines } from '../../test/support/console';
+import { offerRecord } from '../../test/support/fixtures';
 import { answer, answerLater, failNetwork, requestsTo, sent } from '../../test/support/http';
 import { renderPage } from '../../test/support/render';
 import { installedVersionName } from '../services/app_version';
@@ -16,13 +17,7 @@ const labels = [
   { id: 1, name: 'Velmora Lyon' },
   { id: 3, name: 'Velmora Paris 11' },
 ];
-const offer = (every_date: string, title: string) => ({
-  every_date,
-  shop_name: 'Velmora Paris 11',
-  image: 'https://img.example/o.jpg',
-  title,
-  description: 'Le kilo',
-});
+const offer = (every_date: string, title: string) => offerRecord({ every_date, title });
 
 function answerAll(u: Record<string, unknown> = user, offers: unknown[] = [offer('daily-1', 'Bavette')]) {
   answer('get', 'details', { success: { user: u } });

@@ -1,7 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 
 import { consoleLines } from '../../test/support/console';
+import { fullShopRecord } from '../../test/support/fixtures';
 import { answer, failNetwork, requestsTo } from '../../test/support/http';
 import { renderPage } from '../../test/support/render';
 import { pages } from '../navigation/routes';
@@ -15,14 +16,7 @@ beforeAll(() => Promise.all([pages.ShopDetailsScreen!.preload()]));
 const HOURS = "Horaires d'ouvertures de l'établissement";
 const NOTICE = '(Horaires susceptibles de changer durant les jours fériés)';
 
-const fullShop = {
-  name: 'Boucherie Massy',
-  rating: '4.5',
-  address: '3 place du Marché, 91300 Massy',
-  telephone: '01 60 11 22 33',
-  detailContent: 'Parking gratuit',
-  timetable: 'Mardi-Samedi 8h-19h',
-};
+const fullShop = fullShopRecord;
 
 function openShop(shop: Record<string, unknown>, offers: unknown[] = []) {
   answer('get', 'shop/get/7', { success: { shop, offers } });
@@ -79,10 +73,30 @@ describe('ShopDetailsScreen', () => {
     expect(screen.queryByText(NOTICE)).toBeNull();
   });
 
-  it('shows the hours text when unfolded', async () => {
+  it('shows the hours text when unfolded, 8 above the notice and no more', async () => {
     openShop(fullShop);
     fireEvent.press(await screen.findByLabelText(HOURS));
     expect(screen.getByText('Mardi-Samedi 8h-19h')).toBeTruthy();
+    // The hours and the notice stand alone in a block whose only spacing is the gap.
+    const hours = screen.getByTestId('hours');
+    expect(
+      hours.children.map((c: unknown) => (typeof c === 'string' ? c : (c as { props: { children: unknown } }).props.children)),
+    ).toEqual(['Mardi-Samedi 8h-19h', NOTICE]);
+    const block = StyleSheet.flatten(hours.props.style);
+    expect(block.gap).toBe(8);
+    expect([block.padding, block.paddingVertical, block.rowGap, block.margin]).toEqual([undefined, undefined, undefined, undefined]);
+  });
+
+  it('centres the logo on the whole bar, beside the back arrow', async () => {
+    answer('get', 'shop/get/7', { success: { shop: fullShop, offers: [] } });
+    answer('get', 'details', { success: { user: {} } });
+    answer('post', 'shop/all', { success: { shops: '{}' } });
+    renderPage('ShopDetailsScreen', { shopId: 7 }, { below: [{ name: 'ShopsPage' }] });
+    await screen.findByText('Boucherie Massy');
+    expect(screen.getByLabelText('Retour')).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByTestId('app-bar-logo').props.style)).toEqual(
+      expect.objectContaining({ position: 'absolute', left: 0, right: 0, alignItems: 'center' }),
+    );
   });
 
   it.each([

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import { consoleLines } from '../../test/support/console';
+import { directoryText } from '../../test/support/fixtures';
 import { answer, answerLater, requestsTo } from '../../test/support/http';
 import { renderPage } from '../../test/support/render';
 import { pages } from '../navigation/routes';
@@ -12,11 +13,7 @@ import { shopQueryText } from '../services/shops_api';
 // Load the page chunks once, so that each test waits only for its own answers.
 beforeAll(() => Promise.all([pages.ShopsPage!.preload(), pages.ShopDetailsScreen!.preload()]));
 
-// Keys in the order the backend writes them: JSON.parse alone would put 78000 first.
-const directory =
-  '{"91000":[{"id":11,"name":"Évry Centre","favorite":true}],' +
-  '"78000":[{"id":21,"name":"Versailles","favorite":false},{"id":22,"name":"Poissy"}],' +
-  '"91300":[{"id":12,"name":"Massy","favorite":null}],"95000":null,"60000":[]}';
+const directory = directoryText;
 
 function answerLoads(shops: unknown = directory) {
   answer('get', 'details', { success: { user: { firstname: 'Alice' } } });
@@ -52,6 +49,13 @@ describe('ShopsPage', () => {
     expect(consoleLines).toContain('processing : false');
     // Nothing unfolded at first.
     expect(screen.queryByText('Nos promotions')).toBeNull();
+  });
+
+  it('lists the groups without clipping rows away (Android leaves folding rows blank)', async () => {
+    answerLoads();
+    renderPage('ShopsPage', undefined, { token: 'tok-9' });
+    await screen.findByLabelText('91 - Essonne');
+    expect(screen.UNSAFE_getByType(FlatList).props.removeClippedSubviews).toBeFalsy();
   });
 
   it('unfolds one group at a time, marks the favourite, and keeps an open group open', async () => {

@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import { consoleLines } from '../../test/support/console';
+import { useInsets } from '../../test/support/insets';
 import { answer, answerLater, failNetwork, requestsTo } from '../../test/support/http';
 import { renderPage } from '../../test/support/render';
 import { _turnedCardSizes } from './vertical_fidelite_screen';
@@ -69,6 +70,16 @@ describe('VerticalFideliteScreen', () => {
     const style = StyleSheet.flatten(card.props.style);
     expect(style.transform).toBeUndefined();
     expect(style.width).toBe(400);
+  });
+
+  it('sizes its first frame within the system bars as well as its own bars', async () => {
+    // 800 × 400 less the status bar (24), the top bar (70), the bottom bar (85) and the navigation bar (48)
+    useInsets({ top: 24, bottom: 48, left: 0, right: 0 });
+    window(800, 400);
+    answer('get', 'details', { success: { user: { ean_13: '5901234123457' } } });
+    renderPage('VerticalFideliteScreen', undefined, { token: 'tok-5' });
+    const card = await screen.findByTestId('turned-card', undefined, { timeout: 5000 });
+    expect(StyleSheet.flatten(card.props.style)).toEqual(expect.objectContaining({ width: 400, height: 173 }));
   });
 
   it.each([
