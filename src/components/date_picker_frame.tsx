@@ -59,7 +59,13 @@ function range(from: number, to: number, label: (n: number) => string = String):
 const MONTHS = range(1, 12, (m) => MONTH_NAMES[m - 1]);
 const YEARS = range(FIRST_YEAR, LAST_YEAR);
 
-export function DatePickerFrame({ visible, onChanged, onSubmit, onClose, Wheel }: DatePickerSheetProps & { Wheel: ComponentType<WheelProps> }) {
+export function DatePickerFrame({
+  visible,
+  onChanged,
+  onSubmit,
+  onClose,
+  Wheel,
+}: DatePickerSheetProps & { Wheel: ComponentType<WheelProps> }) {
   return (
     // Drawn under both system bars on every Android version; the sheet then keeps clear of the navigation bar itself.
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent navigationBarTranslucent>
@@ -69,12 +75,7 @@ export function DatePickerFrame({ visible, onChanged, onSubmit, onClose, Wheel }
 }
 
 /** Mounted at each opening, so that its wheels start on today's date. */
-function SheetBody({
-  onChanged,
-  onSubmit,
-  onClose,
-  Wheel,
-}: Omit<DatePickerSheetProps, 'visible'> & { Wheel: ComponentType<WheelProps> }) {
+function SheetBody({ onChanged, onSubmit, onClose, Wheel }: Omit<DatePickerSheetProps, 'visible'> & { Wheel: ComponentType<WheelProps> }) {
   const [date, setDate] = useState<DateTimeValue>(() => dateTimeNow());
   const insets = useSafeAreaInsets();
   const days = useMemo(() => range(1, daysInMonth(date.year, date.month)), [date.year, date.month]);

@@ -12,14 +12,11 @@ export function DatePickerSheet(props: DatePickerSheetProps) {
 }
 
 /** One wheel; also adjustable by the accessibility actions (a screen reader's swipe up and down). */
-function NativeWheel({
-  label,
-  items,
-  value,
-  onValue,
-  flex,
-}: WheelProps) {
-  const index = Math.max(0, items.findIndex((i) => i.value === value));
+function NativeWheel({ label, items, value, onValue, flex }: WheelProps) {
+  const index = Math.max(
+    0,
+    items.findIndex((i) => i.value === value),
+  );
   const onAction = (e: AccessibilityActionEvent) => {
     const step = e.nativeEvent.actionName === 'increment' ? 1 : e.nativeEvent.actionName === 'decrement' ? -1 : 0;
     const next = items[index + step];

@@ -21,10 +21,13 @@ describe('TextField', () => {
     expect(screen.getByText('Veuillez saisir votre email')).toBeTruthy();
   });
 
-  it.each([undefined, 'default', 'email-address', 'numeric'] as const)('with a %s keyboard, changes no case of what is typed', (keyboardType) => {
-    render(<TextField label="Nom*" value="" onChangeText={jest.fn()} keyboardType={keyboardType} />);
-    expect(screen.getByLabelText('Nom*').props.autoCapitalize).toBe('none');
-  });
+  it.each([undefined, 'default', 'email-address', 'numeric'] as const)(
+    'with a %s keyboard, changes no case of what is typed',
+    (keyboardType) => {
+      render(<TextField label="Nom*" value="" onChangeText={jest.fn()} keyboardType={keyboardType} />);
+      expect(screen.getByLabelText('Nom*').props.autoCapitalize).toBe('none');
+    },
+  );
 });
 
 describe('PasswordField', () => {
@@ -32,7 +35,13 @@ describe('PasswordField', () => {
     const [hidden, setHidden] = useState(true);
     const [text, setText] = useState('');
     return (
-      <PasswordField label="mot de passe*" value={text} onChangeText={setText} hidden={hidden} onToggleHidden={() => setHidden((h) => !h)} />
+      <PasswordField
+        label="mot de passe*"
+        value={text}
+        onChangeText={setText}
+        hidden={hidden}
+        onToggleHidden={() => setHidden((h) => !h)}
+      />
     );
   }
 

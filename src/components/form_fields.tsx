@@ -56,10 +56,7 @@ export function TextField({
       <View style={[styles.box, error ? styles.boxError : null]}>
         <View style={styles.inputColumn}>
           <View style={styles.labelBox} pointerEvents="none" importantForAccessibility="no-hide-descendants" aria-hidden>
-            <Text
-              style={[styles.label, raised ? styles.labelRaised : null, error ? styles.labelError : null]}
-              numberOfLines={1}
-            >
+            <Text style={[styles.label, raised ? styles.labelRaised : null, error ? styles.labelError : null]} numberOfLines={1}>
               {label}
             </Text>
           </View>

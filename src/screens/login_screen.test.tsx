@@ -52,8 +52,20 @@ describe('_loginOutcome', () => {
 describe('LoginScreen pre-fill', () => {
   it.each<[string, Record<string, string>, string, string, string]>([
     ['nothing stored', {}, '', '', 'rememberMe: false'],
-    ['remembered e-mail and password', { remember_me: 'true', email: 'a@b.fr', password: 'pw12345678' }, 'a@b.fr', 'pw12345678', 'rememberMe: true'],
-    ['an older pair after a login without remember-me', { remember_me: 'false', email: 'a@b.fr', password: 'pw12345678' }, '', '', 'rememberMe: false'],
+    [
+      'remembered e-mail and password',
+      { remember_me: 'true', email: 'a@b.fr', password: 'pw12345678' },
+      'a@b.fr',
+      'pw12345678',
+      'rememberMe: true',
+    ],
+    [
+      'an older pair after a login without remember-me',
+      { remember_me: 'false', email: 'a@b.fr', password: 'pw12345678' },
+      '',
+      '',
+      'rememberMe: false',
+    ],
     ['remembered but no password', { remember_me: 'true', email: 'a@b.fr' }, '', '', 'rememberMe: true'],
   ])('%s', async (_, stored, shownEmail, shownPassword, line) => {
     for (const [k, v] of Object.entries(stored)) sharedStore.values.set(k as never, v);

@@ -25,10 +25,7 @@ export const WRONG_CREDENTIALS = "L'adresse e-mail ou le mot de passe est incorr
 export const TRY_AGAIN = 'Veuillez retenter svp dans 3 secondes.';
 
 export type LoginOutcome =
-  | { kind: 'reset'; resetToken: string }
-  | { kind: 'home' }
-  | { kind: 'carousel' }
-  | { kind: 'alert'; message: string };
+  { kind: 'reset'; resetToken: string } | { kind: 'home' } | { kind: 'carousel' } | { kind: 'alert'; message: string };
 
 /** What the page does with a login result, the cases tested in this order. */
 export function _loginOutcome(result: LoginResult): LoginOutcome {
@@ -201,7 +198,15 @@ function _Link({ label, onPress }: { label: string; onPress: () => void }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.dark },
   column: { flex: 1, backgroundColor: colors.dark },
-  form: { flex: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 24, width: '100%', maxWidth: 520, alignSelf: 'center' },
+  form: {
+    flex: 1,
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    paddingVertical: 24,
+    width: '100%',
+    maxWidth: 520,
+    alignSelf: 'center',
+  },
   logo: { alignItems: 'center', marginBottom: 8 },
   taglineBox: { height: TAGLINE_LINE_HEIGHT, justifyContent: 'center', overflow: 'visible', marginBottom: 20 },
   tagline: { color: colors.onDark, fontSize: TAGLINE_SIZE, textAlign: 'center' },

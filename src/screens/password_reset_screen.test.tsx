@@ -140,6 +140,8 @@ describe('both reset pages on an edge-to-edge screen', () => {
     open();
     await screen.findByRole('button', { name: 'ENVOYER' }, { timeout: 5000 });
     expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe('light-content');
-    expect(ancestorStyles(screen.UNSAFE_getByType(ScrollView))).toContainEqual(expect.objectContaining({ paddingBottom: PHONE_INSETS.bottom }));
+    expect(ancestorStyles(screen.UNSAFE_getByType(ScrollView))).toContainEqual(
+      expect.objectContaining({ paddingBottom: PHONE_INSETS.bottom }),
+    );
   });
 });

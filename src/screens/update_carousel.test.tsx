@@ -156,11 +156,13 @@ describe('UpdateCarousel on Android', () => {
     );
   });
 
-  it('the headings\' spaces are 1.0 wider than their letter spacing', async () => {
+  it("the headings' spaces are 1.0 wider than their letter spacing", async () => {
     await openTour();
-    const heading = screen.getByText('Vous êtes désormais doté d\'une carte de fidélité !');
+    const heading = screen.getByText("Vous êtes désormais doté d'une carte de fidélité !");
     expect(StyleSheet.flatten(heading.props.style)).toMatchObject({ letterSpacing: 1.2, fontSize: 23, fontWeight: '700' });
-    const spaces = heading.findAll((n: { type: unknown; props: { children?: unknown } }) => n.props.children === ' ' && typeof n.type === 'string');
+    const spaces = heading.findAll(
+      (n: { type: unknown; props: { children?: unknown } }) => n.props.children === ' ' && typeof n.type === 'string',
+    );
     expect(spaces).toHaveLength(8);
     for (const space of spaces) expect(StyleSheet.flatten(space.props.style)).toMatchObject({ letterSpacing: HEADING_SPACE_SPACING });
     expect(HEADING_SPACE_SPACING).toBeCloseTo(2.2);

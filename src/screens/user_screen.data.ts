@@ -15,16 +15,7 @@ import { loadPage } from '../services/page_load';
 import { usePageLoads } from './use_page_loads';
 
 /** The text fields of the form, by the update key each one writes. */
-export type FieldKey =
-  | 'lastname'
-  | 'firstname'
-  | 'email'
-  | 'telephone'
-  | 'address'
-  | 'postal_code'
-  | 'address_sup'
-  | 'city'
-  | PasswordKey;
+export type FieldKey = 'lastname' | 'firstname' | 'email' | 'telephone' | 'address' | 'postal_code' | 'address_sup' | 'city' | PasswordKey;
 
 export type FieldTexts = Record<FieldKey, string>;
 export type FieldErrors = Partial<Record<FieldKey, string>>;

@@ -93,7 +93,14 @@ describe('request bodies', () => {
 
   it.each<[string, ProfileUpdate['passwords'], string[]]>([
     ['no password typed', [], THIRTEEN],
-    ['the confirmation typed first', [['confirm_password', 'x'], ['password', 'y']], [...THIRTEEN, 'confirm_password', 'password']],
+    [
+      'the confirmation typed first',
+      [
+        ['confirm_password', 'x'],
+        ['password', 'y'],
+      ],
+      [...THIRTEEN, 'confirm_password', 'password'],
+    ],
   ])('profile update, %s', (_, passwords, keys) => {
     const body = profileUpdateBody({ ...update, passwords });
     expect(Object.keys(body)).toEqual(keys);
