@@ -71,6 +71,15 @@ test('the loyalty tab shows the kitty, the history and a card that scans in port
   await expect(page.getByRole('button', { name: 'Ma carte fidélité' })).toHaveCount(0);
   await expect(code).toBeVisible();
   expect(await scan(code, 'fidelite-landscape')).toBe(cardNumber);
+  // right under the top bar (70), centred, its white panel holding the barcode with 8 around it
+  const card = (await page.getByTestId('loyalty-card').boundingBox())!;
+  const panel = (await page.getByTestId('loyalty-card-panel').boundingBox())!;
+  const bars = (await code.boundingBox())!;
+  expect(card.y).toBeCloseTo(70, 0);
+  expect(card.x + card.width / 2).toBeCloseTo(portrait.height / 2, 0);
+  expect(panel.width).toBeCloseTo(bars.width + 16, 0);
+  expect(panel.width).toBeLessThan(card.width - 32 - 1);
+  expect(bars.x - panel.x).toBeCloseTo(8, 0);
 });
 
 test('the turned card scans in portrait, turned a quarter, and upright in landscape', async ({ page }) => {

@@ -37,6 +37,9 @@ test('opens a shop from its département', async ({ page }) => {
   expect((await shopRequest).headers().authorization).toBeUndefined();
 
   await expect(page.getByRole('heading', { name: 'Velmora Versailles' })).toBeVisible();
+  // the logo centred on the bar, beside the back arrow
+  const logo = (await page.getByRole('img', { name: 'Velmora & Moi' }).boundingBox())!;
+  expect(logo.x + logo.width / 2).toBeCloseTo(page.viewportSize()!.width / 2, 0);
   await expect(page.getByText('4.80', { exact: true })).toBeVisible();
   await expect(page.getByText('8 rue de la Paroisse', { exact: false })).toBeVisible();
   await expect(page.getByRole('link', { name: '01 99 00 02 08' })).toBeVisible();
@@ -47,6 +50,9 @@ test('opens a shop from its département', async ({ page }) => {
   await page.getByRole('button', { name: "Horaires d'ouvertures de l'établissement" }).click();
   await expect(notice).toBeVisible();
   await expect(page.getByText('Lundi : fermé', { exact: false })).toBeVisible();
+  // 8 between the hours and the notice
+  const hours = (await page.getByTestId('timetable').boundingBox())!;
+  expect((await notice.boundingBox())!.y - (hours.y + hours.height)).toBeCloseTo(8, 0);
 
   // Back to the directory as it was left.
   await page.getByRole('button', { name: 'Retour' }).click();
