@@ -1,9 +1,10 @@
-// SVG files are imported as components (logo, icons) on Android and on the web build.
+// SVG files are imported as components (logo, icons) on Android and on the web
+// build (svg-transformer.js: react-native-svg on Android, plain <svg> on the web).
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
-config.transformer.babelTransformerPath = require.resolve('react-native-svg-transformer/expo');
+config.transformer.babelTransformerPath = require.resolve('./svg-transformer.js');
 config.resolver.assetExts = config.resolver.assetExts.filter((ext) => ext !== 'svg');
 config.resolver.sourceExts = [...config.resolver.sourceExts, 'svg'];
 // The stand-in backend and the web exports are not part of the app.

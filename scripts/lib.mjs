@@ -31,7 +31,7 @@ function newest(dir) {
   return t;
 }
 
-const SOURCES = ['src', 'index.ts', 'app.json', 'package.json', 'metro.config.js', 'babel.config.js'];
+const SOURCES = ['src', 'public', 'index.ts', 'app.json', 'package.json', 'metro.config.js', 'svg-transformer.js', 'babel.config.js', '.env'];
 
 /** Builds the web export into outDir when it is missing, stale, or made for another backend. */
 export function ensureWebExport(outDir, apiBaseUrl) {

@@ -6,16 +6,18 @@ import {
   useNavigationState,
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { Suspense, useEffect, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Animated, AppState, Easing, StyleSheet, Text, View } from 'react-native';
+import { Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { ActivityIndicator, AppState, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from './components/dialogs';
 import { ErrorBoundary } from './components/error_boundary';
+import { SplashLogo } from './components/splash_logo';
+import { StaticFrameGone } from './components/static_frame';
 import { movesFor } from './navigation/moves';
 import { pages } from './navigation/routes';
+import { Stack } from './navigation/stack';
 import type { PageName, PageProps, RootStackParamList } from './navigation/types';
 import { Auth } from './services/auth';
 import { apiBaseUrlCheck } from './services/config';
@@ -24,8 +26,6 @@ import { errorText, logLine } from './services/log';
 import { secureStore } from './services/secure_store';
 import type { SecureStore } from './services/secure_store_types';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
 /** Shown while a page's code loads. */
 function PageLoading() {
   return <View style={styles.blank} />;
@@ -33,34 +33,15 @@ function PageLoading() {
 
 // ---- SplashAnimation ----
 
-const SPLASH_MS = 5000;
-const easeInOutCubic = Easing.bezier(0.42, 0, 0.58, 1);
-
 export function SplashAnimation({ navigation }: PageProps<'Root'>) {
-  const [controller] = useState(() => new Animated.Value(0));
   useEffect(() => {
     // The login page's code loads while the logo pulses.
     void pages.LoginScreen?.preload();
-    const run = Animated.timing(controller, {
-      toValue: 1,
-      duration: SPLASH_MS,
-      easing: easeInOutCubic,
-      useNativeDriver: true,
-    });
-    run.start(({ finished }) => {
-      if (finished) movesFor(navigation).replace('LoginScreen');
-    });
-    return () => run.stop();
-  }, [controller, navigation]);
-  const scale = controller.interpolate({ inputRange: [0, 0.5, 1], outputRange: [0.3, 0.5, 0.3] });
-  const opacity = controller.interpolate({ inputRange: [0, 0.5, 1], outputRange: [0.7, 1.0, 0.5] });
+  }, []);
+  const onDone = useCallback(() => movesFor(navigation).replace('LoginScreen'), [navigation]);
   return (
     <View style={styles.splash} testID="SplashAnimation">
-      <Animated.Image
-        source={require('./lib/assets/velna_logo.png')}
-        style={{ opacity, transform: [{ scale }] }}
-        accessibilityLabel="Velmora & Moi"
-      />
+      <SplashLogo onDone={onDone} />
     </View>
   );
 }
@@ -99,6 +80,7 @@ function AuthRoute({ authenticated, ...props }: PageProps<'Root'> & { authentica
     if (Home) {
       return (
         <Suspense fallback={<PageLoading />}>
+          <StaticFrameGone />
           <Home {...(props as unknown as PageProps<'HomeScreen'>)} />
         </Suspense>
       );
@@ -185,6 +167,7 @@ function RootLoader({ auth, children }: { auth: Auth; children: ReactNode }) {
 function ConfigError({ message }: { message: string }) {
   return (
     <View style={styles.loader}>
+      <StaticFrameGone />
       <Text style={styles.configError} accessibilityRole="alert">
         {message}
       </Text>

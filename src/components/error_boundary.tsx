@@ -3,6 +3,8 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { StaticFrameGone } from './static_frame';
+
 type Props = { children: ReactNode; onReset?: () => void };
 type State = { failed: boolean; generation: number };
 
@@ -26,6 +28,7 @@ export class ErrorBoundary extends Component<Props, State> {
     if (this.state.failed) {
       return (
         <View style={styles.box}>
+          <StaticFrameGone />
           <Text style={styles.title}>Oups, un problème est survenu.</Text>
           <Text style={styles.text}>Cette page n’a pas pu s’afficher.</Text>
           <Pressable onPress={this.reset} accessibilityRole="button" accessibilityLabel="Retour à l’accueil" style={styles.button}>

@@ -1,19 +1,25 @@
-// The pages of the stack. Each page is its own chunk of the web build, so that
-// only the first page's code loads before it shows.
+// The pages of the stack. The web build loads them as chunks: the login page
+// alone, then a few groups of pages that share heavy pieces (the card barcode
+// and offers, the lists and animations, the account forms). The web export
+// moves whatever two chunks share into a common chunk that loads before the
+// login page, so pages that share something the login page does not use load
+// together. A chunk that fails to load is asked for again before it fails.
 import { lazy, type ComponentType } from 'react';
 
+import { withRetry } from './chunk_retry';
 import type { PageName, PageProps } from './types';
 
 type Page<N extends PageName> = ComponentType<PageProps<N>>;
 export type LazyPage<N extends PageName> = { component: Page<N>; preload: () => Promise<unknown> };
 
 function lazyPage<N extends PageName>(load: () => Promise<Page<N>>): LazyPage<N> {
+  const loadWithRetry = withRetry(load);
   let pending: Promise<{ default: Page<N> }> | null = null;
   const loadOnce = () => {
     if (!pending) {
-      pending = load().then((component) => ({ default: component }));
+      pending = loadWithRetry().then((component) => ({ default: component }));
       pending.catch(() => {
-        pending = null; // a failed chunk load may be retried
+        pending = null; // a later visit tries again
       });
     }
     return pending;
@@ -21,24 +27,29 @@ function lazyPage<N extends PageName>(load: () => Promise<Page<N>>): LazyPage<N>
   return { component: lazy(loadOnce), preload: loadOnce };
 }
 
+const login = () => import('./page_group_login');
+const account = () => import('./page_group_account');
+const home = () => import('./page_group_home');
+const lists = () => import('./page_group_lists');
+
 export const pages: { [N in Exclude<PageName, 'Root'>]?: LazyPage<N> } = {
   // One line per page, in the order of the subsystems.
-  LoginScreen: lazyPage(() => import('../screens/login_screen').then((m) => m.LoginScreen)),
-  RegisterScreen: lazyPage(() => import('../screens/register_screen').then((m) => m.RegisterScreen)),
-  PasswordResetScreen: lazyPage(() => import('../screens/password_reset_screen').then((m) => m.PasswordResetScreen)),
-  PasswordResetNewScreen: lazyPage(() => import('../screens/password_reset_new_screen').then((m) => m.PasswordResetNewScreen)),
-  UpdateCarousel: lazyPage(() => import('../screens/update_carousel').then((m) => m.UpdateCarousel)),
-  HomeScreen: lazyPage(() => import('../screens/home_screen').then((m) => m.HomeScreen)),
-  ShopsPage: lazyPage(() => import('../screens/shop_screen').then((m) => m.ShopsPage)),
-  ShopDetailsScreen: lazyPage(() => import('../screens/shop_details_screen').then((m) => m.ShopDetailsScreen)),
-  FideliteScreen: lazyPage(() => import('../screens/fidelite_screen').then((m) => m.FideliteScreen)),
-  HestoriqueScreen: lazyPage(() => import('../screens/hestorique_screen').then((m) => m.HestoriqueScreen)),
-  VerticalFideliteScreen: lazyPage(() => import('../screens/vertical_fidelite_screen').then((m) => m.VerticalFideliteScreen)),
-  CategorieScreen: lazyPage(() => import('../screens/categories_screen').then((m) => m.CategorieScreen)),
-  RecipesScreen: lazyPage(() => import('../screens/recipes_screen').then((m) => m.RecipesScreen)),
-  RecipeDetailsScreen: lazyPage(() => import('../screens/recipe_details_creen').then((m) => m.RecipeDetailsScreen)),
-  ParameterScreen: lazyPage(() => import('../screens/parameter_screen').then((m) => m.ParameterScreen)),
-  ContacUsScreen: lazyPage(() => import('../screens/contact_us_screen').then((m) => m.ContacUsScreen)),
-  ConditionScreen: lazyPage(() => import('../screens/condition_screen').then((m) => m.ConditionScreen)),
-  UserScreen: lazyPage(() => import('../screens/user_screen').then((m) => m.UserScreen)),
+  LoginScreen: lazyPage(() => login().then((m) => m.LoginScreen)),
+  RegisterScreen: lazyPage(() => account().then((m) => m.RegisterScreen)),
+  PasswordResetScreen: lazyPage(() => account().then((m) => m.PasswordResetScreen)),
+  PasswordResetNewScreen: lazyPage(() => account().then((m) => m.PasswordResetNewScreen)),
+  UpdateCarousel: lazyPage(() => lists().then((m) => m.UpdateCarousel)),
+  HomeScreen: lazyPage(() => home().then((m) => m.HomeScreen)),
+  ShopsPage: lazyPage(() => lists().then((m) => m.ShopsPage)),
+  ShopDetailsScreen: lazyPage(() => home().then((m) => m.ShopDetailsScreen)),
+  FideliteScreen: lazyPage(() => home().then((m) => m.FideliteScreen)),
+  HestoriqueScreen: lazyPage(() => home().then((m) => m.HestoriqueScreen)),
+  VerticalFideliteScreen: lazyPage(() => home().then((m) => m.VerticalFideliteScreen)),
+  CategorieScreen: lazyPage(() => lists().then((m) => m.CategorieScreen)),
+  RecipesScreen: lazyPage(() => lists().then((m) => m.RecipesScreen)),
+  RecipeDetailsScreen: lazyPage(() => lists().then((m) => m.RecipeDetailsScreen)),
+  ParameterScreen: lazyPage(() => home().then((m) => m.ParameterScreen)),
+  ContacUsScreen: lazyPage(() => home().then((m) => m.ContacUsScreen)),
+  ConditionScreen: lazyPage(() => home().then((m) => m.ConditionScreen)),
+  UserScreen: lazyPage(() => account().then((m) => m.UserScreen)),
 };

@@ -1,0 +1,21 @@
+// The card barcode's bars and digits on Android, as react-native-svg shapes.
+import Svg, { Rect, Text as SvgText } from 'react-native-svg';
+
+import type { BarcodeLayout } from './card_barcode';
+
+export type BarcodeDrawingProps = { layout: BarcodeLayout; width: number; height: number };
+
+export function BarcodeDrawing({ layout, width, height }: BarcodeDrawingProps) {
+  return (
+    <Svg width={width} height={height} viewBox={`0 0 ${width} ${height}`}>
+      {layout.bars.map((bar) => (
+        <Rect key={bar.x} x={bar.x} y={0} width={bar.width} height={bar.height} fill="#000000" />
+      ))}
+      {layout.texts.map((t) => (
+        <SvgText key={t.x} x={t.x} y={layout.baseline} fontSize={layout.fontSize} fill="#000000" textAnchor={t.anchor}>
+          {t.text}
+        </SvgText>
+      ))}
+    </Svg>
+  );
+}

@@ -1,0 +1,2 @@
+// Pages that load together as one chunk of the web build (see routes.tsx).
+export { LoginScreen } from '../screens/login_screen';
