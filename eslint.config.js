@@ -18,9 +18,9 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/navigation/routes.tsx', 'src/**/*.test.{ts,tsx}'],
+    ignores: ['src/navigation/routes.tsx', 'src/navigation/page_group_*.ts', 'src/**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': restricted({ regex: PAGE, message: 'Pages are opened through the navigation registry (src/navigation/routes.tsx).' }),
+      'no-restricted-imports': restricted({ regex: PAGE, message: 'Pages are opened through the navigation registry (src/navigation/routes.tsx and its page groups).' }),
     },
   },
   {
