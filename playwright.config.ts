@@ -42,6 +42,8 @@ export default defineConfig({
     url: `${baseURL}/api/page/1`,
     timeout: 240_000,
     reuseExistingServer: false,
+    // The backend finishes what is under way and closes its database.
+    gracefulShutdown: { signal: 'SIGTERM', timeout: 12_000 },
     stdout: 'ignore',
     stderr: 'pipe',
   },

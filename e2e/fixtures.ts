@@ -121,6 +121,19 @@ export function registrationBody(email: string, password: string, fields: Record
   };
 }
 
+// Chromium writes a refused load as "… violates the following Content Security
+// Policy directive …"; the page script below writes every violation event.
+const CSP_VIOLATION = /Content Security Policy|securitypolicyviolation/i;
+
+/** Every page of the context writes its Content-Security-Policy violations to its console. */
+function reportPolicyViolations(ctx: BrowserContext): Promise<void> {
+  return ctx.addInitScript(() => {
+    window.addEventListener('securitypolicyviolation', (e) => {
+      console.error(`securitypolicyviolation: ${e.violatedDirective} refused ${e.blockedURI || 'inline code'}`);
+    });
+  });
+}
+
 /** The forms in which a secret could stand in a text: raw, JSON-escaped, URL-encoded, base64. */
 function secretForms(secret: string): string[] {
   const forms = new Set([secret, JSON.stringify(secret).slice(1, -1), encodeURIComponent(secret)]);
@@ -346,6 +359,7 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
       };
       const watch = (ctx: BrowserContext) => {
         if (watched.includes(ctx)) return;
+        if (ctx !== context) reportPolicyViolations(ctx).catch(() => undefined);
         watched.push(ctx);
         ctx.on('console', (msg) => consoleLines.push(msg.text()));
         ctx.on('weberror', (err) => pageErrors.push(`${err.page()?.url() ?? '?'}: ${err.error().stack ?? err.error().message}`));
@@ -388,6 +402,7 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
         return leaks;
       };
 
+      await reportPolicyViolations(context);
       watch(context);
       await provide({
         watch,
@@ -403,6 +418,7 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
       consoleLines.forEach((line, i) => {
         for (const what of leaksIn(line, _runSecrets)) problems.push(`console line ${i + 1} carries a ${what}`);
       });
+      for (const line of consoleLines) if (CSP_VIOLATION.test(line)) problems.push(`Content-Security-Policy violation: ${line}`);
       for (const e of pageErrors) problems.push(`uncaught page error: ${e}`);
       for (const ctx of watched) problems.push(...(await storageLeaks(ctx)));
       if (problems.length > 0) {

@@ -56,14 +56,25 @@ export function ensureWebExport(outDir, apiBaseUrl) {
   writeFileSync(stamp, apiBaseUrl ?? '');
 }
 
-/** Starts the stand-in backend; resolves when it listens. */
+/**
+ * Runs the stand-in backend as a child that stops with us: a signal we get is
+ * passed on (the backend then finishes the requests under way and closes its
+ * database), and the IPC channel ends the child even when we are killed
+ * outright. We leave with the child's exit code.
+ */
 export function startBackend(env) {
-  const child = spawn(path.join(root, 'backend', 'node_modules', '.bin', 'tsx'), [path.join(root, 'backend', 'src', 'main.ts')], {
-    cwd: path.join(root, 'backend'),
+  const backend = path.join(root, 'backend');
+  // Node itself with tsx's loader: no launcher process in between that could outlive us.
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(backend, 'src', 'main.ts')], {
+    cwd: backend,
     env: { ...process.env, ...env },
-    stdio: 'inherit',
+    stdio: ['inherit', 'inherit', 'inherit', 'ipc'],
   });
-  for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => child.kill(sig));
-  child.on('exit', (code) => process.exit(code ?? 0));
+  for (const sig of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+    process.on(sig, () => {
+      if (child.exitCode === null && child.signalCode === null) child.kill(sig);
+    });
+  }
+  child.on('exit', (code, signal) => process.exit(code ?? (signal ? 128 + (os.constants.signals[signal] ?? 0) : 0)));
   return child;
 }

@@ -8,7 +8,7 @@ export type Db = Database.Database;
  * Schema changes, applied in order. A database remembers the last one it has
  * in schema_version; never edit a step that has shipped, add a new one.
  */
-const MIGRATIONS: readonly string[] = [
+export const MIGRATIONS: readonly string[] = [
   `
   CREATE TABLE settings (
     key   TEXT PRIMARY KEY,

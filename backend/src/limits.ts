@@ -61,6 +61,15 @@ export class Buckets {
     return level >= 1 ? 0 : Math.ceil(((1 - level) * this.rule.refillMs) / 1000);
   }
 
+  /** Gives back one attempt, for one that turned out well. */
+  refund(key: string): void {
+    const b = this.#buckets.get(key);
+    if (!b) return;
+    const tokens = this.#level(key) + 1;
+    if (tokens >= this.rule.capacity) this.#buckets.delete(key);
+    else this.#buckets.set(key, { tokens, at: this.now() });
+  }
+
   spend(key: string): void {
     const tokens = Math.max(0, this.#level(key) - 1);
     this.#buckets.delete(key); // re-inserted last: the Map keeps the least recent first
@@ -111,7 +120,11 @@ export class GuessLimit {
     return this.#byEmail.wait(email);
   }
 
-  failed(address: string, email: string): void {
+  /**
+   * Counts an attempt as failed before it is checked, so that many sent at
+   * once cannot all slip under the limit; `succeeded` takes it back.
+   */
+  attempt(address: string, email: string): void {
     this.#byAddress.spend(address);
     if (email === '') return;
     this.#byEmail.spend(email);
@@ -125,6 +138,13 @@ export class GuessLimit {
         this.#suspects.delete(k);
       }
     }
+  }
+
+  succeeded(address: string, email: string): void {
+    this.#byAddress.refund(address);
+    if (email === '') return;
+    this.#byEmail.refund(email);
+    this.#suspects.delete(`${address} ${email}`);
   }
 }
 

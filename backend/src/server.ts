@@ -207,6 +207,9 @@ export type StartOptions = AppOptions & {
   host?: string;
   /** How long a stop waits for requests under way before it cuts them. */
   stopGraceMs?: number;
+  /** Time allowed for a request's headers, and for the whole request with its body. */
+  headersTimeoutMs?: number;
+  requestTimeoutMs?: number;
 };
 
 export type RunningServer = {
@@ -222,8 +225,8 @@ export class StartError extends Error {}
 
 // Well below Node's 300 s: a client that trickles its headers or body
 // cannot hold a connection for minutes.
-const HEADERS_TIMEOUT_MS = 10_000;
-const REQUEST_TIMEOUT_MS = 30_000;
+export const HEADERS_TIMEOUT_MS = 10_000;
+export const REQUEST_TIMEOUT_MS = 30_000;
 const KEEP_ALIVE_TIMEOUT_MS = 5_000;
 
 export async function startServer(options: StartOptions): Promise<RunningServer> {
@@ -236,6 +239,8 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
         'Unset DEV_ENDPOINTS to listen on this address.',
     );
   }
+  const headersTimeout = options.headersTimeoutMs ?? HEADERS_TIMEOUT_MS;
+  const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   const { app, db, close } = createApp({ ...options, log });
   let stopping = false;
   const appFetch = app.fetch;
@@ -252,9 +257,11 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
         port: options.port,
         hostname: host,
         serverOptions: {
-          headersTimeout: HEADERS_TIMEOUT_MS,
-          requestTimeout: REQUEST_TIMEOUT_MS,
+          headersTimeout: headersTimeout,
+          requestTimeout: Math.max(requestTimeout, headersTimeout),
           keepAliveTimeout: KEEP_ALIVE_TIMEOUT_MS,
+          // How often Node looks for requests over their time (30 s by default).
+          connectionsCheckingInterval: Math.min(1_000, headersTimeout),
         },
       },
       () => resolve(s),

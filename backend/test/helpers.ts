@@ -1,4 +1,5 @@
 import { after, before } from 'node:test';
+import { request as httpRequest } from 'node:http';
 import { startServer, type RunningServer, type StartOptions } from '../src/server.ts';
 
 export const DEMO = { email: 'demo@velmora.fr', password: 'demo-password-1' };
@@ -111,4 +112,53 @@ export function registration(overrides: Record<string, unknown> = {}): Record<st
     telephone: '',
     ...overrides,
   };
+}
+
+export type RawAnswer = { status: number; headers: Record<string, string | string[] | undefined>; text: string; body: any };
+
+/**
+ * One request over node:http, for what fetch will not do: a chosen Host
+ * header, or a chosen loopback source address (127.0.0.2 stands for another
+ * client on the network).
+ */
+export function rawRequest(
+  url: string,
+  options: { method?: string; headers?: Record<string, string>; body?: string; from?: string } = {},
+): Promise<RawAnswer> {
+  const target = new URL(url);
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      {
+        host: target.hostname,
+        port: target.port,
+        path: target.pathname + target.search,
+        method: options.method ?? (options.body === undefined ? 'GET' : 'POST'),
+        headers: options.headers ?? {},
+        localAddress: options.from,
+        agent: false,
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          let body: unknown;
+          try {
+            body = JSON.parse(text);
+          } catch {
+            body = undefined;
+          }
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, text, body });
+        });
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end(options.body);
+  });
+}
+
+/** A JSON POST from a chosen source address. */
+export function postFrom(s: TestServer, from: string, path: string, json: unknown): Promise<RawAnswer> {
+  return rawRequest(s.url(path), { from, body: JSON.stringify(json), headers: { 'Content-Type': 'application/json' } });
 }

@@ -111,3 +111,36 @@ describe('extra shops for load tests', () => {
     await s.login(DEMO.email, DEMO.password);
   });
 });
+
+describe('the directory answer kept in memory', () => {
+  const s = useServer({ extraShops: 2000 });
+  const shops = () => s.db.prepare('SELECT id, name, postal_code FROM shops ORDER BY id').all() as { id: number; name: string; postal_code: string }[];
+  const expected = (favorite: number | null) => JSON.stringify({ success: { shops: directoryText(shops(), favorite) } });
+
+  it('is byte for byte the answer built from the table, for anyone and for each favourite', async () => {
+    assert.equal((await s.call('/api/shop/all', { json: QUERY })).text, expected(null));
+    const token = await s.login();
+    for (const favorite of [1, 22, 24, 25, 1500, 2024]) {
+      s.db.prepare('UPDATE users SET favorite_shop_id = ? WHERE email = ?').run(favorite, DEMO.email);
+      assert.equal((await s.call('/api/shop/all', { json: QUERY, token })).text, expected(favorite), `favourite ${favorite}`);
+    }
+    // A shop the directory does not hold leaves every flag false.
+    s.db.pragma('foreign_keys = OFF');
+    s.db.prepare('UPDATE users SET favorite_shop_id = 999999 WHERE email = ?').run(DEMO.email);
+    s.db.pragma('foreign_keys = ON');
+    assert.equal((await s.call('/api/shop/all', { json: QUERY, token })).text, expected(null));
+  });
+
+  it('follows every change of the shops, whoever makes it', async () => {
+    const changes: [string, () => void][] = [
+      ['renamed', () => s.db.prepare("UPDATE shops SET name = 'Velmora \"Gare\" \\\\ Nord' WHERE id = 2").run()],
+      ['moved', () => s.db.prepare("UPDATE shops SET postal_code = '75001' WHERE id = 3").run()],
+      ['added', () => s.db.prepare("INSERT INTO shops (name, postal_code, city) VALUES ('Velmora Neuve', '91300', 'Massy')").run()],
+      ['closed', () => s.db.prepare('DELETE FROM shops WHERE id = 5').run()],
+    ];
+    for (const [what, change] of changes) {
+      change();
+      assert.equal((await s.call('/api/shop/all', { json: QUERY })).text, expected(null), what);
+    }
+  });
+});

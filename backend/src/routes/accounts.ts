@@ -69,10 +69,8 @@ export function accountRoutes(deps: Deps): Hono {
     const account = emailKey(email);
     const wait = limits.login.wait(address, account);
     if (wait > 0) return tooManyAttempts(c, wait);
-    const refuse = () => {
-      limits.login.failed(address, account);
-      return c.json(WRONG_CREDENTIALS, 401);
-    };
+    limits.login.attempt(address, account);
+    const refuse = () => c.json(WRONG_CREDENTIALS, 401);
     const user = email.trim() === '' ? undefined : findUserByEmail(db, email);
     if (!user || password === '') {
       await burnPasswordCheck(password);
@@ -90,6 +88,7 @@ export function accountRoutes(deps: Deps): Hono {
           user.password_hash,
         );
       }
+      limits.login.succeeded(address, account);
       const token = openSession(deps, user.id, deviceName);
       return c.json({ success: { token, has_seen_carousel: user.has_seen_carousel } });
     }
@@ -107,6 +106,7 @@ export function accountRoutes(deps: Deps): Hono {
         .run(now(), temp.id);
       if (claimed.changes !== 1) break; // used meanwhile by a concurrent login
       dropOutbox(user.id);
+      limits.login.succeeded(address, account);
       const resetToken = newToken();
       db.prepare('INSERT INTO reset_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)').run(
         tokenDigest(resetToken),
@@ -292,10 +292,8 @@ export function accountRoutes(deps: Deps): Hono {
     const address = clientAddress(c);
     const wait = limits.reset.wait(address, emailKey(email));
     if (wait > 0) return tooManyAttempts(c, wait);
-    const invalid = () => {
-      limits.reset.failed(address, emailKey(email));
-      return c.json({ error: 'Le lien de réinitialisation est invalide ou a expiré.' }, 401);
-    };
+    limits.reset.attempt(address, emailKey(email));
+    const invalid = () => c.json({ error: 'Le lien de réinitialisation est invalide ou a expiré.' }, 401);
     const found =
       token === ''
         ? undefined
@@ -307,6 +305,8 @@ export function accountRoutes(deps: Deps): Hono {
             )
             .get(tokenDigest(token), now()) as { token_hash: string; user_id: number; email: string } | undefined);
     if (!found || found.email.toLowerCase() !== email.trim().toLowerCase()) return invalid();
+    // The token was right: a refused password pair is no guess.
+    limits.reset.succeeded(address, emailKey(email));
     const checked = checkNewPassword(body['password'], body['confirm_password']);
     if (!checked.ok) return c.json({ error: checked.errors }, 422);
     const hashed = await hashPassword(checked.value);

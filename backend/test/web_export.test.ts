@@ -1,0 +1,131 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { get } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, describe, it } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { DEMO, rawRequest, useServer } from './helpers.ts';
+
+describe('serving the web export', () => {
+  const base = mkdtempSync(join(tmpdir(), 'web-export-'));
+  const dir = join(base, 'dist');
+  const script = `console.log(${JSON.stringify('velmora '.repeat(400))});`;
+  mkdirSync(join(dir, '_expo', 'static', 'js', 'web'), { recursive: true });
+  mkdirSync(join(dir, 'assets'));
+  mkdirSync(join(dir, '.git'));
+  writeFileSync(join(dir, 'index.html'), '<!doctype html><div id="root"></div><script src="/_expo/static/js/web/index-abc.js" defer></script>');
+  writeFileSync(join(dir, '_expo', 'static', 'js', 'web', 'index-abc.js'), script);
+  writeFileSync(join(dir, 'assets', 'logo.png'), Buffer.alloc(4096, 7));
+  writeFileSync(join(dir, '.env'), 'SECRET=1');
+  writeFileSync(join(dir, '.git', 'config'), '[core]');
+  writeFileSync(join(dir, '.api-base-url'), 'http://192.0.2.7:8080/api');
+  writeFileSync(join(base, 'outside.txt'), 'outside the export');
+  symlinkSync(join(base, 'outside.txt'), join(dir, 'escape.txt'));
+  symlinkSync(base, join(dir, 'up'));
+  symlinkSync(join(dir, 'assets', 'logo.png'), join(dir, 'inside.png'));
+  after(() => rmSync(base, { recursive: true, force: true }));
+
+  const s = useServer({ webDir: dir });
+
+  it('serves no dotfile and nothing outside the folder, symbolic links included', async () => {
+    const refused = [
+      '/.env',
+      '/.git/config',
+      '/%2eenv',
+      '/assets/%2e%2e/.env',
+      '/escape.txt',
+      '/up/outside.txt',
+      '/..%2foutside.txt',
+      '/%2e%2e/outside.txt',
+      '/assets%2f..%2f.env',
+      '/.api-base-url',
+    ];
+    for (const path of refused) {
+      const res = await rawRequest(s.url(path));
+      assert.equal(res.status, 404, `${path}: ${res.status}`);
+      assert.ok(!/SECRET|outside the export|\[core\]|192\.0\.2\.7/.test(res.text), path);
+    }
+    assert.equal((await s.call('/inside.png')).status, 200, 'a link that stays inside is served');
+  });
+
+  it('sends the page with its Content-Security-Policy and the other browser headers', async () => {
+    const page = await s.call('/');
+    assert.equal(page.status, 200);
+    const policy = page.headers.get('content-security-policy') ?? '';
+    const directives = new Map(policy.split(';').map((d) => {
+      const [name = '', ...values] = d.trim().split(/\s+/);
+      return [name, values] as const;
+    }));
+    assert.deepEqual(directives.get('script-src'), ["'self'"], 'no inline script, no eval');
+    assert.deepEqual(directives.get('frame-ancestors'), ["'none'"]);
+    assert.deepEqual(directives.get('object-src'), ["'none'"]);
+    assert.ok(directives.get('style-src')?.includes("'unsafe-inline'"), 'react-native-web writes <style> elements');
+    for (const name of ['connect-src', 'img-src']) {
+      const values = directives.get(name) ?? [];
+      for (const source of ["'self'", 'https:', 'http://localhost:*', 'http://127.0.0.1:*', 'http://192.0.2.7:8080']) {
+        assert.ok(values.includes(source), `${name} allows ${source}`);
+      }
+    }
+    assert.ok(directives.get('img-src')?.includes('data:'));
+    for (const res of [page, await s.call('/_expo/static/js/web/index-abc.js'), await s.call('/api/page/1')]) {
+      assert.equal(res.headers.get('x-content-type-options'), 'nosniff');
+      assert.equal(res.headers.get('referrer-policy'), 'no-referrer');
+      assert.equal(res.headers.get('x-frame-options'), 'DENY');
+      assert.match(res.headers.get('content-security-policy') ?? '', /frame-ancestors 'none'/);
+    }
+  });
+
+  it('compresses text with brotli or gzip, as the client accepts', async () => {
+    const path = '/_expo/static/js/web/index-abc.js';
+    const cases: [string, string | null][] = [
+      ['br, gzip', 'br'],
+      ['gzip, deflate', 'gzip'],
+      ['br;q=0, gzip', 'gzip'],
+      ['identity', null],
+    ];
+    for (const [accept, encoding] of cases) {
+      const res = await rawRequest(s.url(path), { headers: { 'Accept-Encoding': accept } });
+      assert.equal(res.headers['content-encoding'], encoding ?? undefined, accept);
+      assert.match(String(res.headers['vary']), /Accept-Encoding/);
+    }
+    const br = await fetchRaw(s.url(path), 'br');
+    assert.equal(brotliDecompressSync(br.body).toString(), script);
+    assert.ok(br.body.length < script.length / 4);
+    const gz = await fetchRaw(s.url(path), 'gzip');
+    assert.equal(gunzipSync(gz.body).toString(), script);
+    // Pictures are compressed already.
+    assert.equal((await fetchRaw(s.url('/assets/logo.png'), 'br, gzip')).encoding, undefined);
+  });
+
+  it('keeps hashed scripts a year, revalidates the page and the app routes, and 404s a missing script', async () => {
+    const cache = async (path: string) => (await s.call(path)).headers.get('cache-control');
+    assert.equal(await cache('/_expo/static/js/web/index-abc.js'), 'public, max-age=31536000, immutable');
+    for (const path of ['/', '/index.html', '/shops/12', '/assets/logo.png']) assert.equal(await cache(path), 'no-cache', path);
+    const stale = await s.call('/_expo/static/js/web/index-old.js');
+    assert.equal(stale.status, 404, 'never index.html under a script name cached for a year');
+    const page = await s.call('/');
+    const again = await s.call('/', { headers: { 'If-None-Match': page.headers.get('etag') ?? '' } });
+    assert.equal(again.status, 304);
+  });
+
+  it('marks API answers no-store', async () => {
+    const token = await s.login();
+    for (const path of ['/api/details', '/api/get/hestorique', '/api/notification/all']) {
+      assert.equal((await s.call(path, { token })).headers.get('cache-control'), 'no-store', path);
+    }
+    const login = await s.call('/api/login', { json: { email: DEMO.email, password: DEMO.password } });
+    assert.equal(login.headers.get('cache-control'), 'no-store');
+  });
+});
+
+/** The bytes as sent, without fetch's own decompression. */
+function fetchRaw(url: string, acceptEncoding: string): Promise<{ body: Buffer; encoding: string | undefined }> {
+  return new Promise((resolve, reject) => {
+    get(url, { headers: { 'Accept-Encoding': acceptEncoding } }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ body: Buffer.concat(chunks), encoding: res.headers['content-encoding'] }));
+    }).on('error', reject);
+  });
+}
