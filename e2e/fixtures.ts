@@ -126,8 +126,8 @@ export function registrationBody(email: string, password: string, fields: Record
 const CSP_VIOLATION = /Content Security Policy|securitypolicyviolation/i;
 
 /** Every page of the context writes its Content-Security-Policy violations to its console. */
-function reportPolicyViolations(ctx: BrowserContext): Promise<void> {
-  return ctx.addInitScript(() => {
+async function reportPolicyViolations(ctx: BrowserContext): Promise<void> {
+  await ctx.addInitScript(() => {
     window.addEventListener('securitypolicyviolation', (e) => {
       console.error(`securitypolicyviolation: ${e.violatedDirective} refused ${e.blockedURI || 'inline code'}`);
     });

@@ -6,6 +6,7 @@
 //
 //   node scripts/bench_directory.mjs [seconds]
 import { spawn } from 'node:child_process';
+import { Buffer } from 'node:buffer';
 import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
