@@ -40,5 +40,8 @@ test('each label of the bottom bar stands right under its glyph', async ({ page,
     expect(item.lettersTop, item.name ?? '').toBeLessThan(-7);
     expect(Math.abs(item.above - item.below), item.name ?? '').toBeLessThan(1.5);
   }
-  await page.screenshot({ path: test.info().outputPath('bottom-bar.png'), clip: { x: 0, y: page.viewportSize()!.height - 85, width: page.viewportSize()!.width, height: 85 } });
+  await page.screenshot({
+    path: test.info().outputPath('bottom-bar.png'),
+    clip: { x: 0, y: page.viewportSize()!.height - 85, width: page.viewportSize()!.width, height: 85 },
+  });
 });

@@ -40,7 +40,14 @@ describe('ButtomNavBar', () => {
   it('draws "Fidélité" the same whether or not it is selected; back leads below the tapped page', async () => {
     const page = await openCategories();
     const centre = () => StyleSheet.flatten(tab('Fidélité').props.style) as ViewStyle;
-    expect(centre()).toMatchObject({ width: 60, height: 60, borderRadius: 30, backgroundColor: '#F44336', borderColor: '#F44336', borderWidth: 2 });
+    expect(centre()).toMatchObject({
+      width: 60,
+      height: 60,
+      borderRadius: 30,
+      backgroundColor: '#F44336',
+      borderColor: '#F44336',
+      borderWidth: 2,
+    });
     const before = { circle: centre(), label: labelStyle('Fidélité') };
 
     fireEvent.press(tab('Fidélité'));

@@ -33,9 +33,7 @@ export function ConditionScreen(_props: PageProps<'ConditionScreen'>) {
 
   return (
     <PageFrame topBar={{ backgroundColor: colors.dark, height: sizes.topBar, showBackArrow: true }} bottomBar statusBar="light">
-      <ScrollView style={styles.scroll}>
-        {content !== '' ? <HtmlView html={content} contentWidth={width} /> : null}
-      </ScrollView>
+      <ScrollView style={styles.scroll}>{content !== '' ? <HtmlView html={content} contentWidth={width} /> : null}</ScrollView>
     </PageFrame>
   );
 }

@@ -38,12 +38,7 @@ export function CustomAppBar({ backgroundColor, height, showBackArrow, trailing,
             <Icon name="arrow-back" size={24} color={colors.onDark} />
           </Pressable>
         ) : null}
-        <View
-          style={centerTitle ? styles.centered : styles.title}
-          accessibilityLabel="Velmora & Moi"
-          role="img"
-          testID="app-bar-logo"
-        >
+        <View style={centerTitle ? styles.centered : styles.title} accessibilityLabel="Velmora & Moi" role="img" testID="app-bar-logo">
           <Logo width={100} height={40} />
         </View>
         {trailing ? <View style={styles.trailing}>{trailing}</View> : null}
@@ -57,6 +52,15 @@ const styles = StyleSheet.create({
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, paddingHorizontal: 8, alignItems: 'flex-start' },
   // Centred on the whole bar, whatever stands beside it.
-  centered: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' },
+  centered: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    pointerEvents: 'none',
+  },
   trailing: { paddingHorizontal: 8 },
 });

@@ -4,7 +4,16 @@
 import { screen } from '@testing-library/react-native';
 import { Dimensions, StatusBar, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { categories, consentsAnswer, contactSettingsAnswer, detailsAnswer, recipeListAnswer, recipeRecord, termsAnswer, userRecord } from '../../test/support/fixtures';
+import {
+  categories,
+  consentsAnswer,
+  contactSettingsAnswer,
+  detailsAnswer,
+  recipeListAnswer,
+  recipeRecord,
+  termsAnswer,
+  userRecord,
+} from '../../test/support/fixtures';
 import { answer } from '../../test/support/http';
 import { useInsets } from '../../test/support/insets';
 import { renderPage } from '../../test/support/render';
@@ -36,7 +45,14 @@ type Case = {
 };
 
 const cases: Case[] = [
-  { page: 'CategorieScreen', answers: () => answer('get', 'categories/all', categories), shown: 'Agneau', icons: 'light-content', topBar: [DARK, 72], bottomBar: true },
+  {
+    page: 'CategorieScreen',
+    answers: () => answer('get', 'categories/all', categories),
+    shown: 'Agneau',
+    icons: 'light-content',
+    topBar: [DARK, 72],
+    bottomBar: true,
+  },
   {
     page: 'RecipesScreen',
     params: { id: 1 },
@@ -65,8 +81,21 @@ const cases: Case[] = [
     topBar: [DARK, 70],
     bottomBar: false,
   },
-  { page: 'ContacUsScreen', answers: () => answer('get', 'details', contactSettingsAnswer()), shown: 'CONTACTEZ-NOUS', icons: 'light-content', bottomBar: true },
-  { page: 'ConditionScreen', answers: () => answer('get', 'page/1', termsAnswer()), shown: 'Conditions générales', icons: 'light-content', topBar: [DARK, 70], bottomBar: true },
+  {
+    page: 'ContacUsScreen',
+    answers: () => answer('get', 'details', contactSettingsAnswer()),
+    shown: 'CONTACTEZ-NOUS',
+    icons: 'light-content',
+    bottomBar: true,
+  },
+  {
+    page: 'ConditionScreen',
+    answers: () => answer('get', 'page/1', termsAnswer()),
+    shown: 'Conditions générales',
+    icons: 'light-content',
+    topBar: [DARK, 70],
+    bottomBar: true,
+  },
 ];
 
 async function open({ page, params, answers, shown }: Case) {

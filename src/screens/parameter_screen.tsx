@@ -99,11 +99,7 @@ export function ParameterScreen(_props: PageProps<'ParameterScreen'>) {
             value={policy['shop-fav'] === true}
             onChange={(v) => onSwitch('shop-fav', v)}
           />
-          <_ConsentSwitch
-            label="Des promotions Velmora"
-            value={policy.velmora === true}
-            onChange={(v) => onSwitch('velmora', v)}
-          />
+          <_ConsentSwitch label="Des promotions Velmora" value={policy.velmora === true} onChange={(v) => onSwitch('velmora', v)} />
         </View>
 
         <View style={[styles.section, styles.grey]}>

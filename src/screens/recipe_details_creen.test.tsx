@@ -7,7 +7,6 @@ import { answer, answerLater, failNetwork, requestsTo } from '../../test/support
 import { renderPage } from '../../test/support/render';
 import { pages } from '../navigation/routes';
 
-
 // Load the page chunks once, so that each test waits only for its own answers.
 beforeAll(() => Promise.all([pages.RecipeDetailsScreen!.preload(), pages.RecipesScreen!.preload()]));
 
@@ -43,7 +42,13 @@ describe('RecipeDetailsScreen', () => {
     const picture = StyleSheet.flatten(screen.getByTestId('recipe-picture').props.style);
     expect(picture).toMatchObject({ height: 0.4 * H, top: 0, left: 0, right: 0 });
     expect(screen.getByLabelText('Retour')).toBeTruthy();
-    expect(StyleSheet.flatten(screen.getByTestId('back-card').props.style)).toMatchObject({ top: 0.04 * H, left: 10, width: 40, height: 40, borderRadius: 20 });
+    expect(StyleSheet.flatten(screen.getByTestId('back-card').props.style)).toMatchObject({
+      top: 0.04 * H,
+      left: 10,
+      width: 40,
+      height: 40,
+      borderRadius: 20,
+    });
   });
 
   it('goes back to the recipe list', async () => {
@@ -55,7 +60,12 @@ describe('RecipeDetailsScreen', () => {
   });
 
   it.each<[string, Record<string, unknown>, string[], string[]]>([
-    ['without image: the error icon and the rest', { name: 'Navarin', content: '<p>Ragoût</p>' }, ['Navarin', 'Ragoût', 'Image indisponible'], []],
+    [
+      'without image: the error icon and the rest',
+      { name: 'Navarin', content: '<p>Ragoût</p>' },
+      ['Navarin', 'Ragoût', 'Image indisponible'],
+      [],
+    ],
     ['without content: the name and an empty body', { name: 'Navarin', image: null, content: null }, ['Navarin', 'Retour'], ['Ragoût']],
     ['an empty record: the empty text', {}, ['Recipe data is empty or null'], ['Retour']],
   ])('shows a record %s', async (_name, success, shown, absent) => {

@@ -6,7 +6,14 @@ describe('readCategories', () => {
     const list = [{ id: 1, nom: 'Agneau' }, { id: 'x', nom: 3 }, 'junk'];
     expect(readCategories(list)).toEqual({
       kind: 'ok',
-      value: { list, categories: [{ id: 1, nom: 'Agneau' }, { id: null, nom: '' }, { id: null, nom: '' }] },
+      value: {
+        list,
+        categories: [
+          { id: 1, nom: 'Agneau' },
+          { id: null, nom: '' },
+          { id: null, nom: '' },
+        ],
+      },
     });
   });
 

@@ -3,7 +3,10 @@ import { consentBody, contactBody, readConsentList, readConsents, readDeletion, 
 
 describe('consents', () => {
   it.each([
-    [{ 'shop-fav': true, velmora: false, newsletter: true }, { 'shop-fav': 'true', velmora: 'false', newsletter: 'true' }],
+    [
+      { 'shop-fav': true, velmora: false, newsletter: true },
+      { 'shop-fav': 'true', velmora: 'false', newsletter: 'true' },
+    ],
     [{ velmora: true }, { 'shop-fav': 'false', velmora: 'true', newsletter: 'false' }],
     [{}, { 'shop-fav': 'false', velmora: 'false', newsletter: 'false' }],
   ])('consent body of %j', (policy, body) => {
@@ -66,8 +69,22 @@ describe('settings record', () => {
 
 describe('contact form body', () => {
   it.each<[string, string | null, [string, string][]]>([
-    ['Bonjour', 'Commande', [['body', 'Bonjour'], ['subject', 'Commande']]],
-    ['', null, [['body', ''], ['subject', '']]],
+    [
+      'Bonjour',
+      'Commande',
+      [
+        ['body', 'Bonjour'],
+        ['subject', 'Commande'],
+      ],
+    ],
+    [
+      '',
+      null,
+      [
+        ['body', ''],
+        ['subject', ''],
+      ],
+    ],
   ])('%j about %j', (message, subject, fields) => {
     expect(contactBody(message, subject)).toEqual({ kind: 'form', fields });
   });
