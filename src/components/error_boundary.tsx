@@ -1,8 +1,10 @@
 // Should anything still throw while drawing, a short French message and a way
 // back to the home page stand instead of a blank screen.
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { radii } from '../theme';
+import { Button } from './button';
 import { StaticFrameGone } from './static_frame';
 
 type Props = { children: ReactNode; onReset?: () => void };
@@ -31,9 +33,14 @@ export class ErrorBoundary extends Component<Props, State> {
           <StaticFrameGone />
           <Text style={styles.title}>Oups, un problème est survenu.</Text>
           <Text style={styles.text}>Cette page n’a pas pu s’afficher.</Text>
-          <Pressable onPress={this.reset} accessibilityRole="button" accessibilityLabel="Retour à l’accueil" style={styles.button}>
-            <Text style={styles.buttonText}>Retour à l’accueil</Text>
-          </Pressable>
+          <Button
+            label="Retour à l’accueil"
+            onPress={this.reset}
+            variant="bold"
+            pressedFeedback={false}
+            style={styles.button}
+            textStyle={styles.buttonText}
+          />
         </View>
       );
     }
@@ -47,6 +54,6 @@ const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#FFFFFF' },
   title: { fontSize: 20, fontWeight: '700', color: '#1A1A1A', marginBottom: 8, textAlign: 'center' },
   text: { fontSize: 15, color: '#3A3A3A', marginBottom: 24, textAlign: 'center' },
-  button: { backgroundColor: '#EA0F0F', paddingHorizontal: 24, paddingVertical: 12, borderRadius: 4 },
-  buttonText: { color: '#FFFFFF', fontWeight: '700' },
+  button: { paddingHorizontal: 24, paddingVertical: 12, borderRadius: radii.button },
+  buttonText: { fontSize: 14 },
 });
