@@ -2,6 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 import { PixelRatio } from 'react-native';
 import { Rect, Text as SvgText } from 'react-native-svg';
 
+import { userFrom } from '../services/endpoints';
+import { parseJson } from '../services/json';
 import { barcodeLayout, CardBarcode, cardBarcodeValue, encodeEan13, QUIET_LEFT, QUIET_RIGHT, TOTAL_MODULES } from './card_barcode';
 
 // 5901234123457: start guard, left half (structure LGGLLG for 5), centre guard, right half, end guard.
@@ -22,6 +24,11 @@ describe('cardBarcodeValue', () => {
     [null, ''],
   ])('%p reads as %p, unchanged', (user, value) => {
     expect(cardBarcodeValue(user)).toBe(value);
+  });
+
+  it('takes a card number the backend sent as a number in the form it was written', () => {
+    expect(cardBarcodeValue(userFrom({ ean_13: 5901234123457 }))).toBe('5901234123457');
+    expect(cardBarcodeValue(userFrom({ ean_13: parseJson('590123412345.0') }))).toBe('590123412345.0');
   });
 });
 
