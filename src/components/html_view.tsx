@@ -11,9 +11,22 @@ import type { HtmlViewProps } from './html_renderer';
 export type { HtmlViewProps };
 
 const loadRenderer = withRetry(() => import('./html_renderer'));
+let loaded: ComponentType<HtmlViewProps> | null = null;
+let pending: Promise<ComponentType<HtmlViewProps>> | null = null;
+
+/** Starts loading the renderer ahead of the first view that needs it. */
+export function preloadHtmlView(): Promise<unknown> {
+  if (!pending) {
+    pending = loadRenderer().then((m) => (loaded = m.HtmlRenderer));
+    pending.catch(() => {
+      pending = null; // the next view tries again
+    });
+  }
+  return pending;
+}
 
 function lazyRenderer(): ComponentType<HtmlViewProps> {
-  return lazy(() => loadRenderer().then((m) => ({ default: m.HtmlRenderer })));
+  return lazy(() => preloadHtmlView().then(() => ({ default: loaded! })));
 }
 
 let Renderer = lazyRenderer();
@@ -37,11 +50,12 @@ class EmptyOnError extends Component<{ children: ReactNode }, { failed: boolean 
 }
 
 export function HtmlView(props: HtmlViewProps) {
+  // A renderer loaded ahead draws at once: a lazy component would still suspend
+  // once, and React holds a revealed boundary back for a moment.
+  const Loaded = loaded;
   return (
     <EmptyOnError>
-      <Suspense fallback={null}>
-        <Renderer {...props} />
-      </Suspense>
+      <Suspense fallback={null}>{Loaded ? <Loaded {...props} /> : <Renderer {...props} />}</Suspense>
     </EmptyOnError>
   );
 }

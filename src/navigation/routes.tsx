@@ -6,6 +6,7 @@
 // together. A chunk that fails to load is asked for again before it fails.
 import { lazy, type ComponentType } from 'react';
 
+import { preloadHtmlView } from '../components/html_view';
 import { withRetry } from './chunk_retry';
 import type { PageName, PageProps } from './types';
 
@@ -15,21 +16,36 @@ export type LazyPage<N extends PageName> = { component: Page<N>; preload: () => 
 function lazyPage<N extends PageName>(load: () => Promise<Page<N>>): LazyPage<N> {
   const loadWithRetry = withRetry(load);
   let pending: Promise<{ default: Page<N> }> | null = null;
+  let loaded: Page<N> | null = null;
   const loadOnce = () => {
     if (!pending) {
-      pending = loadWithRetry().then((component) => ({ default: component }));
+      pending = loadWithRetry().then((component) => {
+        loaded = component;
+        return { default: component };
+      });
       pending.catch(() => {
         pending = null; // a later visit tries again
       });
     }
     return pending;
   };
-  return { component: lazy(loadOnce), preload: loadOnce };
+  const Lazy = lazy(loadOnce);
+  // Code loaded ahead (preload) is drawn at once: a lazy component would still
+  // suspend once, and React holds a revealed boundary back for a moment.
+  function PageOrLoading(props: PageProps<N>) {
+    const Loaded = loaded;
+    return Loaded ? <Loaded {...props} /> : <Lazy {...props} />;
+  }
+  return { component: PageOrLoading, preload: loadOnce };
 }
 
 const login = () => import('./page_group_login');
 const account = () => import('./page_group_account');
-const home = () => import('./page_group_home');
+// The home page's offers draw HTML: its renderer loads beside the home group.
+const home = () => {
+  void preloadHtmlView();
+  return import('./page_group_home');
+};
 const lists = () => import('./page_group_lists');
 
 export const pages: { [N in Exclude<PageName, 'Root'>]?: LazyPage<N> } = {
