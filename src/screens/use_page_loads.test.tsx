@@ -34,6 +34,20 @@ describe('usePageLoads', () => {
     expect(checks(probe)[0]()).toBe(true);
   });
 
+  it('hands out one stable check, true while the page is shown', () => {
+    const seen: (() => boolean)[] = [];
+    function Probe() {
+      seen.push(usePageLoads(() => undefined));
+      return null;
+    }
+    const { rerender, unmount } = render(<Probe />);
+    rerender(<Probe />);
+    expect(seen[1]).toBe(seen[0]);
+    expect(seen[0]()).toBe(true);
+    unmount();
+    expect(seen[0]()).toBe(false);
+  });
+
   it('drops the answers of a page that is gone', () => {
     const probe: Start = jest.fn();
     const { unmount } = render(<Page onStart={probe} />);

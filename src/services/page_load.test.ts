@@ -1,8 +1,7 @@
-import { renderHook } from '@testing-library/react-native';
 
 import { consoleLines } from '../../test/support/console';
 import { HttpError, type HttpResponse } from './http';
-import { loadPage, useAlive, type LoadRules } from './page_load';
+import { loadPage, type LoadRules } from './page_load';
 
 type Case = {
   answer: HttpResponse | Error;
@@ -109,17 +108,5 @@ describe('loadPage', () => {
     expect(send).toHaveBeenCalledTimes(1);
     await done;
     expect(consoleLines).toEqual(['Error fetching data: details needs the bearer header']);
-  });
-});
-
-describe('useAlive', () => {
-  it('is one function, true while mounted and false once unmounted', () => {
-    const { result, rerender, unmount } = renderHook(() => useAlive());
-    const first = result.current;
-    rerender({});
-    expect(result.current).toBe(first);
-    expect(first()).toBe(true);
-    unmount();
-    expect(first()).toBe(false);
   });
 });

@@ -1,23 +1,9 @@
 // The one shape of a page's load: send, drop an answer the page no longer
 // wants, note a 2xx other than 200, hand a 200 body on, and write the page's
 // own failure line instead of letting the error escape.
-import { useCallback, useEffect, useRef } from 'react';
-
 import { call, endpoints, readUser, type User } from './endpoints';
 import type { HttpClient, HttpResponse } from './http';
 import { errorText, logLine } from './log';
-
-/** A stable `() => boolean`: true while the page is shown, false once it is gone. */
-export function useAlive(): () => boolean {
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-  return useCallback(() => alive.current, []);
-}
 
 export type LoadRules = {
   /** Whether the answer is still wanted; when false it is dropped unread. */
