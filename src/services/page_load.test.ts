@@ -1,4 +1,3 @@
-
 import { consoleLines } from '../../test/support/console';
 import { HttpError, type HttpResponse } from './http';
 import { loadPage, type LoadRules } from './page_load';
