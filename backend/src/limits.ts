@@ -28,8 +28,8 @@ export const DEFAULT_LIMITS: LimitRules = {
   loginPerEmail: { capacity: 10, refillMs: 30_000 },
   registerPerAddress: { capacity: 60, refillMs: 10_000 },
   registerRefusedPerAddress: { capacity: 20, refillMs: 30_000 },
-  tempPasswordPerAddress: { capacity: 10, refillMs: MINUTE },
-  tempPasswordPerEmail: { capacity: 5, refillMs: 10 * MINUTE },
+  tempPasswordPerAddress: { capacity: 20, refillMs: 30_000 },
+  tempPasswordPerEmail: { capacity: 10, refillMs: 2 * MINUTE },
   resetPerAddress: { capacity: 10, refillMs: MINUTE },
   resetPerEmail: { capacity: 10, refillMs: MINUTE },
 };
