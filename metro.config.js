@@ -3,20 +3,6 @@
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
-// Metro's tree shaking (an unstable setting in SDK 57, read from the
-// environment) for web exports only. On Android it would also drop modules that
-// nothing imports by name, some of which register native pieces, and no device
-// here can check that the app still runs; the Android bundle is within its
-// budget without it.
-const platformAt = process.argv.findIndex((a) => a === '--platform' || a === '-p');
-const exportsWeb =
-  process.argv.includes('export') &&
-  (process.argv.includes('--platform=web') || (platformAt >= 0 && process.argv[platformAt + 1] === 'web'));
-if (exportsWeb) {
-  process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
-  process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
-}
-
 const config = getDefaultConfig(__dirname);
 config.transformer.babelTransformerPath = require.resolve('./svg-transformer.js');
 config.resolver.assetExts = config.resolver.assetExts.filter((ext) => ext !== 'svg');
