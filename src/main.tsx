@@ -25,6 +25,7 @@ import { HoldersProvider, useAuthSubscription } from './services/holders';
 import { errorText, logLine } from './services/log';
 import { secureStore } from './services/secure_store';
 import type { SecureStore } from './services/secure_store_types';
+import { colors } from './theme';
 
 /** Shown while a page's code loads. */
 function PageLoading() {
@@ -89,7 +90,7 @@ function AuthRoute({ authenticated, ...props }: PageProps<'Root'> & { authentica
   return <SplashAnimation {...props} />;
 }
 
-const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#FFFFFF' } };
+const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: colors.background } };
 
 export function MyApp({
   store = secureStore,
@@ -225,8 +226,8 @@ export function createRoot({ store = secureStore, navigationRef }: StartOptions 
 }
 
 const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: '#FFFFFF' },
-  loader: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF', padding: 24 },
-  splash: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
-  configError: { color: '#B00020', fontSize: 16, textAlign: 'center' },
+  blank: { flex: 1, backgroundColor: colors.background },
+  loader: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background, padding: 24 },
+  splash: { flex: 1, backgroundColor: colors.background, alignItems: 'center', justifyContent: 'center' },
+  configError: { color: colors.configError, fontSize: 16, textAlign: 'center' },
 });

@@ -13,6 +13,8 @@ import {
 } from 'react';
 import { ActivityIndicator, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../theme';
+
 export type DialogAction = { label: string; onPress?: () => void; color?: string };
 
 export type DialogOptions = {
@@ -116,7 +118,7 @@ function DialogView({ dialog, top, onBackdrop }: { dialog: OpenDialog; top: bool
       />
       <View style={styles.center} pointerEvents="box-none">
         {dialog.progress ? (
-          <ActivityIndicator size="large" color="#EA0F0F" accessibilityLabel="Chargement" />
+          <ActivityIndicator size="large" color={colors.spinner} accessibilityLabel="Chargement" />
         ) : (
           <View
             style={styles.box}
@@ -199,23 +201,23 @@ export function useDialogs(): Dialogs {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  backdrop: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  backdrop: { backgroundColor: colors.backdrop },
   center: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', padding: 24 },
   box: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.background,
     borderRadius: 16,
     padding: 24,
     width: '100%',
     maxWidth: 360,
     elevation: 24,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
   },
-  title: { fontSize: 20, fontWeight: '600', color: '#1A1A1A', marginBottom: 12 },
-  message: { fontSize: 15, color: '#3A3A3A', lineHeight: 21 },
+  title: { fontSize: 20, fontWeight: '600', color: colors.dialogTitle, marginBottom: 12 },
+  message: { fontSize: 15, color: colors.dialogText, lineHeight: 21 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 20, gap: 8 },
   action: { paddingHorizontal: 12, paddingVertical: 8 },
-  actionText: { fontSize: 15, fontWeight: '600', color: '#EA0F0F' },
+  actionText: { fontSize: 15, fontWeight: '600', color: colors.dialogAction },
 });

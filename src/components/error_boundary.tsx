@@ -3,7 +3,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { radii } from '../theme';
+import { colors, radii } from '../theme';
 import { Button } from './button';
 import { StaticFrameGone } from './static_frame';
 
@@ -51,9 +51,9 @@ export class ErrorBoundary extends Component<Props, State> {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#FFFFFF' },
-  title: { fontSize: 20, fontWeight: '700', color: '#1A1A1A', marginBottom: 8, textAlign: 'center' },
-  text: { fontSize: 15, color: '#3A3A3A', marginBottom: 24, textAlign: 'center' },
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.background },
+  title: { fontSize: 20, fontWeight: '700', color: colors.dialogTitle, marginBottom: 8, textAlign: 'center' },
+  text: { fontSize: 15, color: colors.dialogText, marginBottom: 24, textAlign: 'center' },
   button: { paddingHorizontal: 24, paddingVertical: 12, borderRadius: radii.button },
   buttonText: { fontSize: 14 },
 });

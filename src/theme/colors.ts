@@ -95,8 +95,15 @@ export const colors = {
   spinner: palette.buttonRed,
   /** The hint of an empty text field. */
   placeholder: palette.grey600,
-  /** A picture that failed to load. */
+  /** A picture that failed to load, and the message of a configuration that stops start-up. */
   imageError: palette.imageErrorRed,
+  configError: palette.imageErrorRed,
+  /** Dialogs and the error page: the dimmed backdrop, their title, their text and their actions. */
+  backdrop: 'rgba(0,0,0,0.54)',
+  dialogTitle: palette.nearBlack,
+  dialogText: palette.grey850,
+  dialogAction: palette.buttonRed,
+  shadow: palette.black,
   /** Loading placeholders. */
   shimmerBase: palette.grey300,
   shimmerHighlight: palette.grey100,
