@@ -2,7 +2,10 @@
 // and the DOMParser of the browser (jsdom's here).
 import { JSDOM } from 'jsdom';
 
+// The linter's resolver takes the two platform files for one.
+// eslint-disable-next-line import/no-duplicates
 import { parseHtml as parseStreaming } from './html_parse';
+// eslint-disable-next-line import/no-duplicates
 import { parseHtml as parseDom } from './html_parse.web';
 import type { HtmlNode } from './html_tree';
 
