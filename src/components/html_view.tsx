@@ -2,7 +2,7 @@
 // time a page draws HTML, and stays off the login path. A chunk that cannot be
 // loaded, even after the retries, leaves the view empty: the page around it
 // stays usable, and the next view tries again.
-import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { Component, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
 import { withRetry } from '../navigation/chunk_retry';
 import { errorText, logLine } from '../services/log';
@@ -25,12 +25,7 @@ export function preloadHtmlView(): Promise<unknown> {
   return pending;
 }
 
-function lazyRenderer(): ComponentType<HtmlViewProps> {
-  return lazy(() => preloadHtmlView().then(() => ({ default: loaded! })));
-}
-
-let Renderer = lazyRenderer();
-
+/** Should the renderer itself fail on some markup, the body stays empty and the page goes on. */
 class EmptyOnError extends Component<{ children: ReactNode }, { failed: boolean }> {
   state = { failed: false };
 
@@ -40,8 +35,6 @@ class EmptyOnError extends Component<{ children: ReactNode }, { failed: boolean 
 
   componentDidCatch(error: Error) {
     logLine('HTML view not drawn: ', errorText(error));
-    // React keeps a failed lazy component failed: the next view makes a new one.
-    Renderer = lazyRenderer();
   }
 
   render() {
@@ -49,13 +42,25 @@ class EmptyOnError extends Component<{ children: ReactNode }, { failed: boolean 
   }
 }
 
+// Not React.lazy: a suspended view would be held back for a moment more after
+// its code arrives, and a failed lazy component stays failed.
 export function HtmlView(props: HtmlViewProps) {
-  // A renderer loaded ahead draws at once: a lazy component would still suspend
-  // once, and React holds a revealed boundary back for a moment.
+  const [, setArrived] = useState(false);
+  useEffect(() => {
+    if (loaded) return;
+    let alive = true;
+    preloadHtmlView().then(
+      () => alive && setArrived(true),
+      (error: unknown) => logLine('HTML view not drawn: ', errorText(error)),
+    );
+    return () => {
+      alive = false;
+    };
+  }, []);
   const Loaded = loaded;
-  return (
+  return Loaded ? (
     <EmptyOnError>
-      <Suspense fallback={null}>{Loaded ? <Loaded {...props} /> : <Renderer {...props} />}</Suspense>
+      <Loaded {...props} />
     </EmptyOnError>
-  );
+  ) : null;
 }

@@ -4,7 +4,7 @@
 // moves whatever two chunks share into a common chunk that loads before the
 // login page, so pages that share something the login page does not use load
 // together. A chunk that fails to load is asked for again before it fails.
-import { lazy, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 
 import { preloadHtmlView } from '../components/html_view';
 import { withRetry } from './chunk_retry';
@@ -15,26 +15,38 @@ export type LazyPage<N extends PageName> = { component: Page<N>; preload: () => 
 
 function lazyPage<N extends PageName>(load: () => Promise<Page<N>>): LazyPage<N> {
   const loadWithRetry = withRetry(load);
-  let pending: Promise<{ default: Page<N> }> | null = null;
+  let pending: Promise<Page<N>> | null = null;
   let loaded: Page<N> | null = null;
   const loadOnce = () => {
     if (!pending) {
-      pending = loadWithRetry().then((component) => {
-        loaded = component;
-        return { default: component };
-      });
+      pending = loadWithRetry().then((component) => (loaded = component));
       pending.catch(() => {
         pending = null; // a later visit tries again
       });
     }
     return pending;
   };
-  const Lazy = lazy(loadOnce);
-  // Code loaded ahead (preload) is drawn at once: a lazy component would still
-  // suspend once, and React holds a revealed boundary back for a moment.
+  // Blank until the code is there, then the page; code loaded ahead (preload)
+  // draws at once. Not React.lazy: a suspended page would be held back for a
+  // moment more after its code arrives. A chunk that still fails after the
+  // retries goes to the error boundary.
   function PageOrLoading(props: PageProps<N>) {
+    const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+    const [, setArrived] = useState(false);
+    useEffect(() => {
+      if (loaded) return;
+      let alive = true;
+      loadOnce().then(
+        () => alive && setArrived(true),
+        (error: unknown) => alive && setFailure({ error }),
+      );
+      return () => {
+        alive = false;
+      };
+    }, []);
+    if (failure) throw failure.error;
     const Loaded = loaded;
-    return Loaded ? <Loaded {...props} /> : <Lazy {...props} />;
+    return Loaded ? <Loaded {...props} /> : null;
   }
   return { component: PageOrLoading, preload: loadOnce };
 }
