@@ -5,13 +5,16 @@
 //
 // One run builds both web exports (the app's against a stand-in backend started
 // here on a free loopback port with a temporary database), measures in headless
-// Chromium, groups a 2,000-shop directory, and sizes the Android bundle.
+// Chromium, groups a 2,000-shop directory, measures the stand-in's directory
+// throughput (scripts/bench_directory.mjs), and sizes the Android bundle. The
+// bytes a page loads count its scripts and its fonts, gzip level 9.
 import { execFileSync, spawn } from 'node:child_process';
 import { createReadStream, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 import { ensureInstalled, root } from './lib.mjs';
@@ -301,10 +304,13 @@ function attribute(jsFile, byFile = false) {
 
 // ---------------------------------------------------------------- browser measurements
 
-// Marks the frame in which the splash logo is first drawn (its picture loaded and laid out).
+// Marks the frame in which the splash logo is first drawn (its picture loaded and
+// laid out): the first frame index.html paints, or else the app's splash page.
 const SPLASH_PROBE = `(() => {
   window.__splashFrame = null;
   const painted = () => {
+    const first = document.querySelector('#static-splash img');
+    if (first && first.complete && first.naturalWidth > 0 && first.getBoundingClientRect().width > 0) return true;
     const splash = document.querySelector('[data-testid="SplashAnimation"]');
     if (!splash) return false;
     for (const el of splash.querySelectorAll('*')) {
@@ -319,12 +325,17 @@ const SPLASH_PROBE = `(() => {
   requestAnimationFrame(tick);
 })();`;
 
-// Marks the frame in which the home page's content (the balance card) first stands.
+// Marks the frames in which the home page's content (the balance card) first
+// stands, and in which its offers show: the section titles and the first
+// offer's message drawn by the HTML view.
 const HOME_PROBE = `(() => {
   window.__homeFrame = null;
+  window.__offersFrame = null;
   const tick = (t) => {
-    if (document.body && /Ma cagnotte/.test(document.body.innerText)) window.__homeFrame = t;
-    else requestAnimationFrame(tick);
+    const text = document.body ? document.body.innerText : '';
+    if (window.__homeFrame === null && /Ma cagnotte/.test(text)) window.__homeFrame = t;
+    if (window.__offersFrame === null && /Promotion du/.test(text) && document.querySelector('[data-testid="html"]')) window.__offersFrame = t;
+    if (window.__homeFrame === null || window.__offersFrame === null) requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
 })();`;
@@ -336,12 +347,12 @@ async function paintTimes(page) {
   });
 }
 
-/** JS files the page requested, by path, in order. */
+/** Scripts and fonts the page requested, by path, in order. */
 function recordScripts(page) {
   const seen = [];
   page.on('response', (res) => {
     const url = new URL(res.url());
-    if (url.pathname.endsWith('.js') && !seen.includes(url.pathname)) seen.push(url.pathname);
+    if (/\.(js|ttf|otf|woff2?)$/.test(url.pathname) && !seen.includes(url.pathname)) seen.push(url.pathname);
   });
   return seen;
 }
@@ -508,20 +519,29 @@ async function main() {
       await page.waitForTimeout(500);
       await ctx.close();
       const home = [];
+      const offers = [];
+      const loaded = [];
       for (let i = 0; i < RUNS; i++) {
         ctx = await launch();
         await ctx.addInitScript(HOME_PROBE);
         page = ctx.pages()[0] ?? (await ctx.newPage());
+        const scripts = recordScripts(page);
         await page.goto(base);
         try {
-          await page.waitForFunction(() => window.__homeFrame !== null, null, { timeout: 15_000 });
+          await page.waitForFunction(() => window.__homeFrame !== null && window.__offersFrame !== null, null, { timeout: 15_000 });
           home.push(await page.evaluate(() => window.__homeFrame));
+          offers.push(await page.evaluate(() => window.__offersFrame));
+          loaded.push(sizes(scripts.map((p) => path.join(appWeb, p)).filter(existsSync)));
         } catch {
-          results.notes.push('a cold start with a stored session did not reach the home page within 15 s');
+          const shown = await page.evaluate(() => document.body?.innerText.replace(/\s+/g, ' ').slice(0, 80)).catch(() => '?');
+          results.notes.push(`a cold start with a stored session did not show the offers within 15 s (page: "${shown}"; .bench/failed-session.png)`);
+          await page.screenshot({ path: path.join(bench, 'failed-session.png') }).catch(() => undefined);
         }
         await ctx.close();
       }
       results.homeCold = median(home);
+      results.offersCold = median(offers);
+      results.beforeOffers = loaded.sort((a, b) => a.gzip - b.gzip)[Math.floor(loaded.length / 2)] ?? null;
     });
 
     // ---- requests per page
@@ -545,6 +565,12 @@ async function main() {
     });
     await section('directory', 'directory first render', async () => {
       results.directoryRender = await directoryRender(browser, phone, base);
+    });
+    await section('directory', 'directory throughput', async () => {
+      const file = path.join(root, 'scripts', 'bench_directory.mjs');
+      if (!existsSync(file)) throw new Error('scripts/bench_directory.mjs is missing');
+      const { benchDirectory } = await import(pathToFileURL(file).href);
+      results.throughput = await benchDirectory();
     });
   } finally {
     await browser.close().catch(() => undefined);
@@ -679,7 +705,8 @@ async function requestsPerPage(browser, phone, base, out) {
 
 /** Runs the app's grouping on the 2,000-shop directory text, under the backend's tsx, in a child process. */
 async function groupingTime(shopsText, tmp) {
-  const candidates = readdirSync(path.join(root, 'src', 'services')).filter((f) => /^shop_groups.*\.ts$/.test(f) && !f.includes('.test.'));
+  const dir = path.join(root, 'src', 'rules');
+  const candidates = readdirSync(dir).filter((f) => /^shop_groups.*\.ts$/.test(f) && !f.includes('.test.'));
   if (candidates.length === 0 || typeof shopsText !== 'string') return null;
   const dataFile = path.join(tmp, 'shops.json');
   writeFileSync(dataFile, shopsText);
@@ -687,7 +714,7 @@ async function groupingTime(shopsText, tmp) {
   writeFileSync(
     probe,
     `import { readFileSync } from 'node:fs';
-import * as mod from ${JSON.stringify(path.join(root, 'src', 'services', candidates[0]))};
+import * as mod from ${JSON.stringify(path.join(dir, candidates[0]))};
 const group = mod.groupShops ?? Object.values(mod).find((f) => typeof f === 'function' && /group/i.test(f.name));
 const text = readFileSync(${JSON.stringify(dataFile)}, 'utf8');
 let t = performance.now();
@@ -738,9 +765,22 @@ function report(r) {
   const out = (s = '') => lines.push(s);
   out('Velmora & Moi — benchmark (headless Chromium, Pixel 7 viewport, median of ' + RUNS + ' runs)');
   out();
-  out('JS (web export)                 app                      floor (blank Expo 57)    target');
+  out('Goals (the app beside the blank Expo app; bytes are scripts + fonts, gzip)');
+  const goal = (name, value, floor, limit, show) => {
+    const x = value && floor ? value / floor : null;
+    const verdict = x === null ? 'not measured' : x <= limit ? 'met' : 'NOT met';
+    out(`  ${name.padEnd(58)} ${show(value).padStart(10)} = ${x === null ? '—' : `${x.toFixed(2)}×`} of ${show(floor)}   goal ≤ ${limit}×: ${verdict}`);
+  };
+  goal('scripts + fonts before the login page', r.beforeLogin?.gzip, r.blankLoaded?.gzip, 1.8, kb);
+  goal('first paint of a cold start (the splash logo)', r.splash, r.blankPaint, 1, ms);
+  goal('scripts + fonts, stored session, until the offers show', r.beforeOffers?.gzip, r.blankLoaded?.gzip, 2, kb);
+  goal('time, stored session, cold start → offers on the home page', r.offersCold, r.blankPaint, 3, ms);
+  goal('Android Hermes bundle', r.android?.raw, r.blankAndroid?.raw, 2, mb);
+  out();
+  out('Scripts + fonts (web export)    app                      floor (blank Expo 57)');
   out(`  before the login page, raw     ${kb(r.beforeLogin?.raw).padEnd(24)} ${kb(r.blankLoaded?.raw).padEnd(24)}`);
-  out(`  before the login page, gzip    ${kb(r.beforeLogin?.gzip).padEnd(24)} ${kb(r.blankLoaded?.gzip).padEnd(24)} ≤ 2× floor: ${ratio(r.beforeLogin?.gzip, r.blankLoaded?.gzip)} ${r.beforeLogin && r.blankLoaded ? (r.beforeLogin.gzip <= 2 * r.blankLoaded.gzip ? 'met' : 'NOT met') : ''}`);
+  out(`  before the login page, gzip    ${kb(r.beforeLogin?.gzip).padEnd(24)} ${kb(r.blankLoaded?.gzip).padEnd(24)} ${ratio(r.beforeLogin?.gzip, r.blankLoaded?.gzip)}`);
+  out(`  until the offers show, gzip    ${kb(r.beforeOffers?.gzip).padEnd(24)} ${kb(r.blankLoaded?.gzip).padEnd(24)} ${ratio(r.beforeOffers?.gzip, r.blankLoaded?.gzip)}`);
   out(`  total, raw                     ${kb(r.appJs.raw).padEnd(24)} ${kb(r.blankJs.raw).padEnd(24)}`);
   out(`  total, gzip                    ${kb(r.appJs.gzip).padEnd(24)} ${kb(r.blankJs.gzip).padEnd(24)}`);
   if (r.beforeLogin) {
@@ -772,9 +812,10 @@ function report(r) {
   }
   out();
   out('Start (cold)                                      app          blank first paint   target');
-  out(`  without a session: splash logo's first frame    ${ms(r.splash).padEnd(12)} ${ms(r.blankPaint).padEnd(19)} ≤ 1.5×: ${ratio(r.splash, r.blankPaint)} ${r.splash && r.blankPaint ? (r.splash <= 1.5 * r.blankPaint ? 'met' : 'NOT met') : ''}`);
+  out(`  without a session: splash logo's first frame    ${ms(r.splash).padEnd(12)} ${ms(r.blankPaint).padEnd(19)} ${ratio(r.splash, r.blankPaint)}`);
   out(`  without a session: app's first contentful paint ${ms(r.appFcp).padEnd(12)} ${ms(r.blankPaint)}`);
   out(`  with a stored session: home page content        ${ms(r.homeCold).padEnd(12)} ${ms(r.blankPaint).padEnd(19)} (${ratio(r.homeCold, r.blankPaint)})`);
+  out(`  with a stored session: the offers show         ${ms(r.offersCold).padEnd(12)} ${ms(r.blankPaint).padEnd(19)} (${ratio(r.offersCold, r.blankPaint)})`);
   out();
   out('Requests per page (/api, target: nothing beyond the list)');
   let waste = 0;
@@ -794,6 +835,14 @@ function report(r) {
   out(`Shop directory (${r.directoryShops ?? '?'} shops)`);
   out(`  grouping (groupShops), median of 50    ${ms(r.grouping?.medianMs)}   first call ${ms(r.grouping?.firstMs)}   ${r.grouping?.groups ?? '?'} groups   target < 20 ms: ${r.grouping ? (r.grouping.medianMs < 20 ? 'met' : 'NOT met') : '—'}`);
   out(`  tap on "Magasin" → first group header  ${ms(r.directoryRender)}`);
+  const t = r.throughput;
+  if (t) {
+    const line = (x) => `${String(x.rps).padStart(6)} req/s, p50 ${ms(x.p50Ms)}, p99 ${ms(x.p99Ms)}, ${x.errors} error(s)`;
+    out(`  stand-in throughput, ${t.connections} connections, ${t.seconds} s:`);
+    out(`    ${t.directory.endpoint.padEnd(20)} ${line(t.directory)}, ${kb(t.directory.answerBytes)} per answer`);
+    out(`    ${t.small.endpoint.padEnd(20)} ${line(t.small)}`);
+    out(`    directory / small answer ${t.ratio.toFixed(2)}   goal ≥ ${t.goal.ratio} with no error: ${t.goal.met ? 'met' : 'NOT met'}`);
+  }
   out();
   if (r.android) {
     out('Android JS bundle (expo export --platform android)');
