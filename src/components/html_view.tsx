@@ -46,8 +46,11 @@ class EmptyOnError extends Component<{ children: ReactNode }, { failed: boolean 
 // its code arrives, and a failed lazy component stays failed.
 export function HtmlView(props: HtmlViewProps) {
   const [, setArrived] = useState(false);
+  const Loaded = loaded;
+  const drawn = Loaded !== null;
   useEffect(() => {
-    if (loaded) return;
+    // Also when the code arrived between this drawing and this effect.
+    if (drawn) return;
     let alive = true;
     preloadHtmlView().then(
       () => alive && setArrived(true),
@@ -56,8 +59,7 @@ export function HtmlView(props: HtmlViewProps) {
     return () => {
       alive = false;
     };
-  }, []);
-  const Loaded = loaded;
+  }, [drawn]);
   return Loaded ? (
     <EmptyOnError>
       <Loaded {...props} />

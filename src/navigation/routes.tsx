@@ -33,8 +33,11 @@ function lazyPage<N extends PageName>(load: () => Promise<Page<N>>): LazyPage<N>
   function PageOrLoading(props: PageProps<N>) {
     const [failure, setFailure] = useState<{ error: unknown } | null>(null);
     const [, setArrived] = useState(false);
+    const Loaded = loaded;
+    const drawn = Loaded !== null;
     useEffect(() => {
-      if (loaded) return;
+      // Also when the code arrived between this drawing and this effect.
+      if (drawn) return;
       let alive = true;
       loadOnce().then(
         () => alive && setArrived(true),
@@ -43,9 +46,8 @@ function lazyPage<N extends PageName>(load: () => Promise<Page<N>>): LazyPage<N>
       return () => {
         alive = false;
       };
-    }, []);
+    }, [drawn]);
     if (failure) throw failure.error;
-    const Loaded = loaded;
     return Loaded ? <Loaded {...props} /> : null;
   }
   return { component: PageOrLoading, preload: loadOnce };
