@@ -10,7 +10,17 @@ const restricted = (...patterns) => ['error', { patterns }];
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist*/**', 'backend/**', 'node_modules/**', '.expo/**', '.bench/**', 'android/**', 'ios/**', 'test-results/**', 'playwright-report/**'],
+    ignores: [
+      'dist*/**',
+      'backend/**',
+      'node_modules/**',
+      '.expo/**',
+      '.bench/**',
+      'android/**',
+      'ios/**',
+      'test-results/**',
+      'playwright-report/**',
+    ],
   },
   {
     files: ['src/**/*.{ts,tsx}'],
@@ -20,7 +30,10 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/navigation/routes.tsx', 'src/navigation/page_group_*.ts', 'src/**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': restricted({ regex: PAGE, message: 'Pages are opened through the navigation registry (src/navigation/routes.tsx and its page groups).' }),
+      'no-restricted-imports': restricted({
+        regex: PAGE,
+        message: 'Pages are opened through the navigation registry (src/navigation/routes.tsx and its page groups).',
+      }),
     },
   },
   {

@@ -18,7 +18,9 @@ function field(page: Page, label: string) {
 }
 
 async function expectHome(page: Page) {
-  await expect(page.getByRole('button', { name: /^(Glisser \d \/ 5|Terminer|ME CONNECTER|S'INSCRIRE)$/ })).toHaveCount(0, { timeout: 20_000 });
+  await expect(page.getByRole('button', { name: /^(Glisser \d \/ 5|Terminer|ME CONNECTER|S'INSCRIRE)$/ })).toHaveCount(0, {
+    timeout: 20_000,
+  });
   if (homeRegistered) await expect(page.getByText('Bonjour', { exact: false })).toBeVisible({ timeout: 20_000 });
 }
 

@@ -29,13 +29,15 @@ function scramble(v: Json): Json {
 /** The real answer's shape with every member null. */
 function nullMembers(v: Json): Json {
   if (Array.isArray(v)) return v.map(nullMembers);
-  if (v !== null && typeof v === 'object') return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, x !== null && typeof x === 'object' ? nullMembers(x) : null]));
+  if (v !== null && typeof v === 'object')
+    return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, x !== null && typeof x === 'object' ? nullMembers(x) : null]));
   return null;
 }
 
 /** The payload's key gone: "success", or "data" for the answers that use it; a bare list becomes an empty object. */
 function withoutSuccess(v: Json): Json {
-  if (v !== null && typeof v === 'object' && !Array.isArray(v)) return Object.fromEntries(Object.entries(v).filter(([k]) => k !== 'success' && k !== 'data'));
+  if (v !== null && typeof v === 'object' && !Array.isArray(v))
+    return Object.fromEntries(Object.entries(v).filter(([k]) => k !== 'success' && k !== 'data'));
   return {};
 }
 
@@ -54,11 +56,21 @@ const MALFORMATIONS: Malformation[] = [
   { name: 'wrong types', kind: 'odd', serve: async (r, real) => json(r, 200, scramble(await real(r))) },
   { name: 'null members', kind: 'odd', serve: async (r, real) => json(r, 200, nullMembers(await real(r))) },
   { name: 'no "success"', kind: 'failure', ok: true, serve: async (r, real) => json(r, 200, withoutSuccess(await real(r))) },
-  { name: 'not JSON', kind: 'failure', ok: true, serve: (r) => r.fulfill({ status: 200, contentType: 'text/plain', body: 'Pas du JSON {"success":' }) },
+  {
+    name: 'not JSON',
+    kind: 'failure',
+    ok: true,
+    serve: (r) => r.fulfill({ status: 200, contentType: 'text/plain', body: 'Pas du JSON {"success":' }),
+  },
   {
     name: 'HTML error page',
     kind: 'failure',
-    serve: (r) => r.fulfill({ status: 502, contentType: 'text/html', body: '<!DOCTYPE html><html><head><title>502</title></head><body><h1>502 Bad Gateway</h1></body></html>' }),
+    serve: (r) =>
+      r.fulfill({
+        status: 502,
+        contentType: 'text/html',
+        body: '<!DOCTYPE html><html><head><title>502</title></head><body><h1>502 Bad Gateway</h1></body></html>',
+      }),
   },
   { name: 'empty body', kind: 'failure', ok: true, serve: (r) => r.fulfill({ status: 200, contentType: 'application/json', body: '' }) },
   { name: 'status 201', kind: 'created', serve: async (r, real) => json(r, 201, await real(r)) },
@@ -205,8 +217,16 @@ const SCENARIOS: Scenario[] = [
         extra: [
           { name: 'directory text not JSON', kind: 'failure', serve: (r) => json(r, 200, { success: { shops: '{"91300": [' } }) },
           { name: 'directory value not a list', kind: 'failure', serve: (r) => json(r, 200, { success: { shops: '{"91300": 5}' } }) },
-          { name: 'directory key of one character', kind: 'failure', serve: (r) => json(r, 200, { success: { shops: '{"9": [{"id": 1, "name": "X"}]}' } }) },
-          { name: 'directory as an object, not a text', kind: 'failure', serve: (r) => json(r, 200, { success: { shops: { '91300': [{ id: 1, name: 'X' }] } } }) },
+          {
+            name: 'directory key of one character',
+            kind: 'failure',
+            serve: (r) => json(r, 200, { success: { shops: '{"9": [{"id": 1, "name": "X"}]}' } }),
+          },
+          {
+            name: 'directory as an object, not a text',
+            kind: 'failure',
+            serve: (r) => json(r, 200, { success: { shops: { '91300': [{ id: 1, name: 'X' }] } } }),
+          },
         ],
       },
     ],
@@ -258,7 +278,11 @@ const SCENARIOS: Scenario[] = [
     approach: (page) => tab(page, 'Fidélité').click(),
     enter: (page) => button(page, 'Voir plus').click(),
     endpoints: [
-      { label: 'GET hestorique/achat', match: api('hestorique/achat'), kept: (page) => expect(text(page, 'Mes derniers achats')).toHaveCount(0) },
+      {
+        label: 'GET hestorique/achat',
+        match: api('hestorique/achat'),
+        kept: (page) => expect(text(page, 'Mes derniers achats')).toHaveCount(0),
+      },
       { label: 'GET hestorique/credit', match: api('hestorique/credit'), kept: (page) => expect(text(page, 'Credit')).toHaveCount(0) },
       { label: 'GET hestorique/debit', match: api('hestorique/debit'), kept: (page) => expect(text(page, 'Debit')).toHaveCount(0) },
     ],
@@ -289,7 +313,11 @@ const SCENARIOS: Scenario[] = [
     enter: (page) => button(page, 'Bœuf').click(),
     loading: (page) => expect(shown(page.getByTestId('recipe-placeholders'))).toBeVisible(),
     endpoints: [
-      { label: 'POST categories/by/{id}', match: api('categories/by/\\d+'), kept: (page) => expect(shown(page.getByTestId('recipe-placeholders'))).toBeVisible() },
+      {
+        label: 'POST categories/by/{id}',
+        match: api('categories/by/\\d+'),
+        kept: (page) => expect(shown(page.getByTestId('recipe-placeholders'))).toBeVisible(),
+      },
     ],
   },
   {
@@ -301,7 +329,13 @@ const SCENARIOS: Scenario[] = [
     },
     enter: (page) => shown(page.getByTestId('recipe-grid').getByRole('button')).first().click(),
     loading: (page) => expect(shown(page.getByLabel('Chargement de la recette'))).toBeVisible(),
-    endpoints: [{ label: 'GET recipe/get/{id}', match: api('recipe/get/\\d+'), kept: (page) => expect(shown(page.getByLabel('Chargement de la recette'))).toBeVisible() }],
+    endpoints: [
+      {
+        label: 'GET recipe/get/{id}',
+        match: api('recipe/get/\\d+'),
+        kept: (page) => expect(shown(page.getByLabel('Chargement de la recette'))).toBeVisible(),
+      },
+    ],
   },
   {
     page: 'ContacUsScreen',
@@ -581,7 +615,12 @@ for (const target of ACCOUNT_PAGES) {
       await row(`LoginScreen · POST login · ${m.name}`, async () => {
         await toLogin();
         await fillLogin();
-        const { served } = await serveBadly(page, api('login'), m, canned({ success: { token: 'jeton-factice-1234', has_seen_carousel: 1 } }));
+        const { served } = await serveBadly(
+          page,
+          api('login'),
+          m,
+          canned({ success: { token: 'jeton-factice-1234', has_seen_carousel: 1 } }),
+        );
         await button(page, 'ME CONNECTER').click();
         await served;
         await expect(dialogs(page).or(tab(page, 'Accueil')).or(button(page, 'Glisser 1 / 5')).first()).toBeVisible();
@@ -652,7 +691,9 @@ for (const target of ACCOUNT_PAGES) {
       // The new password, reached through a login that carries a reset token.
       await row(`PasswordResetNewScreen · POST reset-password/new · ${m.name}`, async () => {
         await toLogin();
-        await page.route(api('login'), (r) => json(r, 200, { success: { reset_token: 'jeton-de-reinitialisation-42', has_seen_carousel: 1 } }));
+        await page.route(api('login'), (r) =>
+          json(r, 200, { success: { reset_token: 'jeton-de-reinitialisation-42', has_seen_carousel: 1 } }),
+        );
         await fillLogin();
         await button(page, 'ME CONNECTER').click();
         await shown(page.getByLabel('confirme mot de passe*', { exact: true })).fill(password);

@@ -194,7 +194,7 @@ async function dumpOrigin(page: Page): Promise<StorageDump> {
       }
     }
     out.push({ where: 'document.cookie', text: document.cookie });
-    const req = <T,>(r: IDBRequest<T>) =>
+    const req = <T>(r: IDBRequest<T>) =>
       new Promise<T>((resolve, reject) => {
         r.onsuccess = () => resolve(r.result);
         r.onerror = () => reject(r.error);

@@ -14,10 +14,19 @@ test.describe('the leak and crash guard', () => {
 
   const faults: [string, (page: import('@playwright/test').Page, secret: { token: string; password: string }) => Promise<void>][] = [
     ['a token on the console', (page, s) => page.evaluate((t) => console.log(`token: ${t}`), s.token)],
-    ['a password on the console, JSON-escaped in a body', (page, s) => page.evaluate((p) => console.log(JSON.stringify({ password: p })), s.password)],
+    [
+      'a password on the console, JSON-escaped in a body',
+      (page, s) => page.evaluate((p) => console.log(JSON.stringify({ password: p })), s.password),
+    ],
     ['a token in localStorage', (page, s) => page.evaluate((t) => localStorage.setItem('session', t), s.token)],
     ['a password in sessionStorage, base64', (page, s) => page.evaluate((p) => sessionStorage.setItem('x', btoa(p)), s.password)],
-    ['a token in a cookie', (page, s) => page.evaluate((t) => { document.cookie = `sid=${t}`; }, s.token)],
+    [
+      'a token in a cookie',
+      (page, s) =>
+        page.evaluate((t) => {
+          document.cookie = `sid=${t}`;
+        }, s.token),
+    ],
     [
       'a password as bytes in IndexedDB',
       (page, s) =>
@@ -36,7 +45,18 @@ test.describe('the leak and crash guard', () => {
           s.password,
         ),
     ],
-    ['an uncaught page error', (page) => page.evaluate(() => void setTimeout(() => { throw new Error('boom'); }, 0)).then(() => page.waitForTimeout(200))],
+    [
+      'an uncaught page error',
+      (page) =>
+        page
+          .evaluate(
+            () =>
+              void setTimeout(() => {
+                throw new Error('boom');
+              }, 0),
+          )
+          .then(() => page.waitForTimeout(200)),
+    ],
   ];
   for (const [name, leak] of faults) {
     test(`fails the test on ${name}`, async ({ page, backend }) => {

@@ -135,9 +135,12 @@ test.describe('hostile HTML runs nothing and reaches nothing', () => {
       // No live element of the markup reached the document.
       const live = await page.evaluate((mark) => {
         const found: string[] = [];
-        for (const el of document.querySelectorAll('script, iframe, form, object, embed, meta[http-equiv], link[rel="stylesheet"], style')) {
+        for (const el of document.querySelectorAll(
+          'script, iframe, form, object, embed, meta[http-equiv], link[rel="stylesheet"], style',
+        )) {
           const html = el.outerHTML;
-          if (html.includes(mark) || el.tagName === 'IFRAME' || el.tagName === 'FORM' || el.tagName === 'OBJECT' || el.tagName === 'EMBED') found.push(html.slice(0, 80));
+          if (html.includes(mark) || el.tagName === 'IFRAME' || el.tagName === 'FORM' || el.tagName === 'OBJECT' || el.tagName === 'EMBED')
+            found.push(html.slice(0, 80));
         }
         for (const el of document.querySelectorAll('*')) {
           for (const attr of el.getAttributeNames()) {

@@ -126,7 +126,14 @@ test('a new customer registers, is not kept by the device, logs in without remem
   // The home page greets the new customer, whose account the backend now holds.
   await expectHome(page, 'élie');
   const account = await backend.user(email);
-  expect(account).toMatchObject({ firstname: 'élie', lastname: 'Moreau', city: 'Massy', gender: '1', favorite_shop_id: 1, has_seen_carousel: 0 });
+  expect(account).toMatchObject({
+    firstname: 'élie',
+    lastname: 'Moreau',
+    city: 'Massy',
+    gender: '1',
+    favorite_shop_id: 1,
+    has_seen_carousel: 0,
+  });
   // A registration keeps its token in memory only.
   expect(await storedValues(page)).toBe(0);
 
@@ -192,7 +199,9 @@ test('a remembered customer: kept when hidden and at a cold start, then consents
   const newsletter = shown(page.getByRole('switch', { name: 'Je veux recevoir la Newsletter' }));
   await expect(newsletter).toBeChecked({ checked: false });
   await newsletter.click();
-  await expect.poll(async () => (await backend.user(customer.email))?.consents).toEqual({ 'shop-fav': false, velmora: false, newsletter: true });
+  await expect
+    .poll(async () => (await backend.user(customer.email))?.consents)
+    .toEqual({ 'shop-fav': false, velmora: false, newsletter: true });
 
   // The profile: a new town, saved, and the settings page again.
   await button(page, 'Modifier mon profil').click();
@@ -265,7 +274,8 @@ test('the demo customer walks every tab: a shop, a recipe, the history and the t
   await expect(button(page, 'Voir plus')).toBeVisible();
 
   // Recipes: a category, its first recipe as the backend lists it, and the recipe itself.
-  const recipes = ((await apiJson(request, 'POST', '/api/categories/by/2', token)) as { data: { Recette: { id: number; name: string } }[] }).data;
+  const recipes = ((await apiJson(request, 'POST', '/api/categories/by/2', token)) as { data: { Recette: { id: number; name: string } }[] })
+    .data;
   const first = recipes[0].Recette;
   await tab(page, 'Recette').click();
   await button(page, 'Bœuf').click();
@@ -315,7 +325,9 @@ test('a forgotten password, a new one, a contact message, then the account delet
   await button(page, 'ENVOYER').click();
   await expect(text(page, 'Votre mot de passe a été mis à jour .', false)).toBeVisible();
   await button(page, 'Réessayez').click();
-  const old = await request.post('/api/login', { data: { email: customer.email, password: customer.password, device_name: 'mobile', remember_me: false } });
+  const old = await request.post('/api/login', {
+    data: { email: customer.email, password: customer.password, device_name: 'mobile', remember_me: false },
+  });
   expect(old.status()).toBe(401);
   await logIn(page, { email: customer.email, password: fresh, remember: false });
   await expectHome(page, 'Nour');
@@ -326,7 +338,9 @@ test('a forgotten password, a new one, a contact message, then the account delet
   await shown(page.getByRole('option', { name: 'Réclamation', exact: true })).click();
   await field(page, 'Cliquez ici pour taper votre message.. (Minimum 6 caractéres)').fill('Ma carte ne passe plus en caisse.');
   await button(page, 'ENVOYER').click();
-  await expect(text(page, 'Votre message est envoyé, notre équipe vous répondra dans les 72h maximum.(hors week-end et jours fériés)', false)).toBeVisible();
+  await expect(
+    text(page, 'Votre message est envoyé, notre équipe vous répondra dans les 72h maximum.(hors week-end et jours fériés)', false),
+  ).toBeVisible();
   await button(page, 'OK').click();
   await expectHome(page, 'Nour');
   expect(await highlightedTab(page)).toBe('contact');

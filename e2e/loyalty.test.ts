@@ -94,10 +94,12 @@ test('the turned card scans in portrait, turned a quarter, and upright in landsc
 
   const portrait = page.viewportSize()!;
   await page.setViewportSize({ width: portrait.height, height: portrait.width });
-  await expect.poll(async () => {
-    const box = await code.boundingBox();
-    return box !== null && box.width > box.height;
-  }).toBe(true);
+  await expect
+    .poll(async () => {
+      const box = await code.boundingBox();
+      return box !== null && box.width > box.height;
+    })
+    .toBe(true);
   expect(await scan(code, 'turned-landscape')).toBe(cardNumber);
 
   await page.getByRole('button', { name: 'Retour' }).click();

@@ -13,7 +13,11 @@ async function freshCustomer(backend: Backend, request: APIRequestContext, field
   return customer;
 }
 
-async function logInHome(page: Page, logIn: (page: Page, o: { email: string; password: string; remember?: boolean }) => Promise<void>, who: { email: string; password: string }) {
+async function logInHome(
+  page: Page,
+  logIn: (page: Page, o: { email: string; password: string; remember?: boolean }) => Promise<void>,
+  who: { email: string; password: string },
+) {
   await page.goto('/');
   await logIn(page, { ...who, remember: false });
   await expect(page.getByRole('button', { name: 'Paramètres' })).toBeVisible({ timeout: 20_000 });
@@ -110,7 +114,9 @@ test('a contact message reaches the backend and "OK" leads home', async ({ page,
     page.getByText('Votre message est envoyé, notre équipe vous répondra dans les 72h maximum.(hors week-end et jours fériés)'),
   ).toBeVisible();
   const messages = await backend.contact();
-  expect(messages.filter((m) => m.body === text)).toEqual([expect.objectContaining({ email: demo.email, subject: 'Réclamation', body: text })]);
+  expect(messages.filter((m) => m.body === text)).toEqual([
+    expect.objectContaining({ email: demo.email, subject: 'Réclamation', body: text }),
+  ]);
 
   await page.getByRole('button', { name: 'OK', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Paramètres' })).toBeVisible();

@@ -20,9 +20,15 @@ test('opens a shop from its département', async ({ page }) => {
   const yvelines = page.getByRole('button', { name: '78 - Yvelines' });
   await expect(essonne).toBeVisible();
   await expect(page.getByRole('button', { name: /^\d\d - / })).toHaveText(
-    ['91 - Essonne', '78 - Yvelines', '60 - Oise', '93 - Seine-Saint-Denis', '77 - Seine-et-Marne', '94 - Val-de-Marne', "95 - Val-d'oise"].map(
-      (label) => new RegExp(`^${label}`),
-    ),
+    [
+      '91 - Essonne',
+      '78 - Yvelines',
+      '60 - Oise',
+      '93 - Seine-Saint-Denis',
+      '77 - Seine-et-Marne',
+      '94 - Val-de-Marne',
+      "95 - Val-d'oise",
+    ].map((label) => new RegExp(`^${label}`)),
   );
   await expect(page.getByText('Velmora Versailles')).toHaveCount(0);
 

@@ -31,12 +31,26 @@ function newest(dir) {
   return t;
 }
 
-const SOURCES = ['src', 'public', 'index.ts', 'app.json', 'package.json', 'metro.config.js', 'svg-transformer.js', 'babel.config.js', '.env'];
+const SOURCES = [
+  'src',
+  'public',
+  'index.ts',
+  'app.json',
+  'package.json',
+  'metro.config.js',
+  'svg-transformer.js',
+  'babel.config.js',
+  '.env',
+];
 
 /** Builds the web export into outDir when it is missing, stale, or made for another backend. */
 export function ensureWebExport(outDir, apiBaseUrl) {
   const stamp = path.join(outDir, '.api-base-url');
-  const sourcesTime = Math.max(...SOURCES.map((s) => path.join(root, s)).filter(existsSync).map((p) => (statSync(p).isDirectory() ? newest(p) : statSync(p).mtimeMs)));
+  const sourcesTime = Math.max(
+    ...SOURCES.map((s) => path.join(root, s))
+      .filter(existsSync)
+      .map((p) => (statSync(p).isDirectory() ? newest(p) : statSync(p).mtimeMs)),
+  );
   const fresh =
     existsSync(path.join(outDir, 'index.html')) &&
     existsSync(stamp) &&
@@ -44,7 +58,13 @@ export function ensureWebExport(outDir, apiBaseUrl) {
     readFileSync(stamp, 'utf8') === (apiBaseUrl ?? '');
   if (fresh) return;
   // One transform cache per backend: the base URL is inlined in the transformed code.
-  const cacheDir = path.join(os.tmpdir(), `velmora-metro-${createHash('sha256').update(apiBaseUrl ?? '').digest('hex').slice(0, 12)}`);
+  const cacheDir = path.join(
+    os.tmpdir(),
+    `velmora-metro-${createHash('sha256')
+      .update(apiBaseUrl ?? '')
+      .digest('hex')
+      .slice(0, 12)}`,
+  );
   const env = { ...process.env, CI: '1', METRO_CACHE_DIR: cacheDir };
   if (apiBaseUrl) env.EXPO_PUBLIC_API_BASE_URL = apiBaseUrl;
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], { env });

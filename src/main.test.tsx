@@ -72,7 +72,11 @@ describe('the wipe when the app goes to the background', () => {
     ['remember_me "false"', { token: 't', remember_me: 'false', email: 'a@b.fr', password: 'pw' }, []],
     ['no remember_me', { email: 'a@b.fr', password: 'pw' }, []],
     ['an empty store', {}, []],
-    ['remember_me "true"', { token: 't', remember_me: 'true', email: 'a@b.fr', password: 'pw' }, ['email', 'password', 'remember_me', 'token']],
+    [
+      'remember_me "true"',
+      { token: 't', remember_me: 'true', email: 'a@b.fr', password: 'pw' },
+      ['email', 'password', 'remember_me', 'token'],
+    ],
   ])('with %s', async (_name, initial, kept) => {
     const store = createMemoryStore(initial);
     await clearSecureStorage(store);

@@ -4,8 +4,7 @@
  * back as an ISO-8601 date-time. A birthday is a calendar day, so only the date
  * part is kept: the day the customer picked is the day shown everywhere.
  */
-const BIRTHDAY_TEXT =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?)?(?:Z|[+-]\d{2}:?\d{2})?$/;
+const BIRTHDAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?)?(?:Z|[+-]\d{2}:?\d{2})?$/;
 
 /** "YYYY-MM-DD" for a well-formed birthday text, otherwise null. */
 export function parseBirthday(text: string): string | null {
@@ -17,12 +16,7 @@ export function parseBirthday(text: string): string | null {
   const second = m[6] === undefined ? 0 : Number(m[6]);
   if (hour > 23 || minute > 59 || second > 59) return null;
   const probe = new Date(Date.UTC(year, month - 1, day));
-  if (
-    year < 1 ||
-    probe.getUTCFullYear() !== year ||
-    probe.getUTCMonth() !== month - 1 ||
-    probe.getUTCDate() !== day
-  ) {
+  if (year < 1 || probe.getUTCFullYear() !== year || probe.getUTCMonth() !== month - 1 || probe.getUTCDate() !== day) {
     return null;
   }
   return `${m[1]}-${m[2]}-${m[3]}`;

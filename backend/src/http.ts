@@ -25,7 +25,7 @@ export async function readJsonObject(c: Context): Promise<Record<string, unknown
   try {
     value = JSON.parse(text);
   } catch {
-    throw new ApiError(400, { error: 'Le corps de la requête n\'est pas un JSON valide.' });
+    throw new ApiError(400, { error: "Le corps de la requête n'est pas un JSON valide." });
   }
   if (value === null || typeof value !== 'object' || Array.isArray(value)) {
     throw new ApiError(400, { error: 'Le corps de la requête doit être un objet JSON.' });

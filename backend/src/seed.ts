@@ -2,15 +2,7 @@ import type { Db } from './db.ts';
 import { isoDay } from './dates.ts';
 import { cardNumberFrom } from './ean13.ts';
 import type { PasswordHash } from './security.ts';
-import {
-  CATEGORIES,
-  CONTACT_SUBJECTS,
-  DEMO_EMAIL,
-  RECIPES,
-  SHOPS,
-  TERMS_HTML,
-  offersForShop,
-} from './seed-data.ts';
+import { CATEGORIES, CONTACT_SUBJECTS, DEMO_EMAIL, RECIPES, SHOPS, TERMS_HTML, offersForShop } from './seed-data.ts';
 
 export type SeedOptions = {
   demoPassword: PasswordHash;
@@ -64,7 +56,17 @@ export function seedDatabase(db: Db, options: SeedOptions): void {
     let offerNumber = 0;
     SHOPS.forEach((s, index) => {
       const id = index + 1;
-      shop.run(id, s.name, s.postalCode, s.city, `${s.street}, ${s.postalCode} ${s.city}`, s.telephone, s.rating, s.detailContent, s.timetable);
+      shop.run(
+        id,
+        s.name,
+        s.postalCode,
+        s.city,
+        `${s.street}, ${s.postalCode} ${s.city}`,
+        s.telephone,
+        s.rating,
+        s.detailContent,
+        s.timetable,
+      );
       offersForShop(index).forEach((o, position) => {
         offerNumber += 1;
         offer.run(id, o.period, o.title, o.description, o.reduction, o.message, `offer-${offerNumber}.png`, position);
@@ -110,9 +112,7 @@ function seedDemoCustomer(db: Db, password: PasswordHash, now: Date): void {
   db.prepare('INSERT INTO consents (user_id, shop_fav, velmora, newsletter) VALUES (?, 1, 0, 1)').run(userId);
 
   const daysAgo = (n: number) => isoDay(new Date(now.getTime() - n * 86_400_000));
-  const movement = db.prepare(
-    'INSERT INTO movements (user_id, type, occurred_on, amount, shop_name) VALUES (?, ?, ?, ?, ?)',
-  );
+  const movement = db.prepare('INSERT INTO movements (user_id, type, occurred_on, amount, shop_name) VALUES (?, ?, ?, ?, ?)');
   const history: [string, number, number, string][] = [
     ['Achat', 2, 23.4, 'Velmora Massy'],
     ['Credit', 2, 1.2, 'Velmora Massy'],

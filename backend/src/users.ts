@@ -124,8 +124,7 @@ export type Consents = { 'shop-fav': boolean; velmora: boolean; newsletter: bool
 
 export function consentsOf(db: Db, userId: number): Consents {
   const row = db.prepare('SELECT shop_fav, velmora, newsletter FROM consents WHERE user_id = ?').get(userId) as
-    | { shop_fav: number; velmora: number; newsletter: number }
-    | undefined;
+    { shop_fav: number; velmora: number; newsletter: number } | undefined;
   return {
     'shop-fav': row?.shop_fav === 1,
     velmora: row?.velmora === 1,

@@ -94,11 +94,7 @@ function text(value: unknown): string | null | undefined {
   return trimmed === '' ? null : trimmed;
 }
 
-function requiredText(
-  out: Collector,
-  body: Record<string, unknown>,
-  key: 'lastname' | 'firstname' | 'address' | 'city',
-): string {
+function requiredText(out: Collector, body: Record<string, unknown>, key: 'lastname' | 'firstname' | 'address' | 'city'): string {
   const value = text(body[key]);
   if (value === null) out.add(key, MESSAGES[key].required);
   else if (value === undefined || value.length > MAX_TEXT || hasUnsafeCharacters(value)) out.add(key, MESSAGES[key].invalid);
@@ -217,10 +213,7 @@ export function checkRegistration(
 }
 
 /** Like registration, but the password changes only when a non-empty pair is given. */
-export function checkUpdate(
-  body: Record<string, unknown>,
-  check: ProfileCheck,
-): Checked<Profile & { password: string | null }> {
+export function checkUpdate(body: Record<string, unknown>, check: ProfileCheck): Checked<Profile & { password: string | null }> {
   const out = new Collector();
   const profile = checkProfile(out, body, check);
   const typed = [body['password'], body['confirm_password']].some((v) => v !== undefined && v !== null && v !== '');

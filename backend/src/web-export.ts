@@ -33,7 +33,21 @@ const TYPES: Record<string, string> = {
 };
 
 // Worth compressing: text, and fonts and icons that are not compressed already.
-const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.txt', '.svg', '.ico', '.ttf', '.otf', '.webmanifest', '.wasm']);
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.txt',
+  '.svg',
+  '.ico',
+  '.ttf',
+  '.otf',
+  '.webmanifest',
+  '.wasm',
+]);
 
 // Loopback backends over plain http; any other backend is https.
 const LOOPBACK_SOURCES = 'http://localhost:* http://127.0.0.1:*';

@@ -44,9 +44,13 @@ describe('account life cycle', () => {
     assert.equal((await s.call('/api/details', { token })).status, 401);
     const tables = ['users', 'sessions', 'consents', 'movements', 'contact_messages', 'outbox', 'temporary_passwords', 'reset_tokens'];
     const leftovers = tables.map(
-      (table) => (s.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE ${table === 'users' ? 'id' : 'user_id'} = ?`).get(id) as { n: number }).n,
+      (table) =>
+        (s.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE ${table === 'users' ? 'id' : 'user_id'} = ?`).get(id) as { n: number }).n,
     );
-    assert.deepEqual(leftovers, tables.map(() => 0));
+    assert.deepEqual(
+      leftovers,
+      tables.map(() => 0),
+    );
     const orphans = (s.db.prepare('SELECT COUNT(*) AS n FROM outbox WHERE recipient = ?').get(email) as { n: number }).n;
     assert.equal(orphans, 0);
     // The e-mail is free again.
@@ -115,7 +119,11 @@ describe('registration field errors (401)', () => {
         confirm_password: ['La confirmation du mot de passe ne correspond pas.'],
       },
     ],
-    ['confirmation differs only in case', { password: 'MotDePasse', confirm_password: 'motdepasse' }, { confirm_password: ['La confirmation du mot de passe ne correspond pas.'] }],
+    [
+      'confirmation differs only in case',
+      { password: 'MotDePasse', confirm_password: 'motdepasse' },
+      { confirm_password: ['La confirmation du mot de passe ne correspond pas.'] },
+    ],
     [
       'address block missing',
       { address: '', postal_code: '', city: '' },
@@ -181,7 +189,14 @@ describe('profile update', () => {
 
     const changed = await s.call('/api/update', {
       token,
-      json: updateFrom(user, { firstname: 'Zoé', address_sup: 'Porte 4', favorite_shop_id: 7, gender: '0', password: '', confirm_password: '' }),
+      json: updateFrom(user, {
+        firstname: 'Zoé',
+        address_sup: 'Porte 4',
+        favorite_shop_id: 7,
+        gender: '0',
+        password: '',
+        confirm_password: '',
+      }),
     });
     assert.equal(changed.status, 200);
     assert.equal(changed.body.success.user.firstname, 'Zoé');
@@ -224,7 +239,10 @@ describe('profile update', () => {
   it('lets customers keep their own e-mail and a null telephone or supplement', async () => {
     const token = await s.login();
     const user = (await s.call('/api/details', { token })).body.success.user;
-    const res = await s.call('/api/update', { token, json: updateFrom(user, { email: 'DEMO@velmora.fr', telephone: null, address_sup: null }) });
+    const res = await s.call('/api/update', {
+      token,
+      json: updateFrom(user, { email: 'DEMO@velmora.fr', telephone: null, address_sup: null }),
+    });
     assert.equal(res.status, 200, res.text);
     assert.equal(res.body.success.user.telephone, null);
     assert.equal(res.body.success.user.address_2, null);
@@ -236,10 +254,18 @@ describe('consents', () => {
 
   it('stores the texts "true"/"false" and reads them back as booleans', async () => {
     const token = await s.login();
-    assert.deepEqual((await s.call('/api/notification/all', { token })).body.success, { 'shop-fav': true, velmora: false, newsletter: true });
+    assert.deepEqual((await s.call('/api/notification/all', { token })).body.success, {
+      'shop-fav': true,
+      velmora: false,
+      newsletter: true,
+    });
     const update = await s.call('/api/notification/update', { token, json: { 'shop-fav': 'false', velmora: 'true', newsletter: 'false' } });
     assert.deepEqual(update.body.success, { 'shop-fav': false, velmora: true, newsletter: false });
-    assert.deepEqual((await s.call('/api/notification/all', { token })).body.success, { 'shop-fav': false, velmora: true, newsletter: false });
+    assert.deepEqual((await s.call('/api/notification/all', { token })).body.success, {
+      'shop-fav': false,
+      velmora: true,
+      newsletter: false,
+    });
   });
 
   it('refuses a value other than "true"/"false" and changes nothing', async () => {

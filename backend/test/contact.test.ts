@@ -13,7 +13,10 @@ describe('contact form (multipart)', () => {
 
   it('stores a message sent as multipart form with body then subject', async () => {
     const token = await s.login();
-    const res = await s.call('/api/contact/send', { token, body: form({ body: 'Ma carte ne passe plus en caisse.', subject: 'Question sur ma carte' }) });
+    const res = await s.call('/api/contact/send', {
+      token,
+      body: form({ body: 'Ma carte ne passe plus en caisse.', subject: 'Question sur ma carte' }),
+    });
     assert.equal(res.status, 200, res.text);
     assert.ok('success' in res.body);
     const stored = (await s.call('/__dev/contact')).body.messages;

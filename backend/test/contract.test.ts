@@ -80,7 +80,11 @@ const ROWS: Row[] = [
   ),
   { method: 'GET', path: '/api/details', credential: 'invalid', status: 401, shape: errorText },
   {
-    method: 'POST', path: '/api/login', json: { ...DEMO, device_name: 'mobile', remember_me: false }, credential: 'none', status: 200,
+    method: 'POST',
+    path: '/api/login',
+    json: { ...DEMO, device_name: 'mobile', remember_me: false },
+    credential: 'none',
+    status: 200,
     shape: (b) => {
       assert.deepEqual(Object.keys(b.success).sort(), ['has_seen_carousel', 'token']);
       assert.ok(b.success.token.length >= 43);
@@ -88,23 +92,38 @@ const ROWS: Row[] = [
     },
   },
   {
-    method: 'POST', path: '/api/login', json: { email: DEMO.email, password: 'mauvais-mdp' }, credential: 'none', status: 401, shape: errorText,
+    method: 'POST',
+    path: '/api/login',
+    json: { email: DEMO.email, password: 'mauvais-mdp' },
+    credential: 'none',
+    status: 401,
+    shape: errorText,
   },
   { method: 'POST', path: '/api/register', json: {}, credential: 'none', status: 401, shape: fieldErrors },
   { method: 'POST', path: '/api/temp-password', json: { email: 'personne@example.fr' }, credential: 'none', status: 404, shape: errorText },
   {
-    method: 'POST', path: '/api/reset-password/new', credential: 'none', status: 401, shape: errorText,
+    method: 'POST',
+    path: '/api/reset-password/new',
+    credential: 'none',
+    status: 401,
+    shape: errorText,
     json: { email: DEMO.email, password: 'nouveau-mdp', confirm_password: 'nouveau-mdp', token: 'inventé' },
   },
   {
-    method: 'GET', path: '/api/details', credential: 'none', status: 200,
+    method: 'GET',
+    path: '/api/details',
+    credential: 'none',
+    status: 200,
     shape: (b) => {
       assert.deepEqual(Object.keys(b.success), ['settings']);
       settings(b.success.settings);
     },
   },
   {
-    method: 'GET', path: '/api/details', credential: 'valid', status: 200,
+    method: 'GET',
+    path: '/api/details',
+    credential: 'valid',
+    status: 200,
     shape: (b) => {
       userRecord(b.success.user);
       settings(b.success.settings);
@@ -113,25 +132,39 @@ const ROWS: Row[] = [
   { method: 'GET', path: '/api/isSeen/update', credential: 'valid', status: 200, shape: (b) => assert.deepEqual(b, { success: true }) },
   { method: 'GET', path: '/api/notification/all', credential: 'valid', status: 200, shape: (b) => consentMap(b.success) },
   {
-    method: 'POST', path: '/api/notification/update', json: { 'shop-fav': 'true', velmora: 'false', newsletter: 'true' }, credential: 'valid', status: 200,
+    method: 'POST',
+    path: '/api/notification/update',
+    json: { 'shop-fav': 'true', velmora: 'false', newsletter: 'true' },
+    credential: 'valid',
+    status: 200,
     shape: (b) => consentMap(b.success),
   },
   ...(['none', 'valid'] as const).map((credential) => ({
-    method: 'POST' as const, path: '/api/shop/labels', credential, status: 200,
+    method: 'POST' as const,
+    path: '/api/shop/labels',
+    credential,
+    status: 200,
     shape: (b: any) => {
       assert.ok(b.success.shops.some((s: any) => s.id === 1));
       for (const s of b.success.shops) assert.deepEqual(Object.keys(s), ['id', 'name']);
     },
   })),
   {
-    method: 'POST', path: '/api/shop/all', json: SHOP_QUERY, credential: 'none', status: 200,
+    method: 'POST',
+    path: '/api/shop/all',
+    json: SHOP_QUERY,
+    credential: 'none',
+    status: 200,
     shape: (b) => {
       isText(b.success.shops);
       assert.equal(typeof JSON.parse(b.success.shops), 'object');
     },
   },
   ...(['none', 'valid', 'invalid'] as const).map((credential) => ({
-    method: 'GET' as const, path: '/api/shop/get/1', credential, status: 200,
+    method: 'GET' as const,
+    path: '/api/shop/get/1',
+    credential,
+    status: 200,
     shape: (b: any) => {
       assert.deepEqual(Object.keys(b.success).sort(), ['offers', 'shop']);
       for (const key of ['name', 'rating', 'address', 'telephone', 'detailContent', 'timetable']) isText(b.success.shop[key]);
@@ -146,7 +179,10 @@ const ROWS: Row[] = [
   })),
   { method: 'GET', path: '/api/shop/get/9999', credential: 'none', status: 404, shape: errorText },
   {
-    method: 'GET', path: '/api/get/hestorique', credential: 'valid', status: 200,
+    method: 'GET',
+    path: '/api/get/hestorique',
+    credential: 'valid',
+    status: 200,
     shape: (b) => {
       assert.ok(Array.isArray(b));
       assert.deepEqual(new Set(b.map((m: any) => m.type)), new Set(['Achat', 'Debit', 'Credit']));
@@ -157,15 +193,24 @@ const ROWS: Row[] = [
   { method: 'GET', path: '/api/hestorique/credit', credential: 'valid', status: 200, shape: movementsOf('Credit') },
   { method: 'GET', path: '/api/hestorique/debit', credential: 'valid', status: 200, shape: movementsOf('Debit') },
   {
-    method: 'GET', path: '/api/categories/all', credential: 'valid', status: 200,
+    method: 'GET',
+    path: '/api/categories/all',
+    credential: 'valid',
+    status: 200,
     shape: (b) => {
       assert.ok(Array.isArray(b));
-      assert.deepEqual(b.map((c: any) => c.nom), ['Agneau', 'B\u0153uf', 'Porc', 'Veau', 'Volaille']);
+      assert.deepEqual(
+        b.map((c: any) => c.nom),
+        ['Agneau', 'B\u0153uf', 'Porc', 'Veau', 'Volaille'],
+      );
       for (const c of b) assert.ok(Number.isInteger(c.id));
     },
   },
   {
-    method: 'POST', path: '/api/categories/by/2', credential: 'valid', status: 200,
+    method: 'POST',
+    path: '/api/categories/by/2',
+    credential: 'valid',
+    status: 200,
     shape: (b) => {
       assert.ok(b.data.length > 0);
       for (const item of b.data) {
@@ -178,7 +223,10 @@ const ROWS: Row[] = [
   },
   { method: 'POST', path: '/api/categories/by/99', credential: 'valid', status: 404, shape: errorText },
   {
-    method: 'GET', path: '/api/recipe/get/1', credential: 'none', status: 200,
+    method: 'GET',
+    path: '/api/recipe/get/1',
+    credential: 'none',
+    status: 200,
     shape: (b) => {
       absoluteImage(b.success.image);
       isText(b.success.name);

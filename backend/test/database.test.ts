@@ -13,7 +13,10 @@ describe('database file', () => {
   it('is created, migrated and seeded once, and keeps its data across restarts', async () => {
     const databaseFile = join(dir, 'nested', 'app.sqlite');
     const first = await new TestServer().start({ databaseFile });
-    assert.ok(first.lines.some((l) => l.includes(DEMO.email) && l.includes(DEMO.password)), 'demo credentials printed');
+    assert.ok(
+      first.lines.some((l) => l.includes(DEMO.email) && l.includes(DEMO.password)),
+      'demo credentials printed',
+    );
     assert.equal((first.db.prepare('SELECT version FROM schema_version').get() as { version: number }).version, SCHEMA_VERSION);
     assert.equal((await first.call('/api/register', { json: registration({ email: 'reste@example.fr' }) })).status, 200);
     await first.close();
@@ -23,7 +26,10 @@ describe('database file', () => {
       await second.login('reste@example.fr', 'motdepasse8');
       // The seed is not run again: the demo keeps the password it was seeded with.
       await second.login(DEMO.email, DEMO.password);
-      assert.ok(second.lines.some((l) => l.includes('/__dev/reset')), 'says the demo password differs');
+      assert.ok(
+        second.lines.some((l) => l.includes('/__dev/reset')),
+        'says the demo password differs',
+      );
       assert.equal((second.db.prepare('SELECT COUNT(*) AS n FROM shops').get() as { n: number }).n, 24);
     } finally {
       await second.close();
@@ -58,7 +64,11 @@ describe('development endpoints', () => {
     assert.deepEqual((await s.call('/__dev/contact')).body.messages, []);
     assert.equal((await s.call('/api/details', { token })).status, 401, 'sessions are gone');
     const fresh = await s.login();
-    assert.deepEqual((await s.call('/api/notification/all', { token: fresh })).body.success, { 'shop-fav': true, velmora: false, newsletter: true });
+    assert.deepEqual((await s.call('/api/notification/all', { token: fresh })).body.success, {
+      'shop-fav': true,
+      velmora: false,
+      newsletter: true,
+    });
   });
 });
 
@@ -66,7 +76,11 @@ describe('development endpoints switched off', () => {
   const s = useServer({ devEndpoints: false });
 
   it('are not served', async () => {
-    for (const [path, method] of [['/__dev/outbox', 'GET'], ['/__dev/user?email=demo%40velmora.fr', 'GET'], ['/__dev/reset', 'POST']] as const) {
+    for (const [path, method] of [
+      ['/__dev/outbox', 'GET'],
+      ['/__dev/user?email=demo%40velmora.fr', 'GET'],
+      ['/__dev/reset', 'POST'],
+    ] as const) {
       assert.equal((await s.call(path, { method })).status, 404, path);
     }
     assert.equal((await s.call('/api/shop/labels', { method: 'POST' })).status, 200);

@@ -15,7 +15,10 @@ describe('development endpoints by default', () => {
 
   it('are off, and start-up says so', async () => {
     for (const [method, path] of DEV_CALLS) assert.equal((await s.call(path, { method })).status, 404, path);
-    assert.ok(s.lines.some((l) => /^Development endpoints \(\/__dev\): off/.test(l)), s.lines.join('\n'));
+    assert.ok(
+      s.lines.some((l) => /^Development endpoints \(\/__dev\): off/.test(l)),
+      s.lines.join('\n'),
+    );
     // Nothing was reset: the demo account still logs in.
     await s.login();
   });
@@ -51,7 +54,9 @@ describe('development endpoints turned on', () => {
       }
     }
     for (const host of [`localhost:${port}`, `127.0.0.1:${port}`, `[::1]:${port}`]) {
-      const res = await rawRequest(s.url('/__dev/contact'), { headers: { Host: host, Origin: 'http://localhost:8081', 'Sec-Fetch-Site': 'same-site' } });
+      const res = await rawRequest(s.url('/__dev/contact'), {
+        headers: { Host: host, Origin: 'http://localhost:8081', 'Sec-Fetch-Site': 'same-site' },
+      });
       assert.equal(res.status, 200, host);
     }
     // The seed was never reset by the refused POSTs: the demo still logs in.

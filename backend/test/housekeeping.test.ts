@@ -42,7 +42,10 @@ describe('pruning of expired rows', () => {
     later.clock = Date.now() + 91 * DAY;
     await later.start({ databaseFile, devEndpoints: true });
     try {
-      assert.deepEqual(['sessions', 'temporary_passwords', 'outbox'].map((table) => count(later, table)), [0, 0, 0]);
+      assert.deepEqual(
+        ['sessions', 'temporary_passwords', 'outbox'].map((table) => count(later, table)),
+        [0, 0, 0],
+      );
     } finally {
       await later.close();
     }
@@ -73,7 +76,8 @@ describe('the outbox', () => {
   const s = useServer({ devEndpoints: true });
 
   it('keeps a message only while its temporary password works', async () => {
-    const outbox = async () => (await s.call(`/__dev/outbox?email=${encodeURIComponent(DEMO.email)}`)).body.messages as { temporary_password: string }[];
+    const outbox = async () =>
+      (await s.call(`/__dev/outbox?email=${encodeURIComponent(DEMO.email)}`)).body.messages as { temporary_password: string }[];
     await s.call('/api/temp-password', { json: { email: DEMO.email } });
     const [first] = await outbox();
     // A newer one replaces it.
@@ -107,10 +111,13 @@ describe('password hashes', () => {
     const salt = randomBytes(16);
     const legacy = scryptSync('ancien-mdp-1', salt, 64, { N: 16384, r: 8, p: 1 }).toString('hex');
     await s.call('/api/register', { json: registration({ email: 'ancien@example.fr' }) });
-    s.db.prepare('UPDATE users SET password_hash = ?, password_salt = ? WHERE email = ?').run(legacy, salt.toString('hex'), 'ancien@example.fr');
+    s.db
+      .prepare('UPDATE users SET password_hash = ?, password_salt = ? WHERE email = ?')
+      .run(legacy, salt.toString('hex'), 'ancien@example.fr');
 
     assert.equal((await s.call('/api/login', { json: { email: 'ancien@example.fr', password: 'pas-celui-la' } })).status, 401);
-    const stored = () => s.db.prepare('SELECT password_hash FROM users WHERE email = ?').get('ancien@example.fr') as { password_hash: string };
+    const stored = () =>
+      s.db.prepare('SELECT password_hash FROM users WHERE email = ?').get('ancien@example.fr') as { password_hash: string };
     assert.equal(stored().password_hash, legacy, 'a wrong password upgrades nothing');
     await s.login('ancien@example.fr', 'ancien-mdp-1');
     assert.match(stored().password_hash, /^scrypt:17:8:1:/);
@@ -137,9 +144,19 @@ describe('names and addresses', () => {
     const token = await s.login();
     const u = (await s.call('/api/details', { token })).body.success.user;
     const update = {
-      firstname: u.firstname, email: u.email, gender: u.gender, birthday: '1990-03-05 00:00:00.000Z', address: u.address,
-      address_sup: u.address_sup, city: u.city, postal_code: u.postal_code, telephone: u.telephone, latitude: u.latitude,
-      longitude: u.longitude, lastname: u.lastname, favorite_shop_id: u.favorite_shop_id,
+      firstname: u.firstname,
+      email: u.email,
+      gender: u.gender,
+      birthday: '1990-03-05 00:00:00.000Z',
+      address: u.address,
+      address_sup: u.address_sup,
+      city: u.city,
+      postal_code: u.postal_code,
+      telephone: u.telephone,
+      latitude: u.latitude,
+      longitude: u.longitude,
+      lastname: u.lastname,
+      favorite_shop_id: u.favorite_shop_id,
     };
     assert.equal((await s.call('/api/update', { token, json: update })).status, 200);
     for (const field of FIELDS) {
@@ -156,7 +173,12 @@ describe('names and addresses', () => {
     assert.deepEqual(Object.keys(email.body.error), ['email']);
     // Accents, apostrophes, hyphens and other scripts stay welcome.
     const fine = await s.call('/api/register', {
-      json: registration({ email: 'accents@example.fr', lastname: "N'Diaye-Lefèvre", firstname: 'Zoé 李', address: '3 bis, rue de l’Église' }),
+      json: registration({
+        email: 'accents@example.fr',
+        lastname: "N'Diaye-Lefèvre",
+        firstname: 'Zoé 李',
+        address: '3 bis, rue de l’Église',
+      }),
     });
     assert.equal(fine.status, 200, fine.text);
   });
@@ -170,7 +192,10 @@ describe('the request log', () => {
     await rawRequest(s.url('/api/page/1%0aGET%20/api/admin%20200%200.1ms'));
     await rawRequest(s.url('/x%1b[2J%e2%80%ae'));
     assert.equal(s.lines.length, 2, s.lines.join('\n'));
-    assert.ok(s.lines.every((l) => !/[\u0000-\u001f\u007f\u202e]/.test(l)), JSON.stringify(s.lines));
+    assert.ok(
+      s.lines.every((l) => !/[\u0000-\u001f\u007f\u202e]/.test(l)),
+      JSON.stringify(s.lines),
+    );
     assert.match(s.lines[0]!, /^GET \/api\/page\/1\\x0aGET \/api\/admin 200 0\.1ms 404 /);
     assert.match(s.lines[1]!, /^GET \/x\\x1b\[2J\\u202e 404 /);
   });

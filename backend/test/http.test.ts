@@ -9,7 +9,15 @@ import { DEMO, useServer } from './helpers.ts';
 describe('malformed and oversized bodies', () => {
   const s = useServer();
 
-  const JSON_ENDPOINTS = ['/api/login', '/api/register', '/api/update', '/api/notification/update', '/api/shop/all', '/api/temp-password', '/api/reset-password/new'];
+  const JSON_ENDPOINTS = [
+    '/api/login',
+    '/api/register',
+    '/api/update',
+    '/api/notification/update',
+    '/api/shop/all',
+    '/api/temp-password',
+    '/api/reset-password/new',
+  ];
 
   it('answers 400 JSON for broken or non-object JSON on every JSON endpoint', async () => {
     const token = await s.login();
@@ -44,7 +52,11 @@ describe('CORS', () => {
 
       const pre = await s.call('/api/details', {
         method: 'OPTIONS',
-        headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization,content-type' },
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'authorization,content-type',
+        },
       });
       assert.equal(pre.status, 204);
       assert.equal(pre.headers.get('access-control-allow-origin'), origin);
@@ -61,11 +73,14 @@ describe('CORS', () => {
       await s.call('/api/details', { token: 'faux', headers: { Origin: origin } }),
       await s.call('/api/register', { json: {}, headers: { Origin: origin } }),
     ];
-    assert.deepEqual(answers.map((a) => [a.status, a.headers.get('access-control-allow-origin')]), [
-      [401, origin],
-      [401, origin],
-      [401, origin],
-    ]);
+    assert.deepEqual(
+      answers.map((a) => [a.status, a.headers.get('access-control-allow-origin')]),
+      [
+        [401, origin],
+        [401, origin],
+        [401, origin],
+      ],
+    );
   });
 
   it('gives other origins no allow-origin header', async () => {

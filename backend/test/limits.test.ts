@@ -36,10 +36,7 @@ describe('login limits with the default rules', () => {
     const spread = await Promise.all(
       Array.from({ length: 15 }, (_, i) => postFrom(s, ATTACKER, '/api/login', { email: `compte-${i}@example.fr`, password: 'x' })),
     );
-    assert.deepEqual(
-      spread.map((g) => g.status).sort(),
-      [...Array<number>(10).fill(401), ...Array<number>(5).fill(429)],
-    );
+    assert.deepEqual(spread.map((g) => g.status).sort(), [...Array<number>(10).fill(401), ...Array<number>(5).fill(429)]);
   });
 });
 

@@ -33,12 +33,22 @@ describe('pictures', () => {
     const t = performance.now();
     for (const n of [9001, 9002, 9003]) artwork(`offer-${n}.png`);
     const paintingAll = ((performance.now() - t) / 3) * names.length;
-    assert.ok(busy.active < paintingAll / 3, `this thread was busy ${busy.active.toFixed(0)} ms; painting takes ${paintingAll.toFixed(0)} ms`);
+    assert.ok(
+      busy.active < paintingAll / 3,
+      `this thread was busy ${busy.active.toFixed(0)} ms; painting takes ${paintingAll.toFixed(0)} ms`,
+    );
     assert.ok(Math.max(...quick) < 1_000, `page/1 took ${quick.map((q) => q.toFixed(0)).join(', ')} ms`);
   });
 
   it('other names are unknown at once, however well formed', async () => {
-    for (const name of ['offer-999999.png', 'offer-0.png', 'recipe-boeuf-424242.png', 'recipe-volaille-999.png', 'offer-1.jpg', '..%2Foffer-1.png']) {
+    for (const name of [
+      'offer-999999.png',
+      'offer-0.png',
+      'recipe-boeuf-424242.png',
+      'recipe-volaille-999.png',
+      'offer-1.jpg',
+      '..%2Foffer-1.png',
+    ]) {
       assert.ok(!pictureNames(s.db).includes(name), name);
       const t = performance.now();
       const res = await s.call(`/media/${name}`);

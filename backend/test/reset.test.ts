@@ -17,7 +17,10 @@ describe('password reset', () => {
 
   it('temporary password → reset token → new password → login', async () => {
     const temp = await temporaryPassword(s);
-    assert.ok(s.lines.some((l) => l.includes('[outbox]') && l.includes(DEMO.email)), 'the console points to the message');
+    assert.ok(
+      s.lines.some((l) => l.includes('[outbox]') && l.includes(DEMO.email)),
+      'the console points to the message',
+    );
     assert.ok(!s.lines.some((l) => l.includes(temp)), 'the console never carries the temporary password');
 
     // The normal password keeps working until the reset is done.
@@ -52,17 +55,32 @@ describe('password reset', () => {
     const before = await s.login(DEMO.email, 'nouveau-secret');
     const temp = await temporaryPassword(s);
     const { reset_token } = (await s.call('/api/login', { json: { email: DEMO.email, password: temp } })).body.success;
-    await s.call('/api/reset-password/new', { json: { email: DEMO.email, password: 'troisieme-mdp', confirm_password: 'troisieme-mdp', token: reset_token } });
+    await s.call('/api/reset-password/new', {
+      json: { email: DEMO.email, password: 'troisieme-mdp', confirm_password: 'troisieme-mdp', token: reset_token },
+    });
     assert.equal((await s.call('/api/details', { token: before })).status, 401);
   });
 
   it('refuses a token of another account, a bad password pair, and keeps the token for a retry', async () => {
     await s.call('/api/register', {
       json: {
-        address: '1 rue Haute', address_sup: '', birthday: '1970-01-01 00:00:00.000', cgu: true, city: 'Meaux',
-        confirm_password: 'autre-compte', device_id: 'x', email: 'autre@example.fr', favorite_shop_id: 1,
-        firstname: 'Paul', gender: '1', lastname: 'Petit', latitude: 0, longitude: 0, password: 'autre-compte',
-        postal_code: '77100', telephone: '',
+        address: '1 rue Haute',
+        address_sup: '',
+        birthday: '1970-01-01 00:00:00.000',
+        cgu: true,
+        city: 'Meaux',
+        confirm_password: 'autre-compte',
+        device_id: 'x',
+        email: 'autre@example.fr',
+        favorite_shop_id: 1,
+        firstname: 'Paul',
+        gender: '1',
+        lastname: 'Petit',
+        latitude: 0,
+        longitude: 0,
+        password: 'autre-compte',
+        postal_code: '77100',
+        telephone: '',
       },
     });
     const temp = await temporaryPassword(s);

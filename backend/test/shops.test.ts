@@ -30,7 +30,10 @@ describe('shop directory (shop/all)', () => {
     // Every shop of the labels is in the directory exactly once.
     const ids = Object.values(directory).flatMap((list: any) => list.map((x: any) => x.id));
     const labels = (await s.call('/api/shop/labels', { method: 'POST' })).body.success.shops.map((x: any) => x.id);
-    assert.deepEqual(ids.sort((a, b) => a - b), labels);
+    assert.deepEqual(
+      ids.sort((a, b) => a - b),
+      labels,
+    );
   });
 
   it('marks the caller’s favourite shop only with a valid bearer', async () => {
@@ -114,7 +117,8 @@ describe('extra shops for load tests', () => {
 
 describe('the directory answer kept in memory', () => {
   const s = useServer({ extraShops: 2000 });
-  const shops = () => s.db.prepare('SELECT id, name, postal_code FROM shops ORDER BY id').all() as { id: number; name: string; postal_code: string }[];
+  const shops = () =>
+    s.db.prepare('SELECT id, name, postal_code FROM shops ORDER BY id').all() as { id: number; name: string; postal_code: string }[];
   const expected = (favorite: number | null) => JSON.stringify({ success: { shops: directoryText(shops(), favorite) } });
 
   it('is byte for byte the answer built from the table, for anyone and for each favourite', async () => {
@@ -133,7 +137,7 @@ describe('the directory answer kept in memory', () => {
 
   it('follows every change of the shops, whoever makes it', async () => {
     const changes: [string, () => void][] = [
-      ['renamed', () => s.db.prepare("UPDATE shops SET name = 'Velmora \"Gare\" \\\\ Nord' WHERE id = 2").run()],
+      ['renamed', () => s.db.prepare('UPDATE shops SET name = \'Velmora "Gare" \\\\ Nord\' WHERE id = 2').run()],
       ['moved', () => s.db.prepare("UPDATE shops SET postal_code = '75001' WHERE id = 3").run()],
       ['added', () => s.db.prepare("INSERT INTO shops (name, postal_code, city) VALUES ('Velmora Neuve', '91300', 'Massy')").run()],
       ['closed', () => s.db.prepare('DELETE FROM shops WHERE id = 5').run()],

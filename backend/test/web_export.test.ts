@@ -14,7 +14,10 @@ describe('serving the web export', () => {
   mkdirSync(join(dir, '_expo', 'static', 'js', 'web'), { recursive: true });
   mkdirSync(join(dir, 'assets'));
   mkdirSync(join(dir, '.git'));
-  writeFileSync(join(dir, 'index.html'), '<!doctype html><div id="root"></div><script src="/_expo/static/js/web/index-abc.js" defer></script>');
+  writeFileSync(
+    join(dir, 'index.html'),
+    '<!doctype html><div id="root"></div><script src="/_expo/static/js/web/index-abc.js" defer></script>',
+  );
   writeFileSync(join(dir, '_expo', 'static', 'js', 'web', 'index-abc.js'), script);
   writeFileSync(join(dir, 'assets', 'logo.png'), Buffer.alloc(4096, 7));
   writeFileSync(join(dir, '.env'), 'SECRET=1');
@@ -53,10 +56,12 @@ describe('serving the web export', () => {
     const page = await s.call('/');
     assert.equal(page.status, 200);
     const policy = page.headers.get('content-security-policy') ?? '';
-    const directives = new Map(policy.split(';').map((d) => {
-      const [name = '', ...values] = d.trim().split(/\s+/);
-      return [name, values] as const;
-    }));
+    const directives = new Map(
+      policy.split(';').map((d) => {
+        const [name = '', ...values] = d.trim().split(/\s+/);
+        return [name, values] as const;
+      }),
+    );
     assert.deepEqual(directives.get('script-src'), ["'self'"], 'no inline script, no eval');
     assert.deepEqual(directives.get('frame-ancestors'), ["'none'"]);
     assert.deepEqual(directives.get('object-src'), ["'none'"]);

@@ -37,10 +37,14 @@ function frieze() {
   const width = 1080;
   const height = 120;
   const motifs = [
-    (x) => `<path d="M${x} 58 Q${x + 18} 30 ${x + 40} 42 Q${x + 22} 70 ${x} 58 Z" fill="#6FA84F"/><path d="M${x + 4} 56 L${x + 34} 44" stroke="#4C7A35" stroke-width="2"/>`,
-    (x) => `<g transform="translate(${x} 40)"><rect x="8" y="0" width="26" height="18" rx="3" fill="#D9D9D9"/><circle cx="28" cy="6" r="2.5" fill="${DARK}"/><rect x="-6" y="6" width="16" height="6" rx="3" fill="#8B5A3C"/></g>`,
-    (x) => `<g fill="#C0573E"><ellipse cx="${x + 10}" cy="50" rx="12" ry="8"/><ellipse cx="${x + 32}" cy="50" rx="12" ry="8"/></g><circle cx="${x + 21}" cy="50" r="2" fill="${CREAM}"/>`,
-    (x) => `<path d="M${x + 20} 34 L${x + 25} 46 L${x + 38} 47 L${x + 28} 55 L${x + 31} 68 L${x + 20} 61 L${x + 9} 68 L${x + 12} 55 L${x + 2} 47 L${x + 15} 46 Z" fill="#F2B134"/>`,
+    (x) =>
+      `<path d="M${x} 58 Q${x + 18} 30 ${x + 40} 42 Q${x + 22} 70 ${x} 58 Z" fill="#6FA84F"/><path d="M${x + 4} 56 L${x + 34} 44" stroke="#4C7A35" stroke-width="2"/>`,
+    (x) =>
+      `<g transform="translate(${x} 40)"><rect x="8" y="0" width="26" height="18" rx="3" fill="#D9D9D9"/><circle cx="28" cy="6" r="2.5" fill="${DARK}"/><rect x="-6" y="6" width="16" height="6" rx="3" fill="#8B5A3C"/></g>`,
+    (x) =>
+      `<g fill="#C0573E"><ellipse cx="${x + 10}" cy="50" rx="12" ry="8"/><ellipse cx="${x + 32}" cy="50" rx="12" ry="8"/></g><circle cx="${x + 21}" cy="50" r="2" fill="${CREAM}"/>`,
+    (x) =>
+      `<path d="M${x + 20} 34 L${x + 25} 46 L${x + 38} 47 L${x + 28} 55 L${x + 31} 68 L${x + 20} 61 L${x + 9} 68 L${x + 12} 55 L${x + 2} 47 L${x + 15} 46 Z" fill="#F2B134"/>`,
   ];
   let row = '';
   for (let i = 0, x = 16; x < width - 40; i++, x += 66) row += motifs[i % motifs.length](x);
@@ -59,12 +63,15 @@ const page = (inner) => `<rect width="${W}" height="${H}" fill="${RED}"/>${inner
 const confetti = (seed) => {
   let out = '';
   let s = seed;
-  const rnd = () => ((s = (s * 9301 + 49297) % 233280) / 233280);
+  const rnd = () => (s = (s * 9301 + 49297) % 233280) / 233280;
   for (let i = 0; i < 26; i++) {
     const x = Math.round(rnd() * W);
     const y = Math.round(rnd() * H);
     const c = ['#FFD54F', WHITE, '#FFB3A7', DARK][i % 4];
-    out += i % 2 ? `<circle cx="${x}" cy="${y}" r="${4 + Math.round(rnd() * 5)}" fill="${c}" opacity="0.8"/>` : `<rect x="${x}" y="${y}" width="10" height="4" rx="2" fill="${c}" opacity="0.8" transform="rotate(${Math.round(rnd() * 180)} ${x} ${y})"/>`;
+    out +=
+      i % 2
+        ? `<circle cx="${x}" cy="${y}" r="${4 + Math.round(rnd() * 5)}" fill="${c}" opacity="0.8"/>`
+        : `<rect x="${x}" y="${y}" width="10" height="4" rx="2" fill="${c}" opacity="0.8" transform="rotate(${Math.round(rnd() * 180)} ${x} ${y})"/>`;
   }
   return out;
 };
@@ -81,7 +88,10 @@ const sparkle = (x, y, r, c = '#FFD54F') =>
 const picture1 = page(`
   ${confetti(7)}
   <circle cx="270" cy="470" r="220" fill="#FF5A4F"/>
-  ${phone(150, 230, (sx, sy) => `
+  ${phone(
+    150,
+    230,
+    (sx, sy) => `
     <rect x="${sx}" y="${sy}" width="212" height="56" fill="#EA0000"/>
     <rect x="${sx + 14}" y="${sy + 20}" width="70" height="16" rx="8" fill="${WHITE}"/>
     <rect x="${sx + 14}" y="${sy + 74}" width="184" height="96" rx="12" fill="#FFE0DC"/>
@@ -93,7 +103,8 @@ const picture1 = page(`
     <rect x="${sx + 14}" y="${sy + 290}" width="184" height="14" rx="7" fill="#E0E0E0"/>
     <rect x="${sx + 14}" y="${sy + 314}" width="130" height="14" rx="7" fill="#E0E0E0"/>
     <rect x="${sx}" y="${sy + 346}" width="212" height="44" fill="#F5F5F5"/>
-    <circle cx="${sx + 106}" cy="${sy + 360}" r="20" fill="#F44336"/>`)}
+    <circle cx="${sx + 106}" cy="${sy + 360}" r="20" fill="#F44336"/>`,
+  )}
   ${sparkle(110, 240, 30)}${sparkle(440, 300, 22, WHITE)}${sparkle(430, 690, 34)}${sparkle(96, 640, 18, WHITE)}
   <path d="M380 180 Q420 120 470 150" stroke="${WHITE}" stroke-width="8" fill="none" stroke-linecap="round"/>
   <path d="M70 760 Q120 800 170 770" stroke="#FFD54F" stroke-width="8" fill="none" stroke-linecap="round"/>`);
@@ -147,7 +158,16 @@ const picture3 = page(`
   <circle cx="432" cy="128" r="6" fill="${DARK}"/>
   <rect x="374" y="76" width="40" height="10" rx="5" fill="${DARK}"/>
   <rect x="334" y="200" width="22" height="24" rx="6" fill="#F48FB1"/><rect x="428" y="200" width="22" height="24" rx="6" fill="#F48FB1"/>
-  ${[[250, 130], [210, 200], [270, 250]].map(([x, y]) => `<circle cx="${x}" cy="${y}" r="24" fill="#FFD54F" stroke="#F2A900" stroke-width="5"/><text x="${x}" y="${y + 9}" text-anchor="middle" font-family="DejaVu Sans, sans-serif" font-size="26" font-weight="700" fill="#8B5A00">€</text>`).join('')}
+  ${[
+    [250, 130],
+    [210, 200],
+    [270, 250],
+  ]
+    .map(
+      ([x, y]) =>
+        `<circle cx="${x}" cy="${y}" r="24" fill="#FFD54F" stroke="#F2A900" stroke-width="5"/><text x="${x}" y="${y + 9}" text-anchor="middle" font-family="DejaVu Sans, sans-serif" font-size="26" font-weight="700" fill="#8B5A00">€</text>`,
+    )
+    .join('')}
   ${sparkle(80, 160, 24, WHITE)}${sparkle(480, 520, 22)}`);
 
 // A pan on the stove with a steak, herbs, and a recipe card with a timer.

@@ -21,8 +21,17 @@ const pictures = {
   'src/lib/assets/sheep.png': `
     ${badge('#DDEFD5')}
     ${[
-      [48, 22], [30, 28], [66, 28], [22, 46], [74, 46], [28, 64], [68, 64], [48, 72],
-    ].map(([x, y]) => `<circle cx="${x}" cy="${y}" r="15" fill="#FFFFFF"/>`).join('')}
+      [48, 22],
+      [30, 28],
+      [66, 28],
+      [22, 46],
+      [74, 46],
+      [28, 64],
+      [68, 64],
+      [48, 72],
+    ]
+      .map(([x, y]) => `<circle cx="${x}" cy="${y}" r="15" fill="#FFFFFF"/>`)
+      .join('')}
     <ellipse cx="26" cy="44" rx="9" ry="5" fill="#5A4A42" transform="rotate(-25 26 44)"/>
     <ellipse cx="70" cy="44" rx="9" ry="5" fill="#5A4A42" transform="rotate(25 70 44)"/>
     <ellipse cx="48" cy="52" rx="17" ry="21" fill="#5A4A42"/>

@@ -41,12 +41,7 @@ export function Button({
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={disabled ? { disabled: true } : undefined}
       aria-disabled={disabled || undefined}
-      style={({ pressed }) => [
-        styles.button,
-        style,
-        disabled ? styles.disabled : null,
-        pressed && pressedFeedback ? styles.pressed : null,
-      ]}
+      style={({ pressed }) => [styles.button, style, disabled ? styles.disabled : null, pressed && pressedFeedback ? styles.pressed : null]}
     >
       {icon ? <Icon name={icon} size={iconSize} color={colors.onDark} /> : null}
       <Text style={[variant === 'bold' ? textStyles.buttonBold : textStyles.button, textStyle, disabled ? styles.disabledText : null]}>

@@ -1,16 +1,7 @@
 // Modal dialogs that work the same on Android and in the browser (the platform
 // alert is a no-op on the web). Dialogs stack: the last opened is on top. A
 // page's dialogs close with the page, as they would with its route.
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../theme';
@@ -120,12 +111,7 @@ function DialogView({ dialog, top, onBackdrop }: { dialog: OpenDialog; top: bool
         {dialog.progress ? (
           <ActivityIndicator size="large" color={colors.spinner} accessibilityLabel="Chargement" />
         ) : (
-          <View
-            style={styles.box}
-            role="alertdialog"
-            aria-modal
-            aria-label={dialog.title ?? dialog.message ?? 'Message'}
-          >
+          <View style={styles.box} role="alertdialog" aria-modal aria-label={dialog.title ?? dialog.message ?? 'Message'}>
             {dialog.title ? <Text style={styles.title}>{dialog.title}</Text> : null}
             {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
             {dialog.body}

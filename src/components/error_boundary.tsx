@@ -45,7 +45,11 @@ export class ErrorBoundary extends Component<Props, State> {
       );
     }
     // A new generation remounts the tree below, which starts again from its first page.
-    return <View key={this.state.generation} style={styles.fill}>{this.props.children}</View>;
+    return (
+      <View key={this.state.generation} style={styles.fill}>
+        {this.props.children}
+      </View>
+    );
   }
 }
 

@@ -39,11 +39,32 @@ describe('orderedEntries', () => {
 describe('groupShops', () => {
   it.each<[string, string, [string, number[]][]]>([
     ['two postal codes of one département make one group, first key first', '{"78000":[1,2],"78100":[3]}', [['78', [1, 2, 3]]]],
-    ['codes 91, 78, 91 give 91 then 78, the third key appended to the first group', '{"91000":[1],"78000":[2],"91300":[3,4]}', [['91', [1, 3, 4]], ['78', [2]]]],
+    [
+      'codes 91, 78, 91 give 91 then 78, the third key appended to the first group',
+      '{"91000":[1],"78000":[2],"91300":[3,4]}',
+      [
+        ['91', [1, 3, 4]],
+        ['78', [2]],
+      ],
+    ],
     ['an empty list alone gives no group', '{"60000":[],"77000":[5]}', [['77', [5]]]],
-    ['an empty list first is filled by a later key and keeps its place', '{"93000":[],"94000":[6],"93100":[7]}', [['93', [7]], ['94', [6]]]],
+    [
+      'an empty list first is filled by a later key and keeps its place',
+      '{"93000":[],"94000":[6],"93100":[7]}',
+      [
+        ['93', [7]],
+        ['94', [6]],
+      ],
+    ],
     ['null values and empty keys are skipped', '{"95000":null,"":[8],"91000":[9]}', [['91', [9]]]],
-    ['a two-character key is its own code; codes outside the table are kept', '{"12":[1],"2A004":[2]}', [['12', [1]], ['2A', [2]]]],
+    [
+      'a two-character key is its own code; codes outside the table are kept',
+      '{"12":[1],"2A004":[2]}',
+      [
+        ['12', [1]],
+        ['2A', [2]],
+      ],
+    ],
     ['an empty object gives no group', '{}', []],
   ])('%s', (_name, text, expected) => {
     expect(summary(text)).toEqual(expected);

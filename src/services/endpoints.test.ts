@@ -37,11 +37,20 @@ describe('call', () => {
     answer('post', 'contact/send', { success: true });
     await call(pageClient(), endpoints.contactSend, {
       token: 't',
-      body: { kind: 'form', fields: [['body', 'Bonjour !'], ['subject', '']] },
+      body: {
+        kind: 'form',
+        fields: [
+          ['body', 'Bonjour !'],
+          ['subject', ''],
+        ],
+      },
     });
     const [req] = requestsTo('contact/send');
     expect(req.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
-    expect(req.form).toEqual([['body', 'Bonjour !'], ['subject', '']]);
+    expect(req.form).toEqual([
+      ['body', 'Bonjour !'],
+      ['subject', ''],
+    ]);
   });
 
   it('builds paths with the decimal id', async () => {
@@ -80,15 +89,12 @@ describe('call', () => {
 });
 
 describe('records', () => {
-  it.each([
-    [{ success: null }],
-    [{ success: { user: null } }],
-    [{ success: { user: 'x' } }],
-    [[1, 2]],
-    ['text'],
-  ])('reads no user from %j', (body) => {
-    expect(readUser(body).kind).toBe('bad-data');
-  });
+  it.each([[{ success: null }], [{ success: { user: null } }], [{ success: { user: 'x' } }], [[1, 2]], ['text']])(
+    'reads no user from %j',
+    (body) => {
+      expect(readUser(body).kind).toBe('bad-data');
+    },
+  );
 });
 
 describe('console text form', () => {
@@ -96,7 +102,10 @@ describe('console text form', () => {
     [[true, 1], '[true, 1]'],
     [['unauthorised'], '[unauthorised]'],
     [{ firstname: 'Marie', jackpot: 12.5, tags: [1, null] }, '{firstname: Marie, jackpot: 12.5, tags: [1, null]}'],
-    [{ token: 'tok-1', password: 'pw', confirm_password: 'pw', reset_token: 'r' }, '{token: ***, password: ***, confirm_password: ***, reset_token: ***}'],
+    [
+      { token: 'tok-1', password: 'pw', confirm_password: 'pw', reset_token: 'r' },
+      '{token: ***, password: ***, confirm_password: ***, reset_token: ***}',
+    ],
     [null, 'null'],
   ])('of %j', (value, text) => {
     expect(textForm(value)).toBe(text);

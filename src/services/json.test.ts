@@ -59,8 +59,6 @@ describe('through the HTTP layer', () => {
 
   it('a body that is not JSON is still a bad body', async () => {
     answerRaw('get', 'details', '{"success":', 200, 'application/json');
-    await expect(createHttpClient().request({ method: 'GET', url: api('details') })).rejects.toThrow(
-      'Bad response body (status 200)',
-    );
+    await expect(createHttpClient().request({ method: 'GET', url: api('details') })).rejects.toThrow('Bad response body (status 200)');
   });
 });

@@ -55,8 +55,13 @@ describe('loadPage', () => {
       { answer: refused, handed: [], lines: ['Error fetching data: Request failed with status code 500'] },
     ],
     [
-      'a refused request with the page\'s own label',
-      { answer: refused, rules: { failure: 'Error fetching offers: ' }, handed: [], lines: ['Error fetching offers: Request failed with status code 500'] },
+      "a refused request with the page's own label",
+      {
+        answer: refused,
+        rules: { failure: 'Error fetching offers: ' },
+        handed: [],
+        lines: ['Error fetching offers: Request failed with status code 500'],
+      },
     ],
     [
       'onOk throwing is a failure',
@@ -74,7 +79,12 @@ describe('loadPage', () => {
     ['quietWhenGone: no failure line once gone', { answer: refused, rules: { quietWhenGone: true }, gone: true, handed: [], lines: [] }],
     [
       'quietWhenGone still writes while the page is shown',
-      { answer: refused, rules: { quietWhenGone: true, failure: 'Error: ' }, handed: [], lines: ['Error: Request failed with status code 500'] },
+      {
+        answer: refused,
+        rules: { quietWhenGone: true, failure: 'Error: ' },
+        handed: [],
+        lines: ['Error: Request failed with status code 500'],
+      },
     ],
   ])('%s', async (_name, { answer, rules, gone = false, onOkThrows = false, handed, lines }) => {
     let shown = true;

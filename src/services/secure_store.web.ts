@@ -60,8 +60,7 @@ function cipherKey(): Promise<CryptoKey> {
   return keyPromise;
 }
 
-let persistent =
-  typeof indexedDB !== 'undefined' && typeof crypto !== 'undefined' && typeof crypto.subtle !== 'undefined';
+let persistent = typeof indexedDB !== 'undefined' && typeof crypto !== 'undefined' && typeof crypto.subtle !== 'undefined';
 const memory = new Map<StoreKey, string>();
 
 /**

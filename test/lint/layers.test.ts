@@ -24,16 +24,28 @@ describe('layering', () => {
     ['a service importing a component', 'src/services/planted.ts', "import { Card } from '../components/card';"],
     ['a service importing navigation', 'src/services/planted.ts', "import { useMoves } from '../navigation/moves';"],
     ['a rule importing a page', 'src/rules/planted.ts', "import { ShopsPage } from '../screens/shop_screen';"],
-    ['navigation code beside the registry importing a page', 'src/navigation/moves_planted.ts', "import { HomeScreen } from '../screens/home_screen';"],
+    [
+      'navigation code beside the registry importing a page',
+      'src/navigation/moves_planted.ts',
+      "import { HomeScreen } from '../screens/home_screen';",
+    ],
   ])('refuses %s', async (_what, file, code) => {
     expect(await problems(file, `${code}\n`)).not.toEqual([]);
   });
 
   it.each([
-    ['a page group of the registry importing pages', 'src/navigation/page_group_planted.ts', "export { LoginScreen } from '../screens/login_screen';"],
+    [
+      'a page group of the registry importing pages',
+      'src/navigation/page_group_planted.ts',
+      "export { LoginScreen } from '../screens/login_screen';",
+    ],
     ['a page test importing its page', 'src/screens/login_screen.test.tsx', "import { LoginScreen } from './login_screen';"],
     ['the page frame importing the bars', 'src/components/planted.tsx', "import { ButtomNavBar } from '../screens/buttom_nav_bar';"],
-    ['a page importing shared pieces and services', 'src/screens/planted_screen.tsx', "import { Card } from '../components/card';\nimport { call } from '../services/endpoints';"],
+    [
+      'a page importing shared pieces and services',
+      'src/screens/planted_screen.tsx',
+      "import { Card } from '../components/card';\nimport { call } from '../services/endpoints';",
+    ],
   ])('allows %s', async (_what, file, code) => {
     expect(await problems(file, `${code}\n`)).toEqual([]);
   });

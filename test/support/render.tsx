@@ -22,11 +22,7 @@ export type RenderPageOptions = {
   below?: { name: PageName; params?: object }[];
 };
 
-export function renderPage<N extends Exclude<PageName, 'Root'>>(
-  name: N,
-  params?: RootStackParamList[N],
-  options: RenderPageOptions = {},
-) {
+export function renderPage<N extends Exclude<PageName, 'Root'>>(name: N, params?: RootStackParamList[N], options: RenderPageOptions = {}) {
   const auth = options.auth ?? new Auth(sharedStore);
   if (options.token !== undefined && options.auth === undefined) {
     auth.token = options.token;

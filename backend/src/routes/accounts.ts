@@ -2,15 +2,7 @@ import { Hono } from 'hono';
 import { randomCardNumber } from '../ean13.ts';
 import { readJsonObject, tooManyAttempts } from '../http.ts';
 import { emailKey } from '../limits.ts';
-import {
-  burnPasswordCheck,
-  hashPassword,
-  needsRehash,
-  newTemporaryPassword,
-  newToken,
-  tokenDigest,
-  verifyPassword,
-} from '../security.ts';
+import { burnPasswordCheck, hashPassword, needsRehash, newTemporaryPassword, newToken, tokenDigest, verifyPassword } from '../security.ts';
 import {
   callerOrAnonymous,
   consentsOf,
@@ -54,9 +46,7 @@ export function accountRoutes(deps: Deps): Hono {
   });
 
   const settings = () => {
-    const row = db.prepare("SELECT value FROM settings WHERE key = 'contact_subjects'").get() as
-      | { value: string }
-      | undefined;
+    const row = db.prepare("SELECT value FROM settings WHERE key = 'contact_subjects'").get() as { value: string } | undefined;
     return { contact_subjects: row?.value ?? null };
   };
 
@@ -95,15 +85,11 @@ export function accountRoutes(deps: Deps): Hono {
     // A temporary password opens no session: it only buys a reset token,
     // with which the app asks for a new password.
     const candidates = db
-      .prepare(
-        'SELECT id, password_hash, password_salt FROM temporary_passwords WHERE user_id = ? AND used_at IS NULL AND expires_at > ?',
-      )
+      .prepare('SELECT id, password_hash, password_salt FROM temporary_passwords WHERE user_id = ? AND used_at IS NULL AND expires_at > ?')
       .all(user.id, now()) as { id: number; password_hash: string; password_salt: string }[];
     for (const temp of candidates) {
       if (!(await verifyPassword(password, { hash: temp.password_hash, salt: temp.password_salt }))) continue;
-      const claimed = db
-        .prepare('UPDATE temporary_passwords SET used_at = ? WHERE id = ? AND used_at IS NULL')
-        .run(now(), temp.id);
+      const claimed = db.prepare('UPDATE temporary_passwords SET used_at = ? WHERE id = ? AND used_at IS NULL').run(now(), temp.id);
       if (claimed.changes !== 1) break; // used meanwhile by a concurrent login
       dropOutbox(user.id);
       limits.login.succeeded(address, account);
@@ -140,9 +126,24 @@ export function accountRoutes(deps: Deps): Hono {
     );
     const create = db.transaction((cardNumber: string) => {
       const { lastInsertRowid } = insert.run(
-        p.email, password.hash, password.salt, p.firstname, p.lastname, p.telephone, p.address, p.address2,
-        p.postalCode, p.city, p.latitude ?? 0, p.longitude ?? 0, p.gender, p.birthday, p.favoriteShopId,
-        cardNumber, p.deviceId, new Date(now()).toISOString(),
+        p.email,
+        password.hash,
+        password.salt,
+        p.firstname,
+        p.lastname,
+        p.telephone,
+        p.address,
+        p.address2,
+        p.postalCode,
+        p.city,
+        p.latitude ?? 0,
+        p.longitude ?? 0,
+        p.gender,
+        p.birthday,
+        p.favoriteShopId,
+        cardNumber,
+        p.deviceId,
+        new Date(now()).toISOString(),
       );
       const userId = Number(lastInsertRowid);
       saveConsents(db, userId, { 'shop-fav': false, velmora: false, newsletter: false });
@@ -185,15 +186,23 @@ export function accountRoutes(deps: Deps): Hono {
            postal_code = ?, city = ?, latitude = ?, longitude = ?, gender = ?, birthday = ?, favorite_shop_id = ?
          WHERE id = ?`,
       ).run(
-        p.email, p.firstname, p.lastname, p.telephone, p.address, p.address2, p.postalCode, p.city,
-        p.latitude, p.longitude, p.gender, p.birthday, p.favoriteShopId, user.id,
+        p.email,
+        p.firstname,
+        p.lastname,
+        p.telephone,
+        p.address,
+        p.address2,
+        p.postalCode,
+        p.city,
+        p.latitude,
+        p.longitude,
+        p.gender,
+        p.birthday,
+        p.favoriteShopId,
+        user.id,
       );
       if (password) {
-        db.prepare('UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ?').run(
-          password.hash,
-          password.salt,
-          user.id,
-        );
+        db.prepare('UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ?').run(password.hash, password.salt, user.id);
         // A new password closes the account's other sessions, not this one.
         db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash IS NOT ?').run(user.id, currentTokenDigest(c));
       }
@@ -315,11 +324,7 @@ export function accountRoutes(deps: Deps): Hono {
         .prepare('UPDATE reset_tokens SET used_at = ? WHERE token_hash = ? AND used_at IS NULL')
         .run(now(), found.token_hash);
       if (claimed.changes !== 1) return false;
-      db.prepare('UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ?').run(
-        hashed.hash,
-        hashed.salt,
-        found.user_id,
-      );
+      db.prepare('UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ?').run(hashed.hash, hashed.salt, found.user_id);
       db.prepare('UPDATE temporary_passwords SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(now(), found.user_id);
       dropOutbox(found.user_id);
       // Whoever knew the old password loses the sessions it opened.

@@ -33,11 +33,7 @@ export function contactRoutes(deps: Deps): Hono {
     if (typeof subject !== 'string' || subject.length > SUBJECT_MAX) errors['subject'] = ["Le sujet n'est pas valide."];
     if (Object.keys(errors).length > 0) return c.json({ error: errors }, 422);
 
-    db.prepare('INSERT INTO contact_messages (user_id, subject, body) VALUES (?, ?, ?)').run(
-      user.id,
-      (subject as string).trim(),
-      text,
-    );
+    db.prepare('INSERT INTO contact_messages (user_id, subject, body) VALUES (?, ?, ?)').run(user.id, (subject as string).trim(), text);
     return c.json({ success: 'Votre message a bien été envoyé.' });
   });
 

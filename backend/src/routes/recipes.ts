@@ -26,16 +26,13 @@ export function recipeRoutes(deps: Deps): Hono {
 
   api.get('/recipe/get/:id{[0-9]{1,9}}', (c) => {
     const recipe = db.prepare('SELECT id, name, image, content FROM recipes WHERE id = ?').get(Number(c.req.param('id'))) as
-      | { id: number; name: string; image: string; content: string }
-      | undefined;
+      { id: number; name: string; image: string; content: string } | undefined;
     if (!recipe) throw notFound('Recette introuvable.');
     return c.json({ success: { id: recipe.id, image: mediaUrl(c, recipe.image), name: recipe.name, content: recipe.content } });
   });
 
   api.get('/page/:id{[0-9]{1,9}}', (c) => {
-    const page = db.prepare('SELECT content FROM pages WHERE id = ?').get(Number(c.req.param('id'))) as
-      | { content: string }
-      | undefined;
+    const page = db.prepare('SELECT content FROM pages WHERE id = ?').get(Number(c.req.param('id'))) as { content: string } | undefined;
     if (!page) throw notFound('Page introuvable.');
     return c.json({ success: { content: page.content } });
   });

@@ -14,7 +14,8 @@ type DirectoryShop = { id: number; name: string; postal_code: string };
  */
 export function directoryText(shops: readonly DirectoryShop[], favoriteId: number | null): string {
   const entries = directoryGroups(shops).map(
-    ([code, list]) => `${JSON.stringify(code)}:${JSON.stringify(list.map((s) => ({ id: s.id, name: s.name, favorite: s.id === favoriteId })))}`,
+    ([code, list]) =>
+      `${JSON.stringify(code)}:${JSON.stringify(list.map((s) => ({ id: s.id, name: s.name, favorite: s.id === favoriteId })))}`,
   );
   return `{${entries.join(',')}}`;
 }
@@ -132,9 +133,7 @@ export function shopRoutes(deps: Deps): Hono {
       | undefined;
     if (!shop) throw notFound('Magasin introuvable.');
     const offers = db
-      .prepare(
-        'SELECT id, period, title, description, reduction, message, image FROM offers WHERE shop_id = ? ORDER BY position, id',
-      )
+      .prepare('SELECT id, period, title, description, reduction, message, image FROM offers WHERE shop_id = ? ORDER BY position, id')
       .all(shop.id) as {
       id: number;
       period: 'daily' | 'weekly';
