@@ -18,8 +18,8 @@ if [ ${#need_pkgs[@]} -gt 0 ]; then
   fi
 fi
 
-echo "== lint and types"
-npx eslint .
+echo "== lint, formatting and types"
+npm run --silent lint
 npx tsc --noEmit
 (cd backend && npx tsc --noEmit)
 
