@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { counterText, HtmlRenderer } from './html_renderer';
 
@@ -14,6 +14,12 @@ function blockOf(text: string): Node {
   if (!node) throw new Error(`no block around ${text}`);
   return node;
 }
+
+// Every picture measures 400 × 200 once loaded (the preset's image loader does not answer).
+beforeEach(() => {
+  jest.spyOn(Image, 'getSize').mockImplementation((_uri, success) => success(400, 200));
+});
+afterEach(() => jest.restoreAllMocks());
 
 describe('HtmlRenderer', () => {
   it.each([
@@ -42,7 +48,9 @@ describe('HtmlRenderer', () => {
   });
 
   it('numbers ordered lists from their start and marks nested lists by level', () => {
-    render(<HtmlRenderer html={'<ol start="3"><li>un</li><li>deux<ol><li>sous</li></ol></li></ol><ul><li><ul><li>b</li></ul>a</li></ul>'} />);
+    render(
+      <HtmlRenderer html={'<ol start="3"><li>un</li><li>deux<ol><li>sous</li></ol></li></ol><ul><li><ul><li>b</li></ul>a</li></ul>'} />,
+    );
     expect(screen.getByText('3.\u00A0')).toBeTruthy();
     expect(screen.getByText('4.\u00A0')).toBeTruthy();
     // the nested ordered list counts in capital letters
@@ -86,5 +94,21 @@ describe('HtmlRenderer', () => {
     expect(flat(link)).toEqual(expect.objectContaining({ color: '#245dc1', textDecorationLine: 'underline' }));
     expect(link.props.onPress).toBeUndefined();
     expect(flat(screen.getByText('sans adresse')).color).toBeUndefined();
+  });
+
+  it('draws a picture named by an absolute http(s) address, at its written size or its own shape, and no other', () => {
+    const html =
+      '<p>Dressage</p><img src="https://cdn.example/plat.png" width="200" height="50" alt="Le plat">' +
+      '<img src="https://cdn.example/sauce.jpg" alt="La sauce">' +
+      '<img src="/relatif.png" alt="relatif"><img src="data:image/png;base64,AAAA" alt="données">' +
+      '<img src="javascript:alert(1)" alt="script"><img alt="sans adresse">';
+    render(<HtmlRenderer html={html} />);
+    const pictures = screen.UNSAFE_getAllByType(Image);
+    expect(pictures.map((p) => [p.props.source.uri, p.props.accessibilityLabel])).toEqual([
+      ['https://cdn.example/plat.png', 'Le plat'],
+      ['https://cdn.example/sauce.jpg', 'La sauce'],
+    ]);
+    expect(flat(pictures[0]!)).toEqual(expect.objectContaining({ width: 200, aspectRatio: 4, maxWidth: '100%' }));
+    expect(flat(pictures[1]!)).toEqual(expect.objectContaining({ width: '100%', aspectRatio: 2 }));
   });
 });

@@ -1,13 +1,14 @@
 // The app's one HTML renderer (loaded through html_view.tsx): backend HTML drawn
 // as native text and views with the browsers' default look (headings, lists,
 // emphasis, links). The markup is reduced to an allow-list of tags first
-// (html_tree.ts), so nothing in it can run, load or navigate: a link keeps its
-// look and gets no press handler.
-import { memo, useMemo, type ReactNode } from 'react';
-import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+// (html_tree.ts), so nothing in it can run or navigate, and it loads nothing
+// but pictures named by an absolute http(s) address: a link keeps its look and
+// gets no press handler.
+import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Image, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { parseHtml } from './html_parse';
-import { isBlockTag, type HtmlElement, type HtmlNode, type InlineStyle } from './html_tree';
+import { isBlockTag, type HtmlElement, type HtmlPicture, type HtmlNode, type InlineStyle } from './html_tree';
 
 export type HtmlViewProps = {
   html: string;
@@ -268,6 +269,7 @@ function drawOne(d: Drawn, flow: Flow, place: Place): ReactNode {
     );
   }
   const el = d.node as HtmlElement;
+  if (el.tag === 'img') return el.picture ? <Picture key={d.key} picture={el.picture} /> : null;
   if (el.tag === 'ul' || el.tag === 'ol') return <List key={d.key} el={el} outer={flow} place={place} />;
   const inner = flowOf(el, flow);
   const style = blockStyle(el, flow);
@@ -288,6 +290,43 @@ function drawOne(d: Drawn, flow: Flow, place: Place): ReactNode {
 
 function textContent(node: HtmlNode): string {
   return node.kind === 'text' ? node.text : node.children.map(textContent).join('');
+}
+
+// ---- pictures
+
+/** A picture at its own size, or its written size, never wider than the content. */
+function Picture({ picture }: { picture: HtmlPicture }) {
+  const written = picture.width !== null && picture.height !== null ? picture.width / picture.height : null;
+  const [measured, setMeasured] = useState<number | null>(null);
+  useEffect(() => {
+    if (written !== null) return;
+    let shown = true;
+    try {
+      Image.getSize(
+        picture.uri,
+        (width, height) => {
+          if (shown && width > 0 && height > 0) setMeasured(width / height);
+        },
+        () => undefined,
+      );
+    } catch {
+      // No size, no picture: the text around it is drawn all the same.
+    }
+    return () => {
+      shown = false;
+    };
+  }, [picture.uri, written]);
+  const ratio = written ?? measured;
+  if (ratio === null) return null;
+  return (
+    <Image
+      source={{ uri: picture.uri }}
+      accessibilityLabel={picture.alt}
+      role="img"
+      resizeMode="contain"
+      style={{ width: picture.width ?? '100%', maxWidth: '100%', aspectRatio: ratio, alignSelf: 'flex-start' }}
+    />
+  );
 }
 
 // ---- lists

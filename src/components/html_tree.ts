@@ -3,21 +3,89 @@
 // Android). Only the tags below survive, with their content; any other element
 // is dropped whole, with everything inside it, and of the attributes only what
 // the drawing needs is kept: whether a link has an address, an ordered list's
-// start number, and a few text properties of an inline style. Nothing in the
-// tree can name a script, an event handler or an address to fetch.
+// start number, a few text properties of an inline style, and a picture's
+// absolute http(s) address with its size. Nothing in the tree can name a
+// script, an event handler, or any other address to fetch.
 
 /** Elements drawn as blocks (views). */
 const BLOCK_TAGS = [
-  'address', 'article', 'aside', 'blockquote', 'dd', 'dir', 'div', 'dl', 'dt', 'figcaption', 'figure',
-  'footer', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'header', 'hgroup', 'hr', 'li', 'main', 'menu', 'nav',
-  'ol', 'p', 'pre', 'section', 'table', 'tbody', 'td', 'tfoot', 'th', 'thead', 'tr', 'ul',
+  'address',
+  'article',
+  'aside',
+  'blockquote',
+  'dd',
+  'dir',
+  'div',
+  'dl',
+  'dt',
+  'figcaption',
+  'figure',
+  'footer',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'header',
+  'hgroup',
+  'hr',
+  'img',
+  'li',
+  'main',
+  'menu',
+  'nav',
+  'ol',
+  'p',
+  'pre',
+  'section',
+  'table',
+  'tbody',
+  'td',
+  'tfoot',
+  'th',
+  'thead',
+  'tr',
+  'ul',
 ] as const;
 
 /** Elements drawn inside a line of text. */
 const INLINE_TAGS = [
-  'a', 'abbr', 'acronym', 'b', 'bdi', 'bdo', 'big', 'br', 'cite', 'code', 'data', 'del', 'dfn', 'em', 'i',
-  'ins', 'kbd', 'mark', 'q', 'rp', 'rt', 'ruby', 's', 'samp', 'small', 'span', 'strike', 'strong', 'sub',
-  'sup', 'time', 'tt', 'u', 'var', 'wbr',
+  'a',
+  'abbr',
+  'acronym',
+  'b',
+  'bdi',
+  'bdo',
+  'big',
+  'br',
+  'cite',
+  'code',
+  'data',
+  'del',
+  'dfn',
+  'em',
+  'i',
+  'ins',
+  'kbd',
+  'mark',
+  'q',
+  'rp',
+  'rt',
+  'ruby',
+  's',
+  'samp',
+  'small',
+  'span',
+  'strike',
+  'strong',
+  'sub',
+  'sup',
+  'time',
+  'tt',
+  'u',
+  'var',
+  'wbr',
 ] as const;
 
 export type BlockTag = (typeof BLOCK_TAGS)[number];
@@ -28,7 +96,22 @@ const blockTags = new Set<string>(BLOCK_TAGS);
 const allowedTags = new Set<string>([...BLOCK_TAGS, ...INLINE_TAGS]);
 
 /** Elements whose content is never text to draw, even when their tag is dropped. */
-export const VOID_TAGS = new Set(['area', 'base', 'br', 'col', 'embed', 'hr', 'img', 'input', 'link', 'meta', 'param', 'source', 'track', 'wbr']);
+export const VOID_TAGS = new Set([
+  'area',
+  'base',
+  'br',
+  'col',
+  'embed',
+  'hr',
+  'img',
+  'input',
+  'link',
+  'meta',
+  'param',
+  'source',
+  'track',
+  'wbr',
+]);
 
 export function isAllowedTag(tag: string): tag is HtmlTag {
   return allowedTags.has(tag);
@@ -58,9 +141,12 @@ export type HtmlElement = {
   link: boolean;
   /** The start number of an <ol>. */
   start: number | null;
+  /** An <img> whose source is an absolute http(s) address: drawn as a picture; any other <img> draws nothing. */
+  picture?: HtmlPicture | null;
   style: InlineStyle;
   children: HtmlNode[];
 };
+export type HtmlPicture = { uri: string; width: number | null; height: number | null; alt: string };
 export type HtmlText = { kind: 'text'; text: string };
 export type HtmlNode = HtmlElement | HtmlText;
 
@@ -76,11 +162,16 @@ export function readInlineStyle(text: string | undefined): InlineStyle {
     const colon = declaration.indexOf(':');
     if (colon < 0) continue;
     const name = declaration.slice(0, colon).trim().toLowerCase();
-    const value = declaration.slice(colon + 1).replace(/!important\s*$/i, '').trim().toLowerCase();
+    const value = declaration
+      .slice(colon + 1)
+      .replace(/!important\s*$/i, '')
+      .trim()
+      .toLowerCase();
     if (name === 'color' && COLOUR.test(value)) style.color = value;
     else if ((name === 'background-color' || name === 'background') && COLOUR.test(value)) style.backgroundColor = value;
     else if (name === 'font-weight' && WEIGHTS.has(value)) style.fontWeight = value as InlineStyle['fontWeight'];
-    else if (name === 'font-style' && (value === 'normal' || value === 'italic' || value === 'oblique')) style.fontStyle = value === 'normal' ? 'normal' : 'italic';
+    else if (name === 'font-style' && (value === 'normal' || value === 'italic' || value === 'oblique'))
+      style.fontStyle = value === 'normal' ? 'normal' : 'italic';
     else if (name === 'text-align' && /^(left|right|center|justify|start|end)$/.test(value)) {
       style.textAlign = value === 'start' ? 'left' : value === 'end' ? 'right' : (value as InlineStyle['textAlign']);
     } else if ((name === 'text-decoration' || name === 'text-decoration-line') && /^(none|underline|line-through)$/.test(value)) {
@@ -100,6 +191,20 @@ export function readInlineStyle(text: string | undefined): InlineStyle {
   return style;
 }
 
+const PICTURE_ADDRESS = /^https?:\/\/[^\s]+$/i;
+
+function dimension(text: string | null | undefined): number | null {
+  const n = Number.parseFloat(text ?? '');
+  return Number.isFinite(n) && n > 0 ? n : null;
+}
+
+/** A picture the page may load: only from an absolute http(s) address (no data:, no script URL, no relative path). */
+export function readPicture(attribute: (name: string) => string | null | undefined): HtmlPicture | null {
+  const src = (attribute('src') ?? '').trim();
+  if (!PICTURE_ADDRESS.test(src)) return null;
+  return { uri: src, width: dimension(attribute('width')), height: dimension(attribute('height')), alt: attribute('alt') ?? '' };
+}
+
 /** The tree element for an allowed tag, keeping only the attributes the drawing reads. */
 export function makeElement(tag: HtmlTag, attribute: (name: string) => string | null | undefined): HtmlElement {
   const href = tag === 'a' ? attribute('href') : null;
@@ -110,6 +215,7 @@ export function makeElement(tag: HtmlTag, attribute: (name: string) => string | 
     link: typeof href === 'string' && href.trim() !== '',
     start: Number.isFinite(start) ? start : null,
     style: readInlineStyle(attribute('style') ?? undefined),
+    ...(tag === 'img' ? { picture: readPicture(attribute) } : null),
     children: [],
   };
 }
