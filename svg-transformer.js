@@ -6,7 +6,9 @@ const path = require('path');
 const { transform: svgr } = require('@svgr/core');
 const nativeSvg = require('react-native-svg-transformer/expo');
 // Expo's own babel transformer, wherever npm placed it (beside expo, or inside it).
-const upstream = require(require.resolve('@expo/metro-config/babel-transformer', { paths: [path.dirname(require.resolve('expo/package.json'))] }));
+const upstream = require(
+  require.resolve('@expo/metro-config/babel-transformer', { paths: [path.dirname(require.resolve('expo/package.json'))] }),
+);
 
 const webSvgr = {
   native: false,
@@ -15,7 +17,14 @@ const webSvgr = {
     plugins: [
       {
         name: 'preset-default',
-        params: { overrides: { inlineStyles: { onlyMatchedOnce: false }, removeViewBox: false, removeUnknownsAndDefaults: false, convertColors: false } },
+        params: {
+          overrides: {
+            inlineStyles: { onlyMatchedOnce: false },
+            removeViewBox: false,
+            removeUnknownsAndDefaults: false,
+            convertColors: false,
+          },
+        },
       },
     ],
   },

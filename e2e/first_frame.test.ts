@@ -40,7 +40,9 @@ test.describe('the first frame', () => {
     // The splash page's logo takes its place, then the login page the splash page's.
     await expect(page.getByTestId('SplashAnimation')).toBeVisible({ timeout: 15_000 });
     await expect(page.locator(frame)).toHaveCount(0, { timeout: 10_000 });
-    await expect(page.getByRole('button', { name: 'ME CONNECTER', exact: true }).filter({ visible: true })).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole('button', { name: 'ME CONNECTER', exact: true }).filter({ visible: true })).toBeVisible({
+      timeout: 15_000,
+    });
   });
 
   test('gives way to the home page of a stored session', async ({ page, backend, logIn }) => {

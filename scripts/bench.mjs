@@ -90,7 +90,9 @@ function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser']) {
     try {
-      return execFileSync('sh', ['-c', `command -v ${name}`]).toString().trim();
+      return execFileSync('sh', ['-c', `command -v ${name}`])
+        .toString()
+        .trim();
     } catch {
       // the next name
     }
@@ -145,7 +147,15 @@ async function startBackend({ port, databaseFile, extraShops = 0 }) {
 
 /** A plain static server for the blank app's export. */
 function serveStatic(dir, port) {
-  const types = { '.html': 'text/html', '.js': 'application/javascript', '.css': 'text/css', '.png': 'image/png', '.ico': 'image/x-icon', '.json': 'application/json', '.ttf': 'font/ttf' };
+  const types = {
+    '.html': 'text/html',
+    '.js': 'application/javascript',
+    '.css': 'text/css',
+    '.png': 'image/png',
+    '.ico': 'image/x-icon',
+    '.json': 'application/json',
+    '.ttf': 'font/ttf',
+  };
   const server = http.createServer((req, res) => {
     const url = new URL(req.url, 'http://x');
     let file = path.join(dir, decodeURIComponent(url.pathname));
@@ -279,19 +289,27 @@ function attribute(jsFile, byFile = false) {
     const m = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(s);
     if (m && !byFile) return m[1];
     const rel = (s.startsWith(root) ? s.slice(root.length) : s).replace(/^(\.\.\/)+/, '').replace(/^\/+/, '');
-    return byFile ? rel : rel.split('/').slice(0, rel.startsWith('src/') ? 2 : 1).join('/');
+    return byFile
+      ? rel
+      : rel
+          .split('/')
+          .slice(0, rel.startsWith('src/') ? 2 : 1)
+          .join('/');
   };
   const bytes = new Map();
   let src = 0;
   map.mappings.split(';').forEach((lineMap, lineNo) => {
     const line = lines[lineNo] ?? '';
     let col = 0;
-    const segs = lineMap.split(',').filter(Boolean).map((seg) => {
-      const v = decodeVlq(seg);
-      col += v[0];
-      if (v.length > 1) src += v[1];
-      return { col, src: v.length > 1 ? src : null };
-    });
+    const segs = lineMap
+      .split(',')
+      .filter(Boolean)
+      .map((seg) => {
+        const v = decodeVlq(seg);
+        col += v[0];
+        if (v.length > 1) src += v[1];
+        return { col, src: v.length > 1 ? src : null };
+      });
     segs.forEach((s, i) => {
       const end = i + 1 < segs.length ? segs[i + 1].col : line.length;
       if (s.src === null) return;
@@ -441,7 +459,11 @@ async function main() {
   const blankPort = await freePort();
   const blankServer = await serveStatic(blankWeb, blankPort);
   const blankBase = `http://127.0.0.1:${blankPort}`;
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
 
   const section = async (key, name, fn) => {
     if (ONLY !== null && key !== ONLY) return;
@@ -480,42 +502,50 @@ async function main() {
 
     // ---- cold starts without a session: splash first frame, beside the blank app's first paint
     await section('start', 'cold start without a session', async () => {
-    const splash = [];
-    const appFcp = [];
-    const blankPaint = [];
-    for (let i = 0; i < RUNS; i++) {
-      const ctx = await browser.newContext(phone);
-      await ctx.addInitScript(SPLASH_PROBE);
-      const page = await ctx.newPage();
-      await page.goto(base);
-      await page.waitForFunction(() => window.__splashFrame !== null, null, { timeout: 15_000 });
-      splash.push(await page.evaluate(() => window.__splashFrame));
-      appFcp.push((await paintTimes(page)).fcp);
-      await ctx.close();
+      const splash = [];
+      const appFcp = [];
+      const blankPaint = [];
+      for (let i = 0; i < RUNS; i++) {
+        const ctx = await browser.newContext(phone);
+        await ctx.addInitScript(SPLASH_PROBE);
+        const page = await ctx.newPage();
+        await page.goto(base);
+        await page.waitForFunction(() => window.__splashFrame !== null, null, { timeout: 15_000 });
+        splash.push(await page.evaluate(() => window.__splashFrame));
+        appFcp.push((await paintTimes(page)).fcp);
+        await ctx.close();
 
-      const bctx = await browser.newContext(phone);
-      const bpage = await bctx.newPage();
-      await bpage.goto(blankBase);
-      await bpage.getByText('Open up App.tsx', { exact: false }).waitFor();
-      await bpage.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
-      blankPaint.push((await paintTimes(bpage)).fcp);
-      await bctx.close();
-    }
-    results.splash = median(splash);
-    results.appFcp = median(appFcp);
-    results.blankPaint = median(blankPaint);
+        const bctx = await browser.newContext(phone);
+        const bpage = await bctx.newPage();
+        await bpage.goto(blankBase);
+        await bpage.getByText('Open up App.tsx', { exact: false }).waitFor();
+        await bpage.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
+        blankPaint.push((await paintTimes(bpage)).fcp);
+        await bctx.close();
+      }
+      results.splash = median(splash);
+      results.appFcp = median(appFcp);
+      results.blankPaint = median(blankPaint);
     });
 
     // ---- cold starts with a stored session: the home page's content
     await section('session', 'cold start with a stored session', async () => {
       const profile = path.join(tmp, 'profile');
       const launch = () =>
-        chromium.launchPersistentContext(profile, { ...phone, executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
+        chromium.launchPersistentContext(profile, {
+          ...phone,
+          executablePath: chromiumPath(),
+          headless: true,
+          args: ['--disable-gpu', '--no-first-run'],
+        });
       let ctx = await launch();
       let page = ctx.pages()[0] ?? (await ctx.newPage());
       await page.goto(base);
       await logInUi(page, DEMO_EMAIL, DEMO_PASSWORD);
-      await page.getByText(/Ma cagnotte|Glisser/).first().waitFor({ timeout: 20_000 });
+      await page
+        .getByText(/Ma cagnotte|Glisser/)
+        .first()
+        .waitFor({ timeout: 20_000 });
       await page.waitForTimeout(500);
       await ctx.close();
       const home = [];
@@ -534,7 +564,9 @@ async function main() {
           loaded.push(sizes(scripts.map((p) => path.join(appWeb, p)).filter(existsSync)));
         } catch {
           const shown = await page.evaluate(() => document.body?.innerText.replace(/\s+/g, ' ').slice(0, 80)).catch(() => '?');
-          results.notes.push(`a cold start with a stored session did not show the offers within 15 s (page: "${shown}"; .bench/failed-session.png)`);
+          results.notes.push(
+            `a cold start with a stored session did not show the offers within 15 s (page: "${shown}"; .bench/failed-session.png)`,
+          );
           await page.screenshot({ path: path.join(bench, 'failed-session.png') }).catch(() => undefined);
         }
         await ctx.close();
@@ -559,7 +591,10 @@ async function main() {
     });
     const dirBody = await dirRes.json();
     const shopsText = dirBody?.success?.shops;
-    results.directoryShops = typeof shopsText === 'string' ? Object.values(JSON.parse(shopsText)).reduce((n, l) => n + (Array.isArray(l) ? l.length : 0), 0) : null;
+    results.directoryShops =
+      typeof shopsText === 'string'
+        ? Object.values(JSON.parse(shopsText)).reduce((n, l) => n + (Array.isArray(l) ? l.length : 0), 0)
+        : null;
     await section('directory', 'grouping', async () => {
       results.grouping = await groupingTime(shopsText, tmp);
     });
@@ -629,9 +664,23 @@ async function requestsPerPage(browser, phone, base, out) {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Accept: 'Application/json' },
     body: JSON.stringify({
-      address: '1 rue du Banc', address_sup: '', birthday: '1990-01-01 00:00:00.000', cgu: true, city: 'Massy',
-      confirm_password: password, device_id: 'bench', email, favorite_shop_id: 1, firstname: 'Banc', gender: '1',
-      lastname: 'Essai', latitude: 0, longitude: 0, password, postal_code: '91300', telephone: '',
+      address: '1 rue du Banc',
+      address_sup: '',
+      birthday: '1990-01-01 00:00:00.000',
+      cgu: true,
+      city: 'Massy',
+      confirm_password: password,
+      device_id: 'bench',
+      email,
+      favorite_shop_id: 1,
+      firstname: 'Banc',
+      gender: '1',
+      lastname: 'Essai',
+      latitude: 0,
+      longitude: 0,
+      password,
+      postal_code: '91300',
+      telephone: '',
     }),
   });
   if (reg.status === 200) {
@@ -686,7 +735,10 @@ async function requestsPerPage(browser, phone, base, out) {
   await step('RecipeDetailsScreen', async () => {
     // The first tile of the list: the first visible button other than the back arrow.
     await visible(page.getByRole('button').filter({ hasNotText: 'Retour' })).waitFor();
-    const names = await page.getByRole('button').filter({ visible: true }).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+    const names = await page
+      .getByRole('button')
+      .filter({ visible: true })
+      .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
     const name = names.find((n) => n && n !== 'Retour');
     if (!name) throw new Error('no recipe tile');
     await button(page, name).click();
@@ -699,7 +751,9 @@ async function requestsPerPage(browser, phone, base, out) {
   });
   await step('UserScreen', () => button(page, 'Modifier mon profil').click());
   await back().catch(() => undefined);
-  await step('ConditionScreen', () => visible(page.getByRole('link', { name: "Lire les conditions générales d'utilisation", exact: true })).click());
+  await step('ConditionScreen', () =>
+    visible(page.getByRole('link', { name: "Lire les conditions générales d'utilisation", exact: true })).click(),
+  );
   await ctx.close();
 }
 
@@ -745,7 +799,13 @@ async function directoryRender(browser, phone, base) {
       window.__header = null;
       document.addEventListener('pointerdown', () => (window.__tap ??= performance.now()), { capture: true, once: true });
       const tick = (t) => {
-        if (window.__tap !== null && [...document.querySelectorAll('[aria-label]')].some((d) => /^\d\d - /.test(d.getAttribute('aria-label')) && d.getBoundingClientRect().height > 0)) window.__header = t;
+        if (
+          window.__tap !== null &&
+          [...document.querySelectorAll('[aria-label]')].some(
+            (d) => /^\d\d - /.test(d.getAttribute('aria-label')) && d.getBoundingClientRect().height > 0,
+          )
+        )
+          window.__header = t;
         else requestAnimationFrame(tick);
       };
       requestAnimationFrame(tick);
@@ -769,7 +829,9 @@ function report(r) {
   const goal = (name, value, floor, limit, show) => {
     const x = value && floor ? value / floor : null;
     const verdict = x === null ? 'not measured' : x <= limit ? 'met' : 'NOT met';
-    out(`  ${name.padEnd(58)} ${show(value).padStart(10)} = ${x === null ? '—' : `${x.toFixed(2)}×`} of ${show(floor)}   goal ≤ ${limit}×: ${verdict}`);
+    out(
+      `  ${name.padEnd(58)} ${show(value).padStart(10)} = ${x === null ? '—' : `${x.toFixed(2)}×`} of ${show(floor)}   goal ≤ ${limit}×: ${verdict}`,
+    );
   };
   goal('scripts + fonts before the login page', r.beforeLogin?.gzip, r.blankLoaded?.gzip, 1.8, kb);
   goal('first paint of a cold start (the splash logo)', r.splash, r.blankPaint, 1, ms);
@@ -779,15 +841,24 @@ function report(r) {
   out();
   out('Scripts + fonts (web export)    app                      floor (blank Expo 57)');
   out(`  before the login page, raw     ${kb(r.beforeLogin?.raw).padEnd(24)} ${kb(r.blankLoaded?.raw).padEnd(24)}`);
-  out(`  before the login page, gzip    ${kb(r.beforeLogin?.gzip).padEnd(24)} ${kb(r.blankLoaded?.gzip).padEnd(24)} ${ratio(r.beforeLogin?.gzip, r.blankLoaded?.gzip)}`);
-  out(`  until the offers show, gzip    ${kb(r.beforeOffers?.gzip).padEnd(24)} ${kb(r.blankLoaded?.gzip).padEnd(24)} ${ratio(r.beforeOffers?.gzip, r.blankLoaded?.gzip)}`);
+  out(
+    `  before the login page, gzip    ${kb(r.beforeLogin?.gzip).padEnd(24)} ${kb(r.blankLoaded?.gzip).padEnd(24)} ${ratio(r.beforeLogin?.gzip, r.blankLoaded?.gzip)}`,
+  );
+  out(
+    `  until the offers show, gzip    ${kb(r.beforeOffers?.gzip).padEnd(24)} ${kb(r.blankLoaded?.gzip).padEnd(24)} ${ratio(r.beforeOffers?.gzip, r.blankLoaded?.gzip)}`,
+  );
   out(`  total, raw                     ${kb(r.appJs.raw).padEnd(24)} ${kb(r.blankJs.raw).padEnd(24)}`);
   out(`  total, gzip                    ${kb(r.appJs.gzip).padEnd(24)} ${kb(r.blankJs.gzip).padEnd(24)}`);
   if (r.beforeLogin) {
     out('  chunks before the login page:');
     for (const f of r.beforeLogin.files) {
       const buf = readFileSync(f);
-      out(`    ${path.basename(f).replace(/-[0-9a-f]{16,}\.js$/, '.js').padEnd(34)} ${kb(buf.length).padStart(10)} raw ${kb(gz(buf)).padStart(10)} gzip`);
+      out(
+        `    ${path
+          .basename(f)
+          .replace(/-[0-9a-f]{16,}\.js$/, '.js')
+          .padEnd(34)} ${kb(buf.length).padStart(10)} raw ${kb(gz(buf)).padStart(10)} gzip`,
+      );
     }
     const tally = (files, byFile) => {
       const m = new Map();
@@ -806,16 +877,24 @@ function report(r) {
       for (const f of r.beforeLogin.files) {
         const files = [...(attribute(f, true) ?? [])].sort((a, b) => b[1] - a[1]).slice(0, 6);
         if (files.length === 0) continue;
-        out(`    ${path.basename(f).replace(/-[0-9a-f]{16,}\.js$/, '.js')}: ${files.map(([k, v]) => `${k.replace(/^node_modules\//, '')} ${kb(v)}`).join(', ')}`);
+        out(
+          `    ${path.basename(f).replace(/-[0-9a-f]{16,}\.js$/, '.js')}: ${files.map(([k, v]) => `${k.replace(/^node_modules\//, '')} ${kb(v)}`).join(', ')}`,
+        );
       }
     }
   }
   out();
   out('Start (cold)                                      app          blank first paint   target');
-  out(`  without a session: splash logo's first frame    ${ms(r.splash).padEnd(12)} ${ms(r.blankPaint).padEnd(19)} ${ratio(r.splash, r.blankPaint)}`);
+  out(
+    `  without a session: splash logo's first frame    ${ms(r.splash).padEnd(12)} ${ms(r.blankPaint).padEnd(19)} ${ratio(r.splash, r.blankPaint)}`,
+  );
   out(`  without a session: app's first contentful paint ${ms(r.appFcp).padEnd(12)} ${ms(r.blankPaint)}`);
-  out(`  with a stored session: home page content        ${ms(r.homeCold).padEnd(12)} ${ms(r.blankPaint).padEnd(19)} (${ratio(r.homeCold, r.blankPaint)})`);
-  out(`  with a stored session: the offers show         ${ms(r.offersCold).padEnd(12)} ${ms(r.blankPaint).padEnd(19)} (${ratio(r.offersCold, r.blankPaint)})`);
+  out(
+    `  with a stored session: home page content        ${ms(r.homeCold).padEnd(12)} ${ms(r.blankPaint).padEnd(19)} (${ratio(r.homeCold, r.blankPaint)})`,
+  );
+  out(
+    `  with a stored session: the offers show         ${ms(r.offersCold).padEnd(12)} ${ms(r.blankPaint).padEnd(19)} (${ratio(r.offersCold, r.blankPaint)})`,
+  );
   out();
   out('Requests per page (/api, target: nothing beyond the list)');
   let waste = 0;
@@ -827,13 +906,20 @@ function report(r) {
     }
     const { extra, missing } = diffCalls(calls, expected);
     waste += extra.length;
-    const verdict = extra.length === 0 && missing.length === 0 ? 'as listed' : [extra.length ? `EXTRA: ${extra.join(', ')}` : '', missing.length ? `missing: ${missing.join(', ')}` : ''].filter(Boolean).join('; ');
+    const verdict =
+      extra.length === 0 && missing.length === 0
+        ? 'as listed'
+        : [extra.length ? `EXTRA: ${extra.join(', ')}` : '', missing.length ? `missing: ${missing.join(', ')}` : '']
+            .filter(Boolean)
+            .join('; ');
     out(`  ${page.padEnd(30)} ${String(calls.length).padStart(2)} request(s)  ${verdict}`);
   }
   out(`  extra requests in all: ${waste}`);
   out();
   out(`Shop directory (${r.directoryShops ?? '?'} shops)`);
-  out(`  grouping (groupShops), median of 50    ${ms(r.grouping?.medianMs)}   first call ${ms(r.grouping?.firstMs)}   ${r.grouping?.groups ?? '?'} groups   target < 20 ms: ${r.grouping ? (r.grouping.medianMs < 20 ? 'met' : 'NOT met') : '—'}`);
+  out(
+    `  grouping (groupShops), median of 50    ${ms(r.grouping?.medianMs)}   first call ${ms(r.grouping?.firstMs)}   ${r.grouping?.groups ?? '?'} groups   target < 20 ms: ${r.grouping ? (r.grouping.medianMs < 20 ? 'met' : 'NOT met') : '—'}`,
+  );
   out(`  tap on "Magasin" → first group header  ${ms(r.directoryRender)}`);
   const t = r.throughput;
   if (t) {
@@ -846,11 +932,15 @@ function report(r) {
   out();
   if (r.android) {
     out('Android JS bundle (expo export --platform android)');
-    out(`  app    ${mb(r.android.raw)} (${r.android.files.map((f) => path.basename(f).replace(/-[0-9a-f]{16,}/, '')).join(', ')}), gzip ${mb(r.android.gzip)}`);
+    out(
+      `  app    ${mb(r.android.raw)} (${r.android.files.map((f) => path.basename(f).replace(/-[0-9a-f]{16,}/, '')).join(', ')}), gzip ${mb(r.android.gzip)}`,
+    );
     out(`  blank  ${mb(r.blankAndroid.raw)}, gzip ${mb(r.blankAndroid.gzip)}`);
     out();
   }
-  out(`Web export times (transform cache kept between runs): app ${(r.appBuildMs / 1000).toFixed(1)} s, blank ${(r.blankBuildMs / 1000).toFixed(1)} s`);
+  out(
+    `Web export times (transform cache kept between runs): app ${(r.appBuildMs / 1000).toFixed(1)} s, blank ${(r.blankBuildMs / 1000).toFixed(1)} s`,
+  );
   for (const n of r.notes) out(`Note: ${n}`);
   console.log(lines.join('\n'));
 }

@@ -8,10 +8,31 @@ import path from 'node:path';
 import { root } from './lib.mjs';
 
 const NAMES = [
-  'arrow-back', 'arrow-drop-down', 'arrow-drop-up', 'arrow-forward', 'arrow-right', 'check', 'close',
-  'credit-card', 'delete', 'draw', 'edit', 'error', 'euro', 'favorite', 'keyboard-arrow-down',
-  'keyboard-arrow-right', 'keyboard-arrow-up', 'logout', 'person', 'radio-button-checked',
-  'radio-button-unchecked', 'restaurant-menu', 'star', 'visibility', 'visibility-off',
+  'arrow-back',
+  'arrow-drop-down',
+  'arrow-drop-up',
+  'arrow-forward',
+  'arrow-right',
+  'check',
+  'close',
+  'credit-card',
+  'delete',
+  'draw',
+  'edit',
+  'error',
+  'euro',
+  'favorite',
+  'keyboard-arrow-down',
+  'keyboard-arrow-right',
+  'keyboard-arrow-up',
+  'logout',
+  'person',
+  'radio-button-checked',
+  'radio-button-unchecked',
+  'restaurant-menu',
+  'star',
+  'visibility',
+  'visibility-off',
 ];
 
 export function iconPath(name) {

@@ -9,9 +9,19 @@ import { barcodeLayout, CardBarcode, cardBarcodeValue, encodeEan13, QUIET_LEFT, 
 // 5901234123457: start guard, left half (structure LGGLLG for 5), centre guard, right half, end guard.
 const PATTERN_5901234123457 =
   '101' +
-  '0001011' + '0100111' + '0110011' + '0010011' + '0111101' + '0011101' +
+  '0001011' +
+  '0100111' +
+  '0110011' +
+  '0010011' +
+  '0111101' +
+  '0011101' +
   '01010' +
-  '1100110' + '1101100' + '1000010' + '1011100' + '1001110' + '1000100' +
+  '1100110' +
+  '1101100' +
+  '1000010' +
+  '1011100' +
+  '1001110' +
+  '1000100' +
   '101';
 
 describe('cardBarcodeValue', () => {
@@ -132,7 +142,11 @@ describe('CardBarcode', () => {
   it('draws black bars and the 13 digits of a 12-digit value', () => {
     render(<CardBarcode value="590123412345" width={200} height={50} />);
     const barcode = screen.getByLabelText('Carte fidélité 5901234123457');
-    expect(barcode.findAllByType(SvgText).map((t: { props: { children?: unknown } }) => t.props.children)).toEqual(['5', '901234', '123457']);
+    expect(barcode.findAllByType(SvgText).map((t: { props: { children?: unknown } }) => t.props.children)).toEqual([
+      '5',
+      '901234',
+      '123457',
+    ]);
     const rects = barcode.findAllByType(Rect);
     expect(rects.length).toBeGreaterThan(20);
     expect(new Set(rects.map((r: { props: { fill?: unknown } }) => r.props.fill))).toEqual(new Set(['#000000']));

@@ -74,12 +74,7 @@ export type BarcodeLayout = {
  * device pixels when the box holds at least one device pixel per module; the
  * symbol with its quiet zones is centred on a device-pixel boundary.
  */
-export function barcodeLayout(
-  code: Extract<Ean13, { kind: 'valid' }>,
-  width: number,
-  height: number,
-  pixelRatio: number,
-): BarcodeLayout {
+export function barcodeLayout(code: Extract<Ean13, { kind: 'valid' }>, width: number, height: number, pixelRatio: number): BarcodeLayout {
   const devicePixels = Math.floor((width * pixelRatio) / TOTAL_MODULES);
   const module = devicePixels >= 1 ? devicePixels / pixelRatio : width / TOTAL_MODULES;
   const spare = width - module * TOTAL_MODULES;

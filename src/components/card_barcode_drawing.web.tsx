@@ -12,7 +12,15 @@ export function BarcodeDrawing({ layout, width, height }: BarcodeDrawingProps) {
         <rect key={bar.x} x={bar.x} y={0} width={bar.width} height={bar.height} fill="#000000" />
       ))}
       {layout.texts.map((t) => (
-        <text key={t.x} x={t.x} y={layout.baseline} fontSize={layout.fontSize} fontFamily={DIGITS_FONT} fill="#000000" textAnchor={t.anchor}>
+        <text
+          key={t.x}
+          x={t.x}
+          y={layout.baseline}
+          fontSize={layout.fontSize}
+          fontFamily={DIGITS_FONT}
+          fill="#000000"
+          textAnchor={t.anchor}
+        >
           {t.text}
         </text>
       ))}

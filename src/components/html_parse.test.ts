@@ -11,12 +11,21 @@ import type { HtmlNode } from './html_tree';
 
 const CASES: [string, string][] = [
   ['entities', '<p>Prix &amp; qualit&eacute; &lt;b&gt; &#8364;</p>'],
-  ['nesting and inline tags', '<h3>Préparation</h3><ol start="2"><li>Un <strong>gras</strong></li><li>Deux<ul><li>sous</li></ul></li></ol>'],
+  [
+    'nesting and inline tags',
+    '<h3>Préparation</h3><ol start="2"><li>Un <strong>gras</strong></li><li>Deux<ul><li>sous</li></ul></li></ol>',
+  ],
   ['implied closing tags', '<ul><li>un<li>deux</ul><p>a<p>b'],
   ['scripts, styles and their text', '<p>avant<script>alert("x")</script><style>p{}</style>après</p>'],
-  ['frames, forms, objects, images', '<iframe src="/x">cadre</iframe><form action="/y"><input value="v"><button>Envoyer</button></form><object data="/z">objet</object><img src="/i.png" alt="image"><p>fin</p>'],
+  [
+    'frames, forms, objects, images',
+    '<iframe src="/x">cadre</iframe><form action="/y"><input value="v"><button>Envoyer</button></form><object data="/z">objet</object><img src="/i.png" alt="image"><p>fin</p>',
+  ],
   ['unknown elements and svg', '<custom>inconnu <b>gras</b></custom><svg onload="x()"><text>svg</text></svg><p>reste</p>'],
-  ['attributes kept and dropped', '<a href="javascript:alert(1)" onclick="x()">lien</a><a href="">vide</a><p style="color:#C00; background: url(/bg.png); font-size: 1.5em" onmouseover="y()">stylé</p>'],
+  [
+    'attributes kept and dropped',
+    '<a href="javascript:alert(1)" onclick="x()">lien</a><a href="">vide</a><p style="color:#C00; background: url(/bg.png); font-size: 1.5em" onmouseover="y()">stylé</p>',
+  ],
   ['line breaks', '<p>ligne<br>suivante<br/>fin</p>'],
 ];
 
@@ -41,7 +50,14 @@ describe('parseHtml', () => {
     expect(tree).toEqual<HtmlNode[]>([
       { kind: 'element', tag: 'a', link: true, start: null, style: {}, children: [{ kind: 'text', text: 'lien' }] },
       { kind: 'element', tag: 'a', link: false, start: null, style: {}, children: [{ kind: 'text', text: 'vide' }] },
-      { kind: 'element', tag: 'p', link: false, start: null, style: { color: '#c00', fontSizeEm: 1.5 }, children: [{ kind: 'text', text: 'stylé' }] },
+      {
+        kind: 'element',
+        tag: 'p',
+        link: false,
+        start: null,
+        style: { color: '#c00', fontSizeEm: 1.5 },
+        children: [{ kind: 'text', text: 'stylé' }],
+      },
     ]);
     const text = JSON.stringify(parseStreaming(CASES.map(([, h]) => h).join('')));
     for (const word of ['alert', 'Envoyer', 'cadre', 'objet', 'inconnu', 'svg', 'image', 'url(', '/x', '/y', '/z', '/i.png']) {

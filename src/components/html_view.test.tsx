@@ -30,7 +30,16 @@ describe('HtmlView', () => {
     expect(screen.getByText('Prix & qualité')).toBeTruthy();
     expect(screen.getByText('un')).toBeTruthy();
     expect(screen.getByText('lien normal')).toBeTruthy();
-    for (const hidden of [/script ran/, /pwned/, /color: red/, /hidden-style-text/, /noscript text/, /iframe text/, /form input/, /Envoyer form/]) {
+    for (const hidden of [
+      /script ran/,
+      /pwned/,
+      /color: red/,
+      /hidden-style-text/,
+      /noscript text/,
+      /iframe text/,
+      /form input/,
+      /Envoyer form/,
+    ]) {
       expect([hidden, screen.queryByText(hidden)?.props.children ?? null]).toEqual([hidden, null]);
     }
   });
