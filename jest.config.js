@@ -7,11 +7,6 @@ const esmPackages = [
   'until-async',
   '@open-draft',
   'headers-polyfill',
-  '@native-html',
-  'stringify-entities',
-  'character-entities-legacy',
-  'character-entities-html4',
-  '@jsamr',
   '@quidone',
   // htmlparser2 and what it imports ship as ES modules only.
   'htmlparser2',
