@@ -1,29 +1,12 @@
 // The shimmer drawn over loading placeholders: solid bars of the base colour,
 // with a band of the highlight colour sweeping across them from left to right.
 import { LinearGradient } from 'expo-linear-gradient';
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  Easing,
-  Platform,
-  StyleSheet,
-  View,
-  type DimensionValue,
-  type LayoutChangeEvent,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-export const SHIMMER_BASE = '#E0E0E0';
-export const SHIMMER_HIGHLIGHT = '#F5F5F5';
-const SWEEP_MS = 1500;
+import { SHIMMER_BASE, SHIMMER_HIGHLIGHT, ShimmerColour, SWEEP_MS, transparent, type ShimmerProps } from './shimmer_parts';
 
-export type ShimmerProps = {
-  children: ReactNode;
-  style?: StyleProp<ViewStyle>;
-  baseColor?: string;
-  highlightColor?: string;
-};
+export { SHIMMER_BASE, SHIMMER_HIGHLIGHT, SkeletonBar, type ShimmerProps, type SkeletonBarProps } from './shimmer_parts';
 
 export function Shimmer({ children, style, baseColor = SHIMMER_BASE, highlightColor = SHIMMER_HIGHLIGHT }: ShimmerProps) {
   const [width, setWidth] = useState(0);
@@ -63,25 +46,6 @@ export function Shimmer({ children, style, baseColor = SHIMMER_BASE, highlightCo
       ) : null}
     </View>
   );
-}
-
-/** The colour with zero opacity, so that the band fades into the bars. */
-function transparent(hex: string): string {
-  return /^#[0-9a-f]{6}$/i.test(hex) ? `${hex}00` : 'transparent';
-}
-
-const ShimmerColour = createContext(SHIMMER_BASE);
-
-export type SkeletonBarProps = {
-  width?: DimensionValue;
-  height: number;
-  style?: StyleProp<ViewStyle>;
-};
-
-/** One solid placeholder bar in the shimmer's base colour. */
-export function SkeletonBar({ width = '100%', height, style }: SkeletonBarProps) {
-  const color = useContext(ShimmerColour);
-  return <View style={[{ width, height, backgroundColor: color }, style]} testID="skeleton-bar" />;
 }
 
 const styles = StyleSheet.create({

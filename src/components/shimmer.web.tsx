@@ -1,19 +1,11 @@
 // The shimmer drawn over loading placeholders in the browser: the same solid
 // bars and sweeping band as on Android (shimmer.tsx), as a CSS animation and a
 // CSS gradient, so that no animation driver or gradient library loads for it.
-import { createContext, useContext, type ReactNode } from 'react';
-import { StyleSheet, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-export const SHIMMER_BASE = '#E0E0E0';
-export const SHIMMER_HIGHLIGHT = '#F5F5F5';
-const SWEEP_MS = 1500;
+import { SHIMMER_BASE, SHIMMER_HIGHLIGHT, ShimmerColour, SWEEP_MS, transparent, type ShimmerProps } from './shimmer_parts';
 
-export type ShimmerProps = {
-  children: ReactNode;
-  style?: StyleProp<ViewStyle>;
-  baseColor?: string;
-  highlightColor?: string;
-};
+export { SHIMMER_BASE, SHIMMER_HIGHLIGHT, SkeletonBar, type ShimmerProps, type SkeletonBarProps } from './shimmer_parts';
 
 export function Shimmer({ children, style, baseColor = SHIMMER_BASE, highlightColor = SHIMMER_HIGHLIGHT }: ShimmerProps) {
   const clear = transparent(highlightColor);
@@ -25,25 +17,6 @@ export function Shimmer({ children, style, baseColor = SHIMMER_BASE, highlightCo
       </View>
     </View>
   );
-}
-
-/** The colour with zero opacity, so that the band fades into the bars. */
-function transparent(hex: string): string {
-  return /^#[0-9a-f]{6}$/i.test(hex) ? `${hex}00` : 'transparent';
-}
-
-const ShimmerColour = createContext(SHIMMER_BASE);
-
-export type SkeletonBarProps = {
-  width?: DimensionValue;
-  height: number;
-  style?: StyleProp<ViewStyle>;
-};
-
-/** One solid placeholder bar in the shimmer's base colour. */
-export function SkeletonBar({ width = '100%', height, style }: SkeletonBarProps) {
-  const color = useContext(ShimmerColour);
-  return <View style={[{ width, height, backgroundColor: color }, style]} testID="skeleton-bar" />;
 }
 
 // The band crosses the whole box, from a box-width to its left to one to its
