@@ -1,6 +1,7 @@
 // The card barcode's bars and digits on Android, as react-native-svg shapes.
 import Svg, { Rect, Text as SvgText } from 'react-native-svg';
 
+import { colors } from '../theme';
 import type { BarcodeLayout } from './card_barcode';
 
 export type BarcodeDrawingProps = { layout: BarcodeLayout; width: number; height: number };
@@ -9,10 +10,10 @@ export function BarcodeDrawing({ layout, width, height }: BarcodeDrawingProps) {
   return (
     <Svg width={width} height={height} viewBox={`0 0 ${width} ${height}`}>
       {layout.bars.map((bar) => (
-        <Rect key={bar.x} x={bar.x} y={0} width={bar.width} height={bar.height} fill="#000000" />
+        <Rect key={bar.x} x={bar.x} y={0} width={bar.width} height={bar.height} fill={colors.barcodeInk} />
       ))}
       {layout.texts.map((t) => (
-        <SvgText key={t.x} x={t.x} y={layout.baseline} fontSize={layout.fontSize} fill="#000000" textAnchor={t.anchor}>
+        <SvgText key={t.x} x={t.x} y={layout.baseline} fontSize={layout.fontSize} fill={colors.barcodeInk} textAnchor={t.anchor}>
           {t.text}
         </SvgText>
       ))}

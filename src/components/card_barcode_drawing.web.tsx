@@ -1,5 +1,6 @@
 // The card barcode's bars and digits in the browser, as a plain <svg>, without
 // react-native-svg's web layer.
+import { colors } from '../theme';
 import type { BarcodeDrawingProps } from './card_barcode_drawing';
 
 // SVG text would fall back to a serif face in the browser: use the pages' own font.
@@ -9,7 +10,7 @@ export function BarcodeDrawing({ layout, width, height }: BarcodeDrawingProps) {
   return (
     <svg width={width} height={height} viewBox={`0 0 ${width} ${height}`}>
       {layout.bars.map((bar) => (
-        <rect key={bar.x} x={bar.x} y={0} width={bar.width} height={bar.height} fill="#000000" />
+        <rect key={bar.x} x={bar.x} y={0} width={bar.width} height={bar.height} fill={colors.barcodeInk} />
       ))}
       {layout.texts.map((t) => (
         <text
@@ -18,7 +19,7 @@ export function BarcodeDrawing({ layout, width, height }: BarcodeDrawingProps) {
           y={layout.baseline}
           fontSize={layout.fontSize}
           fontFamily={DIGITS_FONT}
-          fill="#000000"
+          fill={colors.barcodeInk}
           textAnchor={t.anchor}
         >
           {t.text}

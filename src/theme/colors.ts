@@ -127,6 +127,8 @@ export const colors = {
   /** The black loyalty card and the white panel of its barcode. */
   loyaltyCard: palette.black,
   barcodePanel: palette.white,
+  /** The barcode's bars and digits. */
+  barcodeInk: palette.black,
   /** Progress of the directory and of a picture. */
   directoryProgress: palette.red,
   imageProgress: palette.buttonRed,
