@@ -2,27 +2,19 @@
 // time a page draws HTML, and stays off the login path. A chunk that cannot be
 // loaded, even after the retries, leaves the view empty: the page around it
 // stays usable, and the next view tries again.
-import { Component, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { Component, createElement, type ReactNode } from 'react';
 
-import { withRetry } from '../navigation/chunk_retry';
+import { chunk, useChunk } from '../navigation/chunk_retry';
 import { errorText, logLine } from '../services/log';
 import type { HtmlViewProps } from './html_renderer';
 
 export type { HtmlViewProps };
 
-const loadRenderer = withRetry(() => import('./html_renderer'));
-let loaded: ComponentType<HtmlViewProps> | null = null;
-let pending: Promise<ComponentType<HtmlViewProps>> | null = null;
+const renderer = chunk(() => import('./html_renderer').then((m) => m.HtmlRenderer));
 
 /** Starts loading the renderer ahead of the first view that needs it. */
 export function preloadHtmlView(): Promise<unknown> {
-  if (!pending) {
-    pending = loadRenderer().then((m) => (loaded = m.HtmlRenderer));
-    pending.catch(() => {
-      pending = null; // the next view tries again
-    });
-  }
-  return pending;
+  return renderer.load();
 }
 
 /** Should the renderer itself fail on some markup, the body stays empty and the page goes on. */
@@ -42,27 +34,9 @@ class EmptyOnError extends Component<{ children: ReactNode }, { failed: boolean 
   }
 }
 
-// Not React.lazy: a suspended view would be held back for a moment more after
-// its code arrives, and a failed lazy component stays failed.
 export function HtmlView(props: HtmlViewProps) {
-  const [, setArrived] = useState(false);
-  const Loaded = loaded;
-  const drawn = Loaded !== null;
-  useEffect(() => {
-    // Also when the code arrived between this drawing and this effect.
-    if (drawn) return;
-    let alive = true;
-    preloadHtmlView().then(
-      () => alive && setArrived(true),
-      (error: unknown) => logLine('HTML view not drawn: ', errorText(error)),
-    );
-    return () => {
-      alive = false;
-    };
-  }, [drawn]);
-  return Loaded ? (
-    <EmptyOnError>
-      <Loaded {...props} />
-    </EmptyOnError>
-  ) : null;
+  useChunk(renderer, (error) => logLine('HTML view not drawn: ', errorText(error)));
+  const Loaded = renderer.current();
+  // The renderer is one module-level component, kept once loaded.
+  return Loaded ? <EmptyOnError>{createElement(Loaded, props)}</EmptyOnError> : null;
 }

@@ -4,53 +4,28 @@
 // moves whatever two chunks share into a common chunk that loads before the
 // login page, so pages that share something the login page does not use load
 // together. A chunk that fails to load is asked for again before it fails.
-import { useEffect, useState, type ComponentType } from 'react';
+import { useState, type ComponentType } from 'react';
 
 import { preloadHtmlView } from '../components/html_view';
-import { withRetry } from './chunk_retry';
+import { chunk, useChunk } from './chunk_retry';
 import type { PageName, PageProps } from './types';
 
 type Page<N extends PageName> = ComponentType<PageProps<N>>;
 export type LazyPage<N extends PageName> = { component: Page<N>; preload: () => Promise<unknown> };
 
 function lazyPage<N extends PageName>(load: () => Promise<Page<N>>): LazyPage<N> {
-  const loadWithRetry = withRetry(load);
-  let pending: Promise<Page<N>> | null = null;
-  let loaded: Page<N> | null = null;
-  const loadOnce = () => {
-    if (!pending) {
-      pending = loadWithRetry().then((component) => (loaded = component));
-      pending.catch(() => {
-        pending = null; // a later visit tries again
-      });
-    }
-    return pending;
-  };
+  const code = chunk(load);
   // Blank until the code is there, then the page; code loaded ahead (preload)
-  // draws at once. Not React.lazy: a suspended page would be held back for a
-  // moment more after its code arrives. A chunk that still fails after the
-  // retries goes to the error boundary.
+  // draws at once. A chunk that still fails after the retries goes to the
+  // error boundary.
   function PageOrLoading(props: PageProps<N>) {
     const [failure, setFailure] = useState<{ error: unknown } | null>(null);
-    const [, setArrived] = useState(false);
-    const Loaded = loaded;
-    const drawn = Loaded !== null;
-    useEffect(() => {
-      // Also when the code arrived between this drawing and this effect.
-      if (drawn) return;
-      let alive = true;
-      loadOnce().then(
-        () => alive && setArrived(true),
-        (error: unknown) => alive && setFailure({ error }),
-      );
-      return () => {
-        alive = false;
-      };
-    }, [drawn]);
+    useChunk(code, (error) => setFailure({ error }));
+    const Loaded = code.current();
     if (failure) throw failure.error;
     return Loaded ? <Loaded {...props} /> : null;
   }
-  return { component: PageOrLoading, preload: loadOnce };
+  return { component: PageOrLoading, preload: code.load };
 }
 
 const login = () => import('./page_group_login');
