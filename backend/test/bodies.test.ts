@@ -1,20 +1,11 @@
 import assert from 'node:assert/strict';
 import { connect } from 'node:net';
 import { describe, it } from 'node:test';
-import { DEMO, useServer } from './helpers.ts';
+import { DEMO, JSON_ENDPOINTS, useServer } from './helpers.ts';
 
 describe('request bodies must say they are JSON', () => {
   const s = useServer();
 
-  const JSON_ENDPOINTS = [
-    '/api/login',
-    '/api/register',
-    '/api/update',
-    '/api/notification/update',
-    '/api/shop/all',
-    '/api/temp-password',
-    '/api/reset-password/new',
-  ];
   // What a page of another site may send without asking first (no preflight).
   const SIMPLE_TYPES: [string, string][] = [
     ['text/plain', JSON.stringify({ email: DEMO.email, password: DEMO.password })],

@@ -4,6 +4,17 @@ import { startServer, type RunningServer, type StartOptions } from '../src/serve
 
 export const DEMO = { email: 'demo@velmora.fr', password: 'demo-password-1' };
 
+/** Every endpoint that takes a JSON body. */
+export const JSON_ENDPOINTS = [
+  '/api/login',
+  '/api/register',
+  '/api/update',
+  '/api/notification/update',
+  '/api/shop/all',
+  '/api/temp-password',
+  '/api/reset-password/new',
+];
+
 export type Answer = { status: number; body: any; text: string; headers: Headers };
 
 export type Call = {

@@ -4,20 +4,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 import { createApp } from '../src/server.ts';
-import { DEMO, useServer } from './helpers.ts';
+import { DEMO, JSON_ENDPOINTS, useServer } from './helpers.ts';
 
 describe('malformed and oversized bodies', () => {
   const s = useServer();
-
-  const JSON_ENDPOINTS = [
-    '/api/login',
-    '/api/register',
-    '/api/update',
-    '/api/notification/update',
-    '/api/shop/all',
-    '/api/temp-password',
-    '/api/reset-password/new',
-  ];
 
   it('answers 400 JSON for broken or non-object JSON on every JSON endpoint', async () => {
     const token = await s.login();
