@@ -1,21 +1,7 @@
-import { execFileSync } from 'node:child_process';
-
 import { defineConfig, devices } from '@playwright/test';
 
 // Debian's chromium (or CHROMIUM_PATH): the browser is never downloaded.
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('sh', ['-c', `command -v ${name}`])
-        .toString()
-        .trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('chromium was not found on PATH: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH');
-}
+import { chromiumPath } from './scripts/chromium.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 8090);
 export const baseURL = `http://localhost:${port}`;

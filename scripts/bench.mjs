@@ -17,6 +17,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
+import { chromiumPath } from './chromium.mjs';
 import { ensureInstalled, root } from './lib.mjs';
 
 const argv = process.argv.slice(2);
@@ -84,20 +85,6 @@ function freePort(preferred = 0) {
       s.close(() => resolve(port));
     });
   });
-}
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('sh', ['-c', `command -v ${name}`])
-        .toString()
-        .trim();
-    } catch {
-      // the next name
-    }
-  }
-  throw new Error('chromium was not found on PATH (Debian: apt-get install chromium) or set CHROMIUM_PATH');
 }
 
 async function waitFor(url, timeoutMs = 60_000) {

@@ -30,4 +30,6 @@ echo "== backend contract tests"
 (cd backend && npm test)
 
 echo "== browser tests"
+# Which build ran, so that a failure names the browser it came from.
+node scripts/chromium.mjs
 npx playwright test
