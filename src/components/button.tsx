@@ -1,9 +1,17 @@
 // The main red button of the app, with an optional leading glyph and a
-// disabled look. Pages give the sizes their pages specify through `style`.
+// disabled look. Its shape comes from a size preset; a page adds only where
+// it sits (margins, width) through `style`.
 import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { colors, textStyles } from '../theme';
+import { buttonHeights, colors, fontSizes, radii, space, textStyles } from '../theme';
 import { Icon, type IconName } from './icon';
+
+/**
+ * The shapes the pages draw: `form` for the account forms and the contact form,
+ * `formTall` for registration, `rounded` for the profile, `roundedSlim` for the
+ * settings, `large` and `small` for the loyalty card, `compact` for the error page.
+ */
+export type ButtonSize = 'form' | 'formTall' | 'rounded' | 'roundedSlim' | 'large' | 'small' | 'compact';
 
 export type ButtonProps = {
   /** The visible text; also the accessibility label unless one is given. */
@@ -17,6 +25,7 @@ export type ButtonProps = {
   pressedFeedback?: boolean;
   /** 'bold' labels for the loyalty, contact, profile and settings buttons. */
   variant?: 'main' | 'bold';
+  size?: ButtonSize;
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
 };
@@ -30,6 +39,7 @@ export function Button({
   disabled = false,
   pressedFeedback = true,
   variant = 'main',
+  size,
   style,
   textStyle,
 }: ButtonProps) {
@@ -41,10 +51,23 @@ export function Button({
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={disabled ? { disabled: true } : undefined}
       aria-disabled={disabled || undefined}
-      style={({ pressed }) => [styles.button, style, disabled ? styles.disabled : null, pressed && pressedFeedback ? styles.pressed : null]}
+      style={({ pressed }) => [
+        styles.button,
+        size ? _shapes[size] : null,
+        style,
+        disabled ? styles.disabled : null,
+        pressed && pressedFeedback ? styles.pressed : null,
+      ]}
     >
       {icon ? <Icon name={icon} size={iconSize} color={colors.onDark} /> : null}
-      <Text style={[variant === 'bold' ? textStyles.buttonBold : textStyles.button, textStyle, disabled ? styles.disabledText : null]}>
+      <Text
+        style={[
+          variant === 'bold' ? textStyles.buttonBold : textStyles.button,
+          size ? _labels[size] : null,
+          textStyle,
+          disabled ? styles.disabledText : null,
+        ]}
+      >
         {label}
       </Text>
     </Pressable>
@@ -57,9 +80,27 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: space.sm,
   },
   disabled: { backgroundColor: colors.buttonDisabled },
   pressed: { opacity: 0.85 },
   disabledText: { color: colors.buttonDisabledText },
+});
+
+const _shapes = StyleSheet.create({
+  form: { borderRadius: radii.button, minHeight: buttonHeights.regular },
+  formTall: { borderRadius: radii.button, minHeight: buttonHeights.tall },
+  rounded: { borderRadius: radii.buttonRound, minHeight: buttonHeights.regular },
+  roundedSlim: { borderRadius: radii.buttonRound, minHeight: buttonHeights.slim },
+  large: { borderRadius: radii.buttonSoft, paddingVertical: space.md },
+  small: { borderRadius: radii.buttonSoft, paddingHorizontal: space.mdPlus, paddingVertical: space.sm },
+  compact: { borderRadius: radii.button, paddingHorizontal: space.xxl, paddingVertical: space.md },
+}) satisfies Record<ButtonSize, ViewStyle>;
+
+// Only the sizes whose label differs from the usual one.
+const _labels: Partial<Record<ButtonSize, TextStyle>> = StyleSheet.create({
+  roundedSlim: { fontSize: fontSizes.smPlus },
+  large: { fontSize: fontSizes.lg },
+  small: { fontSize: fontSizes.sm },
+  compact: { fontSize: fontSizes.sm },
 });

@@ -3,7 +3,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, radii } from '../theme';
+import { colors, fontSizes, space } from '../theme';
 import { Button } from './button';
 import { StaticFrameGone } from './static_frame';
 
@@ -33,14 +33,7 @@ export class ErrorBoundary extends Component<Props, State> {
           <StaticFrameGone />
           <Text style={styles.title}>Oups, un problème est survenu.</Text>
           <Text style={styles.text}>Cette page n’a pas pu s’afficher.</Text>
-          <Button
-            label="Retour à l’accueil"
-            onPress={this.reset}
-            variant="bold"
-            pressedFeedback={false}
-            style={styles.button}
-            textStyle={styles.buttonText}
-          />
+          <Button label="Retour à l’accueil" onPress={this.reset} variant="bold" pressedFeedback={false} size="compact" />
         </View>
       );
     }
@@ -55,9 +48,7 @@ export class ErrorBoundary extends Component<Props, State> {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.background },
-  title: { fontSize: 20, fontWeight: '700', color: colors.dialogTitle, marginBottom: 8, textAlign: 'center' },
-  text: { fontSize: 15, color: colors.dialogText, marginBottom: 24, textAlign: 'center' },
-  button: { paddingHorizontal: 24, paddingVertical: 12, borderRadius: radii.button },
-  buttonText: { fontSize: 14 },
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl, backgroundColor: colors.background },
+  title: { fontSize: fontSizes.xl, fontWeight: '700', color: colors.dialogTitle, marginBottom: space.sm, textAlign: 'center' },
+  text: { fontSize: fontSizes.smPlus, color: colors.dialogText, marginBottom: space.xxl, textAlign: 'center' },
 });

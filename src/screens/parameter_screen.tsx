@@ -12,7 +12,7 @@ import type { PageProps } from '../navigation/types';
 import type { User } from '../services/endpoints';
 import { useAuth } from '../services/holders';
 import { errorText, logLine } from '../services/log';
-import { colors, radii, sizes } from '../theme';
+import { colors, sizes } from '../theme';
 import { useParameterData } from './parameter_screen.data';
 
 /** The header's name: last name, one space, first name; an absent value is the empty text. */
@@ -122,23 +122,14 @@ export function ParameterScreen(_props: PageProps<'ParameterScreen'>) {
 
         <View style={styles.grey}>
           <View style={[styles.card, styles.buttons]}>
-            <Button
-              label="ME DECONNECTER"
-              icon="logout"
-              onPress={logout}
-              variant="bold"
-              pressedFeedback={false}
-              style={styles.redButton}
-              textStyle={styles.redButtonText}
-            />
+            <Button label="ME DECONNECTER" icon="logout" onPress={logout} variant="bold" pressedFeedback={false} size="roundedSlim" />
             <Button
               label="SUPPRIMER MON COMPTE"
               icon="delete"
               onPress={confirmDeletion}
               variant="bold"
               pressedFeedback={false}
-              style={styles.redButton}
-              textStyle={styles.redButtonText}
+              size="roundedSlim"
             />
           </View>
         </View>
@@ -203,6 +194,4 @@ const styles = StyleSheet.create({
   switchLabel: { flex: 1, fontSize: 14, color: colors.textDark, paddingRight: 8 },
   link: { color: colors.termsLink, fontSize: 14, marginTop: 6, textDecorationLine: 'underline' },
   buttons: { gap: 10, flexGrow: 0 },
-  redButton: { borderRadius: radii.buttonRound, minHeight: 46 },
-  redButtonText: { fontSize: 15 },
 });

@@ -1,3 +1,5 @@
 export { colors, palette } from './colors';
-export { radii, shadows, sizes } from './sizes';
+export { buttonHeights, radii, shadows, sizes } from './sizes';
+export { space } from './spacing';
 export { textStyles } from './text';
+export { fontSizes } from './typography';

@@ -1,4 +1,5 @@
-// Sizes that several pages share. A size only one page uses stays in that page.
+// Sizes of the app: those several pages share, and those one piece alone uses,
+// named here so that no page writes a number of its own.
 
 export const sizes = {
   /** The top bars: most pages, the recipe pages, the account pages. */
@@ -9,6 +10,13 @@ export const sizes = {
   bottomBar: 85,
   /** The usual margin between a page's edge and its content. */
   pageMargin: 16,
+} as const;
+
+/** The heights of the main buttons (the `Button` presets). */
+export const buttonHeights = {
+  slim: 46,
+  regular: 48,
+  tall: 50,
 } as const;
 
 export const radii = {
