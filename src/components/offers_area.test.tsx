@@ -1,7 +1,6 @@
 import { render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { shownText } from '../rules/shown_text';
 import { readOffers, type Offer } from '../services/shops_api';
 import { buildDailyOfferCards, buildSkeletonHeader, buildWeeklyOfferCards, OffersArea, offersOfSection } from './offers_area';
 
@@ -23,18 +22,6 @@ describe('offersOfSection', () => {
     [42, 'weekly-', false],
   ] as const)('every_date %p in section %p: %p', (everyDate, prefix, kept) => {
     expect(offersOfSection(offers({ ...base, every_date: everyDate }), prefix)).toHaveLength(kept ? 1 : 0);
-  });
-});
-
-describe('shownText', () => {
-  it.each([
-    [null, ''],
-    ['Le kilo', 'Le kilo'],
-    [12.5, '12.5'],
-    [3, '3'],
-    [true, 'true'],
-  ])('%p shows as %p', (value, text) => {
-    expect(shownText(value)).toBe(text);
   });
 });
 

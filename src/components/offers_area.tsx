@@ -4,7 +4,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { shownText } from '../rules/shown_text';
+import { shownText } from '../rules/text_form';
 import type { Offer } from '../services/shops_api';
 import { colors, radii, shadows, sizes } from '../theme';
 import { Card } from './card';

@@ -70,11 +70,28 @@ describe('groupShops', () => {
     expect(summary(text)).toEqual(expected);
   });
 
+  it.each<[string, string, RegExp]>([
+    ['a key shorter than two characters', '{"91000":[1],"9":[2],"78000":[3]}', /shorter than 2/],
+    ['a value that is not a list', '{"91000":[1],"93000":{"id":2},"78000":[3]}', /not a list/],
+    ['a value that is a number', '{"91000":[1],"93000":2,"78000":[3]}', /not a list/],
+  ])('skips an entry with %s, names it, and groups the others', (_name, text, reason) => {
+    const skipped: string[] = [];
+    const groups = groupShops(text, (problem) => skipped.push(problem));
+    expect([...groups].map(([code, g]) => [code, g.shops])).toEqual([
+      ['91', [1]],
+      ['78', [3]],
+    ]);
+    expect(skipped).toHaveLength(1);
+    expect(skipped[0]).toMatch(reason);
+  });
+
+  it('decodes the entries as every answer is: numbers keep their written form', () => {
+    const groups = groupShops('{"91000":[{"id":1.0,"rating":4.50,"big":12345678901234567891}]}');
+    expect(shopsGroupedText(groups)).toBe('{91: ShopGroup{shops: [{id: 1.0, rating: 4.50, big: 12345678901234567891}], postalcode: 91}}');
+  });
+
   it.each<[string, unknown, RegExp]>([
-    ['a key shorter than two characters', '{"9":[1]}', /shorter than 2/],
-    ['a value that is not a list', '{"91000":{"id":1}}', /not a list/],
-    ['a value that is a number', '{"91000":3}', /not a list/],
-    ['text that is not JSON', '{"91000":[1]', /JSON/],
+    ['text that is not JSON', '{"91000":[1]', /not JSON text/],
     ['JSON that is not an object', '[[1]]', /not a JSON object/],
     ['an object instead of a text (decoded only once)', { '91000': [1] }, /not a JSON text/],
     ['null instead of a text', null, /not a JSON text/],

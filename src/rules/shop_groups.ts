@@ -1,6 +1,6 @@
 // The shop directory grouped by département: the backend files its shops under
 // postal codes, and the page groups them by the first two characters.
-import { asObject, at } from '../services/json';
+import { asObject, at, parseJson } from '../services/json';
 import { textForm } from './text_form';
 
 /** Labels of the groups; they neither filter nor order them. */
@@ -57,9 +57,16 @@ function closingQuote(text: string, open: number): number {
  * of its first occurrence and the value of its last, as a decoded map would.
  */
 export function orderedEntries(text: string): [string, unknown][] {
-  // Validates the whole text and decodes every value; the scan below, which
-  // relies on the text being valid, only reads the order of the keys.
-  const decoded = asObject(JSON.parse(text));
+  // Validates the whole text and decodes every value as every answer is decoded
+  // (numbers as written: "1.0" stays 1.0); the scan below, which relies on the
+  // text being valid, only reads the order of the keys.
+  let parsed: unknown;
+  try {
+    parsed = parseJson(text);
+  } catch (e) {
+    throw new SyntaxError(`FormatException: the shop directory is not JSON text: ${e instanceof Error ? e.message : textForm(e)}`);
+  }
+  const decoded = asObject(parsed);
   if (decoded === null) throw new Error('FormatException: the shop directory is not a JSON object');
 
   const keys: string[] = [];
@@ -73,7 +80,7 @@ export function orderedEntries(text: string): [string, unknown][] {
       const close = closingQuote(text, i);
       if (depth === 1 && expectKey) {
         const raw = text.slice(i + 1, close);
-        const key = raw.includes('\\') ? (JSON.parse(`"${raw}"`) as string) : raw;
+        const key = raw.includes('\\') ? (parseJson(`"${raw}"`) as string) : raw;
         if (!seen.has(key)) {
           seen.add(key);
           keys.push(key);
@@ -97,18 +104,26 @@ export function orderedEntries(text: string): [string, unknown][] {
  * Groups the directory text (success.shops, itself JSON) by département: codes
  * from the first two characters of each key, groups in the order in which their
  * codes first occur, shops appended in order, empty groups removed. Empty keys
- * and null values are skipped. A text that is not a JSON object, a key shorter
- * than two characters or a value that is not a list throws.
+ * and null values are skipped. A key shorter than two characters or a value
+ * that is not a list spoils only its own entry: it is skipped and named to
+ * `onSkipped`, and the other shops are grouped. A text that is not a JSON
+ * object throws.
  */
-export function groupShops(shopsText: unknown): ShopsGrouped {
+export function groupShops(shopsText: unknown, onSkipped: (problem: string) => void = () => undefined): ShopsGrouped {
   if (typeof shopsText !== 'string') {
     throw new TypeError(`the shop directory is not a JSON text: ${textForm(shopsText)}`);
   }
   const groups: ShopsGrouped = new Map();
   for (const [key, value] of orderedEntries(shopsText)) {
     if (key === '' || value === null) continue;
-    if (key.length < 2) throw new RangeError(`RangeError (end): Invalid value: postal code "${key}" is shorter than 2 characters`);
-    if (!Array.isArray(value)) throw new TypeError(`the shops under "${key}" are not a list: ${textForm(value)}`);
+    if (key.length < 2) {
+      onSkipped(`RangeError (end): Invalid value: postal code "${key}" is shorter than 2 characters`);
+      continue;
+    }
+    if (!Array.isArray(value)) {
+      onSkipped(`the shops under "${key}" are not a list: ${textForm(value)}`);
+      continue;
+    }
     const code = key.slice(0, 2);
     const group = groups.get(code);
     if (group) for (const shop of value) group.shops.push(shop);

@@ -2,18 +2,23 @@
 // whenever the session holder announces a change.
 import { useState } from 'react';
 
-import { shopsGroupedText, type ShopsGrouped } from '../rules/shop_groups';
+import { shopsGroupedText } from '../rules/shop_groups';
 import { pageClient } from '../services/api_client';
 import { call, endpoints, type User } from '../services/endpoints';
 import { useAuthSubscription } from '../services/holders';
 import { logLine } from '../services/log';
 import { loadPage, loadUserDetails } from '../services/page_load';
-import { readDirectory, shopQueryText } from '../services/shops_api';
+import { readDirectory, shopQueryText, type DirectoryGroup } from '../services/shops_api';
 import { usePageLoads } from './use_page_loads';
+
+export type { DirectoryGroup, DirectoryShop } from '../services/shops_api';
+
+const FAILURE = "Une erreur s'est produite : ";
 
 export type ShopsPageData = {
   processing: boolean;
-  shopsGrouped: ShopsGrouped;
+  /** The groups in the order of the list, each with its shops. */
+  shopsGrouped: DirectoryGroup[];
   /** The page's record of the customer; nothing on the page shows it. */
   userData: User | null;
 };
@@ -21,7 +26,7 @@ export type ShopsPageData = {
 export function useShopsPageData(): ShopsPageData {
   const auth = useAuthSubscription();
   const [processing, setProcessing] = useState(true);
-  const [shopsGrouped, setShopsGrouped] = useState<ShopsGrouped>(() => new Map());
+  const [shopsGrouped, setShopsGrouped] = useState<DirectoryGroup[]>([]);
   const [userData, setUserData] = useState<User | null>(null);
 
   // A new run at set-up and whenever the session holder announces a change;
@@ -38,15 +43,17 @@ export function useShopsPageData(): ShopsPageData {
         notFound: (status) => {
           throw new Error(`Request failed with status: ${status}`);
         },
-        failure: "Une erreur s'est produite : ",
+        failure: FAILURE,
         quietWhenGone: true,
         onOk: (data) => {
           // Each run groups from empty groups, so that a repeated run does not append its shops twice.
           const read = readDirectory(data);
           if (read.kind === 'bad-data') throw new Error(read.problem);
-          setShopsGrouped(read.value);
+          // A bad entry costs only its own shops, with the failure line naming it.
+          for (const problem of read.value.skipped) logLine(FAILURE, problem);
+          setShopsGrouped(read.value.groups);
           setProcessing(false);
-          logLine('shopsGrouped : ', shopsGroupedText(read.value));
+          logLine('shopsGrouped : ', shopsGroupedText(read.value.grouped));
           logLine('processing : ', false);
         },
       });

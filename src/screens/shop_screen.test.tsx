@@ -103,8 +103,7 @@ describe('ShopsPage', () => {
     ['a failed status', () => answer('post', 'shop/all', { message: 'down' }, 500), 'Request failed with status code 500'],
     ['a 2xx other than 200', () => answer('post', 'shop/all', { success: { shops: directory } }, 201), 'Request failed with status: 201'],
     ['shops decoded once already', () => answer('post', 'shop/all', { success: { shops: { '91000': [] } } }), 'not a JSON text'],
-    ['a key shorter than two characters', () => answer('post', 'shop/all', { success: { shops: '{"9":[]}' } }), 'shorter than 2'],
-    ['a value that is not a list', () => answer('post', 'shop/all', { success: { shops: '{"91000":{"id":1}}' } }), 'not a list'],
+    ['text that is not JSON', () => answer('post', 'shop/all', { success: { shops: '{"91000":[' } }), 'not JSON text'],
     ['no success object', () => answer('post', 'shop/all', { error: 'x' }), 'no "success" object'],
   ])('keeps the progress indicator after %s', async (_name, answerShops, reason) => {
     answer('get', 'details', { success: { user: {} } });
@@ -115,6 +114,31 @@ describe('ShopsPage', () => {
     expect(line).toContain(reason);
     expect(screen.getByLabelText('Chargement des magasins')).toBeTruthy();
     expect(consoleLines.some((l) => l.startsWith('processing : '))).toBe(false);
+  });
+
+  it.each<[string, string, string]>([
+    ['a key shorter than two characters', '"9":[{"id":1,"name":"Neuf"}]', 'shorter than 2'],
+    ['a value that is not a list', '"93000":{"id":1,"name":"Bobigny"}', 'not a list'],
+    ['a value that is a number', '"93000":3', 'not a list'],
+  ])('skips an entry with %s, names it in the failure line and lists the other shops', async (_name, bad, reason) => {
+    answerLoads(`{"91000":[{"id":11,"name":"Évry Centre","favorite":true}],${bad},"78000":[{"id":21,"name":"Versailles"}]}`);
+    renderPage('ShopsPage', undefined, { token: 'tok-9' });
+    expect(await screen.findByLabelText('91 - Essonne')).toBeTruthy();
+    expect(headerLabels()).toEqual(['91 - Essonne', '78 - Yvelines']);
+    fireEvent.press(screen.getByLabelText('78 - Yvelines'));
+    expect(screen.getByText('Versailles')).toBeTruthy();
+    const failures = consoleLines.filter((l) => l.startsWith("Une erreur s'est produite : "));
+    expect(failures).toHaveLength(1);
+    expect(failures[0]).toContain(reason);
+    expect(consoleLines).toContain('processing : false');
+  });
+
+  it('prints the numbers of a shop entry as the backend wrote them', async () => {
+    answerLoads('{"91000":[{"id":11.0,"name":"Évry","rating":4.50}]}');
+    renderPage('ShopsPage', undefined, { token: 'tok-9' });
+    fireEvent.press(await screen.findByLabelText('91 - Essonne'));
+    expect(consoleLines).toContain('shopsGrouped : {91: ShopGroup{shops: [{id: 11.0, name: Évry, rating: 4.50}], postalcode: 91}}');
+    expect(screen.getByText('Évry')).toBeTruthy();
   });
 
   it.each<[string, () => void, string]>([

@@ -7,21 +7,19 @@ import { Icon } from '../components/icon';
 import { PageFrame } from '../components/page_frame';
 import { useMoves } from '../navigation/moves';
 import type { PageProps } from '../navigation/types';
-import { departementLabel, type ShopsGrouped } from '../rules/shop_groups';
-import { readDirectoryShop, type DirectoryShop } from '../services/shops_api';
 import { colors, sizes } from '../theme';
-import { useShopsPageData } from './shop_screen.data';
+import { useShopsPageData, type DirectoryGroup, type DirectoryShop } from './shop_screen.data';
 
 type _Entry =
   { kind: 'header'; key: string; code: string; label: string; unfolded: boolean } | { kind: 'shop'; key: string; shop: DirectoryShop };
 
 /** The rows of the list: every group's header, and the shops of the unfolded group under its header. */
-export function _entries(shopsGrouped: ShopsGrouped, currentActive: string): _Entry[] {
+function _entries(shopsGrouped: readonly DirectoryGroup[], currentActive: string): _Entry[] {
   const out: _Entry[] = [];
-  for (const [code, group] of shopsGrouped) {
+  for (const { code, label, shops } of shopsGrouped) {
     const unfolded = code === currentActive;
-    out.push({ kind: 'header', key: `h${code}`, code, label: departementLabel(code), unfolded });
-    if (unfolded) group.shops.forEach((s, i) => out.push({ kind: 'shop', key: `s${code}-${i}`, shop: readDirectoryShop(s) }));
+    out.push({ kind: 'header', key: `h${code}`, code, label, unfolded });
+    if (unfolded) shops.forEach((shop, i) => out.push({ kind: 'shop', key: `s${code}-${i}`, shop }));
   }
   return out;
 }

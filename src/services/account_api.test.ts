@@ -12,6 +12,8 @@ describe('firstFieldError', () => {
     [{ email: 'pas une liste' }, null],
     [{ email: [null] }, null],
     [{ email: [42] }, '42'],
+    [{ email: [{ code: 1 }] }, null],
+    [{ email: [['Mail']] }, null],
   ])('of %j', (errors, message) => {
     expect(firstFieldError(errors)).toBe(message);
   });

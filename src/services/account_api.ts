@@ -2,6 +2,7 @@
 // and password-reset bodies (key order is what the backend reads), the field
 // errors of a refused registration or update, and the notice that the welcome
 // tour was seen.
+import { wireText } from '../rules/text_form';
 import { call, endpoints, readShopLabels, type ShopLabel } from './endpoints';
 import type { HttpBody, HttpClient } from './http';
 import { asList, asObject, type JsonObject } from './json';
@@ -14,17 +15,16 @@ export const UNKNOWN_ERROR = "Une erreur inconnue s'est produite";
 /**
  * The first message under "email", "lastname" or "firstname" of a field-error
  * object, the keys tried in that order; null when none of them is there or the
- * first present one holds no message (an empty list), so that the caller shows
- * its generic text rather than an empty alert.
+ * first present one holds no message (an empty list, or a first item with no
+ * text of its own), so that the caller shows its generic text rather than an
+ * empty alert or "[object Object]".
  */
 export function firstFieldError(errorObject: unknown): string | null {
   const obj = asObject(errorObject);
   if (obj === null) return null;
   for (const key of ['email', 'lastname', 'firstname']) {
     if (key in obj) {
-      const first = (asList(obj[key]) ?? [])[0];
-      if (first === undefined || first === null) return null;
-      return typeof first === 'string' ? first : String(first);
+      return wireText((asList(obj[key]) ?? [])[0]);
     }
   }
   return null;

@@ -70,6 +70,8 @@ describe('login', () => {
     ['no "success" object', {}, [true, 0], null],
     ['a token without has_seen_carousel', { success: { token: 'tok-123' } }, [true, 0], 'tok-123'],
     ['has_seen_carousel without a token', { success: { has_seen_carousel: 1 } }, [true, 1], null],
+    ['a numeric token, kept in its text form', { success: { token: 123 } }, [true, 0], '123'],
+    ['a token that is an object, counted as none', { success: { token: { v: 'x' } } }, [true, 0], null],
   ])('a 200 answer with %s authenticates', async (_name, body, result, token) => {
     answer('post', 'login', body);
     const { auth, store, notified } = setup();

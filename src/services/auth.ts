@@ -1,3 +1,4 @@
+import { wireText } from '../rules/text_form';
 import { authClient } from './api_client';
 import { firstFieldError, UNKNOWN_ERROR } from './account_api';
 import { endpoints, type Endpoint } from './endpoints';
@@ -69,15 +70,16 @@ export class Auth extends ChangeNotifier {
     const success = asObject(at(data, 'success'));
     let resetToken: string | null = null;
     if (success !== null) {
-      const token = success.token;
-      if (token !== null && token !== undefined) {
-        this.token = String(token);
-        await this.store.write('token', this.token);
-        const remember = String(credentials.remember_me);
+      // A token with no text of its own (an object, a list) counts as none.
+      const token = wireText(success.token);
+      if (token !== null) {
+        this.token = token;
+        await this.store.write('token', token);
+        const remember = wireText(credentials.remember_me) ?? '';
         await this.store.write('remember_me', remember);
         if (remember === 'true') {
-          await this.store.write('email', String(credentials.email));
-          await this.store.write('password', String(credentials.password));
+          await this.store.write('email', credentials.email);
+          await this.store.write('password', credentials.password);
         }
       }
       const seen = asInt(success.has_seen_carousel);
@@ -107,8 +109,7 @@ export class Auth extends ChangeNotifier {
 
     const success = asObject(at(data, 'success'));
     if (success === null) throw new Error('Registration answer has no "success" object');
-    const token = success.token;
-    this.token = token === null || token === undefined ? null : String(token);
+    this.token = wireText(success.token);
     this.authenticated = true;
     this.notify();
     return undefined;

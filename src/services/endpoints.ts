@@ -3,8 +3,8 @@
 import { bearer } from './api_client';
 import { apiUrl } from './config';
 import type { HttpBody, HttpClient, HttpResponse } from './http';
-import { textForm } from '../rules/text_form';
-import { asInt, asList, asObject, asText, at, hasKey, isJsonNumber, type JsonObject } from './json';
+import { wireText } from '../rules/text_form';
+import { asInt, asList, asObject, asText, at, hasKey, type JsonObject } from './json';
 
 export type Credential = 'bearer' | 'none' | 'bearer or none';
 export type Endpoint = { method: 'GET' | 'POST'; path: string; credential: Credential };
@@ -23,8 +23,8 @@ export const endpoints = {
   notificationUpdate: { method: 'POST', path: 'notification/update', credential: 'bearer' },
   shopLabels: { method: 'POST', path: 'shop/labels', credential: 'none' },
   shopAll: { method: 'POST', path: 'shop/all', credential: 'none' },
-  /** Bearer from the home page, none from the shop page. */
-  shopGet: (id: number): Endpoint => ({ method: 'GET', path: `shop/get/${id}`, credential: 'bearer or none' }),
+  /** Bearer from the home page, none from the shop page; the id in its text form. */
+  shopGet: (id: number | string): Endpoint => ({ method: 'GET', path: `shop/get/${id}`, credential: 'bearer or none' }),
   hestorique: { method: 'GET', path: 'get/hestorique', credential: 'bearer' },
   hestoriqueAchat: { method: 'GET', path: 'hestorique/achat', credential: 'bearer' },
   hestoriqueCredit: { method: 'GET', path: 'hestorique/credit', credential: 'bearer' },
@@ -71,13 +71,6 @@ export function badData(problem: string): ReadResult<never> {
   return { kind: 'bad-data', problem };
 }
 
-/** A value shown as text: texts as they are, numbers and booleans in their text form, anything else null. */
-function fieldText(v: unknown): string | null {
-  if (typeof v === 'string') return v;
-  if (v === null || v === undefined || (typeof v === 'object' && !isJsonNumber(v))) return null;
-  return textForm(v);
-}
-
 /** The user record at success.user of "details". */
 export type User = {
   /** The record as it came, key order kept: console lines print it whole. */
@@ -102,17 +95,17 @@ export type User = {
 export function userFrom(raw: JsonObject): User {
   return {
     raw,
-    firstname: fieldText(raw.firstname),
-    lastname: fieldText(raw.lastname),
-    email: fieldText(raw.email),
-    telephone: fieldText(raw.telephone),
-    address: fieldText(raw.address),
-    postal_code: fieldText(raw.postal_code),
-    city: fieldText(raw.city),
-    gender: fieldText(raw.gender),
-    birthday: fieldText(raw.birthday),
-    jackpot: fieldText(raw.jackpot),
-    ean_13: fieldText(raw.ean_13),
+    firstname: wireText(raw.firstname),
+    lastname: wireText(raw.lastname),
+    email: wireText(raw.email),
+    telephone: wireText(raw.telephone),
+    address: wireText(raw.address),
+    postal_code: wireText(raw.postal_code),
+    city: wireText(raw.city),
+    gender: wireText(raw.gender),
+    birthday: wireText(raw.birthday),
+    jackpot: wireText(raw.jackpot),
+    ean_13: wireText(raw.ean_13),
     favorite_shop_id: raw.favorite_shop_id ?? null,
     favoriteShopId: asInt(raw.favorite_shop_id),
   };

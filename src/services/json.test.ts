@@ -1,6 +1,5 @@
 import { answerRaw, api, requestsTo } from '../../test/support/http';
-import { shownText } from '../rules/shown_text';
-import { textForm } from '../rules/text_form';
+import { shownText, textForm } from '../rules/text_form';
 import { createHttpClient } from './http';
 import { asInt, asNumber, asObject, at, parseJson, writeJson } from './json';
 
@@ -27,6 +26,16 @@ describe('numbers keep the form the backend wrote', () => {
     expect(at(record, 'has_seen_carousel')).toBe(1);
     // A number is no object to read keys from.
     expect(asObject(at(record, 'rating'))).toBeNull();
+  });
+
+  it.each([
+    ['9007199254740991', 9007199254740991],
+    ['-9007199254740991', -9007199254740991],
+    ['9007199254740993', null],
+    ['12345678901234567891', null],
+    ['1e21', null],
+  ])('takes %s as the whole number %p, never a rounded neighbour', (written, int) => {
+    expect(asInt(parseJson(written))).toBe(int);
   });
 
   it('a record read and sent back writes its numbers as they came', () => {

@@ -51,9 +51,10 @@ export function asText(v: unknown): string | null {
   return typeof v === 'string' ? v : null;
 }
 
+/** A whole number within the safe range; a larger one is refused rather than rounded to a neighbour. */
 export function asInt(v: unknown): number | null {
   const n = asNumber(v);
-  return n !== null && Number.isInteger(n) ? n : null;
+  return n !== null && Number.isSafeInteger(n) ? n : null;
 }
 
 export function asBool(v: unknown): boolean | null {
@@ -75,12 +76,4 @@ export function at(v: unknown, ...keys: string[]): unknown {
 export function hasKey(v: unknown, key: string): boolean {
   const obj = asObject(v);
   return obj !== null && key in obj;
-}
-
-/** Objects of a list; anything else in it is dropped. */
-export function objects(v: unknown): JsonObject[] {
-  return (asList(v) ?? []).flatMap((item) => {
-    const obj = asObject(item);
-    return obj === null ? [] : [obj];
-  });
 }

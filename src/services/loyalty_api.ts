@@ -1,7 +1,7 @@
 // The loyalty answers: the latest movements of the card page and the three
 // lists of the history page. Dates, amounts and shop names are kept in the
 // text form the backend wrote, as the rows show them.
-import { shownText } from '../rules/shown_text';
+import { shownText } from '../rules/text_form';
 import { badData, ok, type ReadResult } from './endpoints';
 import { asList, asObject, asText, at } from './json';
 

@@ -7,20 +7,43 @@ describe('readDirectory', () => {
     const read = readDirectory(directoryAnswer());
     expect(read.kind).toBe('ok');
     if (read.kind !== 'ok') return;
-    expect([...read.value.keys()]).toEqual(['91', '78']);
-    expect(read.value.get('91')?.shops).toHaveLength(2);
+    expect([...read.value.grouped.keys()]).toEqual(['91', '78']);
+    expect(read.value.groups).toEqual([
+      {
+        code: '91',
+        label: '91 - Essonne',
+        shops: [
+          { id: 11, name: 'Évry Centre', favorite: true },
+          { id: 12, name: 'Massy', favorite: false },
+        ],
+      },
+      {
+        code: '78',
+        label: '78 - Yvelines',
+        shops: [
+          { id: 21, name: 'Versailles', favorite: false },
+          { id: 22, name: 'Poissy', favorite: false },
+        ],
+      },
+    ]);
+    expect(read.value.skipped).toEqual([]);
     expect(directoryText).toContain('"95000":null');
   });
 
   it.each([
     ['no success object', { error: 'x' }, 'no "success" object'],
     ['shops decoded already', { success: { shops: { '91000': [] } } }, 'not a JSON text'],
-    ['a key shorter than two characters', { success: { shops: '{"9":[]}' } }, 'shorter than 2'],
-    ['a value that is not a list', { success: { shops: '{"91000":{"id":1}}' } }, 'not a list'],
+    ['text that is not JSON', { success: { shops: '{"91000":' } }, 'not JSON text'],
   ])('gives bad data for %s, with the reason', (_name, body, reason) => {
     const read = readDirectory(body);
     expect(read.kind).toBe('bad-data');
     if (read.kind === 'bad-data') expect(read.problem).toContain(reason);
+  });
+
+  it('skips a bad entry with its reason and reads the rest', () => {
+    const read = readDirectory({ success: { shops: '{"9":[{"id":1}],"91000":[{"id":2,"name":"Évry"}]}' } });
+    expect(read).toMatchObject({ kind: 'ok', value: { groups: [{ code: '91', shops: [{ id: 2, name: 'Évry' }] }] } });
+    if (read.kind === 'ok') expect(read.value.skipped).toEqual([expect.stringContaining('shorter than 2')]);
   });
 });
 
@@ -37,6 +60,11 @@ describe('readShopAnswer', () => {
   it.each([
     ['no shop and offers that are not a list', { success: { offers: 'none' } }, { shop: null, offers: [] }],
     ['a null rating and no other field', { success: { shop: { rating: null }, offers: [] } }, { shop: { rating: null, address: null } }],
+    [
+      'fields that are an object or a list: no text, never "[object Object]" or "4,5"',
+      { success: { shop: { rating: [4, 5], name: { fr: 'x' }, telephone: 133 } } },
+      { shop: { rating: null, name: null, telephone: '133' } },
+    ],
   ])('reads %s', (_name, body, value) => {
     expect(readShopAnswer(body)).toMatchObject({ kind: 'ok', value });
   });

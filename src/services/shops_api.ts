@@ -1,7 +1,8 @@
 // The shop answers: the directory, one shop's record and the offers that the
 // home page and the shop page show. Each reader returns the typed records or
 // the bad-data outcome that the page turns into its own failure line.
-import { groupShops, readShopsText, type ShopsGrouped } from '../rules/shop_groups';
+import { departementLabel, groupShops, readShopsText, type ShopsGrouped } from '../rules/shop_groups';
+import { wireText } from '../rules/text_form';
 import { errorText } from './log';
 import { badData, ok, type ReadResult } from './endpoints';
 import { asBool, asInt, asList, asObject, asText, at, hasKey } from './json';
@@ -20,19 +21,30 @@ export function readDirectoryShop(v: unknown): DirectoryShop {
   return { id: asInt(obj.id), name: asText(obj.name) ?? '', favorite: asBool(obj.favorite) === true };
 }
 
+/** One group of the directory as the page lists it: its code, its header text and its shops. */
+export type DirectoryGroup = { code: string; label: string; shops: DirectoryShop[] };
+
 /**
- * The "shop/all" answer grouped by département. Bad data, with the reason, when
- * success.shops is not a JSON text of lists under postal codes.
+ * The "shop/all" answer grouped by département: the groups as grouped (the
+ * console line prints their shops as sent), read for the page, and the entries
+ * that were skipped, each with its reason. Bad data, with the reason, when
+ * success.shops is not a JSON text of an object.
  */
-export function readDirectory(body: unknown): ReadResult<ShopsGrouped> {
+export type Directory = { grouped: ShopsGrouped; groups: DirectoryGroup[]; skipped: string[] };
+
+export function readDirectory(body: unknown): ReadResult<Directory> {
+  const skipped: string[] = [];
+  let grouped: ShopsGrouped;
   try {
-    return ok(groupShops(readShopsText(body)));
+    grouped = groupShops(readShopsText(body), (problem) => skipped.push(problem));
   } catch (e) {
     return badData(errorText(e));
   }
+  const groups = [...grouped].map(([code, group]) => ({ code, label: departementLabel(code), shops: group.shops.map(readDirectoryShop) }));
+  return ok({ grouped, groups, skipped });
 }
 
-/** success.shop of "shop/get/{id}": every field as text, null when absent. */
+/** success.shop of "shop/get/{id}": every field as text, null when absent or without a text (an object, a list). */
 export type ShopRecord = {
   name: string | null;
   rating: string | null;
@@ -45,11 +57,7 @@ export type ShopRecord = {
 export function readShopRecord(v: unknown): ShopRecord | null {
   const obj = asObject(v);
   if (obj === null) return null;
-  const text = (k: string) => {
-    const value = obj[k];
-    if (value === null || value === undefined) return null;
-    return typeof value === 'string' ? value : String(value);
-  };
+  const text = (k: string) => wireText(obj[k]);
   return {
     name: text('name'),
     rating: text('rating'),
