@@ -47,7 +47,7 @@ export function PageFrame({
   return (
     <View style={[styles.page, { backgroundColor }, style]} testID={testID}>
       {focused ? <StatusBar style={statusBar} /> : null}
-      {topBar ? <CustomAppBar {...topBar} /> : null}
+      {topBar ? <CustomAppBar {...topBar} insets={insets} /> : null}
       {topFill !== null && topFill !== 'none' ? <View style={{ height: insets.top, backgroundColor: topFill }} /> : null}
       <View
         style={[
@@ -61,7 +61,7 @@ export function PageFrame({
       {!bottomBar && navigationBarBackground !== undefined ? (
         <View style={{ height: insets.bottom, backgroundColor: navigationBarBackground }} />
       ) : null}
-      {bottomBar ? <ButtomNavBar /> : null}
+      {bottomBar ? <ButtomNavBar insets={insets} /> : null}
     </View>
   );
 }

@@ -5,7 +5,7 @@ import HomeGlyph from '@fluentui/svg-icons/icons/home_24_regular.svg';
 import ShopGlyph from '@fluentui/svg-icons/icons/building_shop_24_regular.svg';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import { useMoves } from '../navigation/moves';
 import { useBottomNavBarSubscription } from '../services/holders';
@@ -69,12 +69,12 @@ export function IconBottomBar({ label, icon, onTap, prominent, active }: IconBot
   );
 }
 
-export function ButtomNavBar() {
+/** `insets`: the system bars around the page (from the page's frame); the white reaches under them, the items stay clear. */
+export function ButtomNavBar({ insets }: { insets: EdgeInsets }) {
   const provider = useBottomNavBarSubscription();
   const moves = useMoves();
-  const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]} role="tablist">
+    <View style={[styles.bar, { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }]} role="tablist">
       <View style={styles.row}>
         {BOTTOM_BAR_ITEMS.map((item, i) => (
           <IconBottomBar

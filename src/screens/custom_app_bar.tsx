@@ -4,7 +4,7 @@ import { Icon } from '../components/icon';
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import Logo from '../lib/assets/logo.svg';
 import { colors } from '../theme';
@@ -20,12 +20,21 @@ export type CustomAppBarProps = {
   centerTitle?: boolean;
 };
 
-export function CustomAppBar({ backgroundColor, height, showBackArrow, trailing, centerTitle }: CustomAppBarProps) {
+export function CustomAppBar({
+  backgroundColor,
+  height,
+  showBackArrow,
+  trailing,
+  centerTitle,
+  insets,
+}: CustomAppBarProps & {
+  /** The system bars around the page (from the page's frame): the bar's colour reaches under them, its contents stay clear. */
+  insets: EdgeInsets;
+}) {
   const navigation = useNavigation();
-  const insets = useSafeAreaInsets();
   const canGoBack = showBackArrow && navigation.canGoBack();
   return (
-    <View style={{ backgroundColor, paddingTop: insets.top }}>
+    <View style={{ backgroundColor, paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }}>
       <View style={[styles.bar, { height }]}>
         {canGoBack ? (
           <Pressable
