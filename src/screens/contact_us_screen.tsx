@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Button } from '../components/button';
 import { useDialogs } from '../components/dialogs';
-import { ShopDropdown } from '../components/form_fields';
+import { DropdownList } from '../components/dropdown_list';
 import { PageFrame } from '../components/page_frame';
 import Logo from '../lib/assets/logo.svg';
 import { useMoves } from '../navigation/moves';
@@ -74,9 +74,9 @@ export function ContacUsScreen(_props: PageProps<'ContacUsScreen'>) {
         <Text style={styles.lead}>Dites-nous tout !</Text>
         <View>
           <Text style={styles.fieldLabel}>Sujet</Text>
-          <ShopDropdown
+          <DropdownList
             label="Sujet"
-            shops={entries}
+            entries={entries}
             selectedId={subjectIndex}
             onSelect={(i) => {
               if (i === null) return;

@@ -5,7 +5,8 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { Button } from '../components/button';
 import { useDialogs, type DialogHandle } from '../components/dialogs';
-import { CheckBox, PasswordField, TextField } from '../components/form_fields';
+import { CheckBox } from '../components/choice_fields';
+import { PasswordField, TextField } from '../components/text_field';
 import { PageFrame, useHeightBetweenSystemBars } from '../components/page_frame';
 import Logo from '../lib/assets/logo.svg';
 import { useMoves } from '../navigation/moves';

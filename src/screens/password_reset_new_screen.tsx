@@ -3,7 +3,7 @@
 // login page.
 import { useState } from 'react';
 
-import { TextField } from '../components/form_fields';
+import { TextField } from '../components/text_field';
 import { ResetFrame, SendButton, useLoginAlert } from '../components/reset_form';
 import type { PageProps } from '../navigation/types';
 import { sendNewPassword } from '../services/account_api';

@@ -2,7 +2,7 @@
 // visit; every answer ends on a new login page.
 import { useState } from 'react';
 
-import { TextField } from '../components/form_fields';
+import { TextField } from '../components/text_field';
 import { ResetFrame, SendButton, useLoginAlert } from '../components/reset_form';
 import type { PageProps } from '../navigation/types';
 import { sendTempPassword } from '../services/account_api';

@@ -7,7 +7,10 @@ import { Button } from '../components/button';
 import { Card } from '../components/card';
 import { DatePickerSheet } from '../components/date_picker_sheet';
 import { useDialogs } from '../components/dialogs';
-import { BirthdayButton, CheckBox, PasswordField, RadioButtons, ShopDropdown, TextField } from '../components/form_fields';
+import { BirthdayButton } from '../components/birthday_button';
+import { CheckBox, RadioButtons } from '../components/choice_fields';
+import { DropdownList } from '../components/dropdown_list';
+import { PasswordField, TextField } from '../components/text_field';
 import { PageFrame } from '../components/page_frame';
 import { useMoves } from '../navigation/moves';
 import type { PageProps } from '../navigation/types';
@@ -91,9 +94,9 @@ export function RegisterScreen(_props: PageProps<'RegisterScreen'>) {
             <_Field form={form} label="Complément d'adresse" name="address_sup" />
           </_Section>
           <_Section title="Votre magasin">
-            <ShopDropdown
+            <DropdownList
               label="Votre magasin"
-              shops={state.shops}
+              entries={state.shops}
               selectedId={state.form.favorite_shop_id}
               onSelect={(id) => dispatch({ type: 'shop', id })}
             />

@@ -6,7 +6,10 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View, type KeyboardTyp
 import { Button } from '../components/button';
 import { DatePickerSheet } from '../components/date_picker_sheet';
 import { useDialogs } from '../components/dialogs';
-import { BirthdayButton, PasswordField, RadioButtons, ShopDropdown, TextField } from '../components/form_fields';
+import { BirthdayButton } from '../components/birthday_button';
+import { RadioButtons } from '../components/choice_fields';
+import { DropdownList } from '../components/dropdown_list';
+import { PasswordField, TextField } from '../components/text_field';
 import { PageFrame } from '../components/page_frame';
 import Pictogram from '../lib/assets/pictos-06.svg';
 import { useMoves } from '../navigation/moves';
@@ -83,9 +86,9 @@ export function UserScreen(_props: PageProps<'UserScreen'>) {
             <_PasswordCard form={form} />
             <_Block>
               <Text style={styles.heading}>Votre magasin favori</Text>
-              <ShopDropdown
+              <DropdownList
                 label="Votre magasin favori"
-                shops={state.shops}
+                entries={state.shops}
                 selectedId={state.selectedShopId}
                 onSelect={(id) => dispatch({ type: 'shop', id })}
               />

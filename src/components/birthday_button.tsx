@@ -1,0 +1,38 @@
+// The grey full-width button of the account forms that shows the birthday and
+// opens the date sheet.
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { dayMonthYearText, type DateTimeValue } from '../rules/date_time_text';
+import { colors } from '../theme';
+
+const HINT = 'Date de naissance';
+
+/** The birthday as day/month/year; blank while none is set (a record's birthday that could not be read). */
+export function BirthdayButton({ value, onPress }: { value: DateTimeValue | null; onPress: () => void }) {
+  const text = value === null ? '' : dayMonthYearText(value);
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={text === '' ? HINT : text}
+      accessibilityHint={HINT}
+      style={({ pressed }) => [styles.birthday, pressed ? styles.birthdayPressed : null]}
+    >
+      <Text style={styles.birthdayText}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  birthday: {
+    backgroundColor: colors.birthdayButton,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 48,
+    borderRadius: 4,
+    marginVertical: 6,
+  },
+  birthdayPressed: { opacity: 0.8 },
+  birthdayText: { fontSize: 16, color: colors.fieldText },
+});

@@ -1,0 +1,86 @@
+// The choices of the account forms: radio buttons side by side and a check box.
+import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+
+import { colors } from '../theme';
+import { Icon } from './icon';
+
+export type RadioOption = { label: string; value: string };
+
+/** Radio buttons side by side; none is selected while `value` matches no option. */
+export function RadioButtons({
+  options,
+  value,
+  onChange,
+}: {
+  options: readonly RadioOption[];
+  value: string;
+  onChange: (value: string) => void;
+}) {
+  return (
+    <View style={styles.radioRow} role="radiogroup">
+      {options.map((option) => {
+        const checked = option.value === value;
+        return (
+          <Pressable
+            key={option.value}
+            onPress={() => onChange(option.value)}
+            accessibilityRole="radio"
+            accessibilityLabel={option.label}
+            accessibilityState={{ checked }}
+            aria-checked={checked}
+            style={styles.radio}
+          >
+            <Icon
+              name={checked ? 'radio-button-checked' : 'radio-button-unchecked'}
+              size={24}
+              color={checked ? colors.buttonRed : colors.controlIdle}
+            />
+            <Text style={styles.radioText}>{option.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/** A check box with its text; the whole row toggles it. */
+export function CheckBox({
+  label,
+  checked,
+  onChange,
+  textStyle,
+  color = colors.buttonRed,
+  borderColor = colors.controlIdle,
+}: {
+  label: string;
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+  textStyle?: StyleProp<TextStyle>;
+  color?: string;
+  borderColor?: string;
+}) {
+  return (
+    <Pressable
+      onPress={() => onChange(!checked)}
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      accessibilityState={{ checked }}
+      aria-checked={checked}
+      style={styles.checkRow}
+    >
+      <View style={[styles.checkBox, { borderColor: checked ? color : borderColor }, checked ? { backgroundColor: color } : null]}>
+        {checked ? <Icon name="check" size={16} color={colors.onDark} /> : null}
+      </View>
+      <Text style={[styles.checkText, textStyle]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  radioRow: { flexDirection: 'row', alignItems: 'center', gap: 16, marginVertical: 4 },
+  radio: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingRight: 8, gap: 6 },
+  radioText: { fontSize: 16, color: colors.fieldText },
+  checkRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 10 },
+  checkBox: { width: 20, height: 20, borderRadius: 2, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
+  checkText: { fontSize: 16, color: colors.fieldText, flexShrink: 1 },
+});

@@ -1,0 +1,116 @@
+// The drop-down list of the forms (the shop lists, the contact subjects). The
+// entries open under the box (no native picker), so touch and mouse work the
+// same on Android and the web; the system back closes an open list before it
+// reaches the page, as it closes a dialog.
+import { useEffect, useState } from 'react';
+import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../theme';
+import { Icon } from './icon';
+
+/** One entry: its text and the value handed back when it is chosen. */
+export type DropdownEntry = { id: number | null; name: string };
+
+/**
+ * One entry per item, in the order given. The entry whose id is `selectedId`
+ * shows as chosen; none does when that id is not in the list (a null id never
+ * matches).
+ */
+export function DropdownList({
+  label,
+  entries,
+  selectedId,
+  onSelect,
+}: {
+  /** The list's accessibility label. */
+  label: string;
+  entries: readonly DropdownEntry[];
+  selectedId: number | null;
+  onSelect: (id: number | null) => void;
+}) {
+  const [open, setOpen] = useState(false);
+  const selected = entries.find((entry) => entry.id !== null && entry.id === selectedId) ?? null;
+
+  // Registered when the list opens, so after the navigation's own listener:
+  // the newest listener is asked first.
+  useEffect(() => {
+    if (!open) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      setOpen(false);
+      return true;
+    });
+    return () => sub.remove();
+  }, [open]);
+
+  return (
+    <View style={styles.dropdown}>
+      <Pressable
+        onPress={() => setOpen((o) => !o)}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityValue={{ text: selected?.name ?? '' }}
+        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
+        style={styles.box}
+      >
+        <Text style={[styles.text, selected ? null : styles.empty]} numberOfLines={1}>
+          {selected?.name ?? ''}
+        </Text>
+        <Icon name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={24} color={colors.dropdownGlyph} />
+      </Pressable>
+      {open ? (
+        <View style={styles.list} role="list" aria-label={label}>
+          {entries.map((entry, i) => {
+            const isSelected = selected === entry;
+            return (
+              <Pressable
+                key={`${entry.id ?? 'none'}-${i}`}
+                onPress={() => {
+                  onSelect(entry.id);
+                  setOpen(false);
+                }}
+                role="option"
+                aria-selected={isSelected}
+                accessibilityLabel={entry.name}
+                style={[styles.item, isSelected ? styles.itemSelected : null]}
+              >
+                <Text style={styles.text}>{entry.name}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dropdown: { marginVertical: 6 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.background,
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: colors.fieldBorder,
+    minHeight: 52,
+    paddingLeft: 12,
+    paddingRight: 6,
+  },
+  text: { flex: 1, fontSize: 16, color: colors.fieldText },
+  empty: { color: colors.dropdownEmpty },
+  list: {
+    backgroundColor: colors.background,
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: colors.dropdownBorder,
+    marginTop: 2,
+    elevation: 4,
+    shadowColor: colors.text,
+    shadowOpacity: 0.15,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  item: { paddingHorizontal: 12, paddingVertical: 12 },
+  itemSelected: { backgroundColor: colors.dropdownSelected },
+});

@@ -1,0 +1,129 @@
+// The text fields of the account forms (registration, profile, login, reset):
+// a white box with its label and its check message under it, and the password
+// field with its eye button.
+import { useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors } from '../theme';
+import { Icon } from './icon';
+import { textKeyboard } from './text_keyboard';
+
+export type TextFieldProps = {
+  /** The visible label, also the field's accessibility label ("Email*"). */
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  /** The check message shown under the field, null when none. */
+  error?: string | null;
+  keyboardType?: KeyboardTypeOptions;
+  secureTextEntry?: boolean;
+  /** Content at the right end of the box (the eye button). */
+  trailing?: ReactNode;
+  /** None by default: the forms send what was typed, without a case change. */
+  autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
+  autoComplete?: 'email' | 'password' | 'new-password' | 'tel' | 'postal-code' | 'off';
+  style?: StyleProp<ViewStyle>;
+};
+
+export function TextField({
+  label,
+  value,
+  onChangeText,
+  error,
+  keyboardType,
+  secureTextEntry,
+  trailing,
+  autoCapitalize,
+  autoComplete,
+  style,
+}: TextFieldProps) {
+  const [focused, setFocused] = useState(false);
+  const raised = focused || value !== '';
+  const { keyboardType: keyboard, attach } = textKeyboard(keyboardType);
+  return (
+    <View style={[styles.field, style]}>
+      <View style={[styles.box, error ? styles.boxError : null]}>
+        <View style={styles.inputColumn}>
+          <View style={styles.labelBox} pointerEvents="none" importantForAccessibility="no-hide-descendants" aria-hidden>
+            <Text style={[styles.label, raised ? styles.labelRaised : null, error ? styles.labelError : null]} numberOfLines={1}>
+              {label}
+            </Text>
+          </View>
+          <TextInput
+            ref={attach}
+            style={styles.input}
+            value={value}
+            onChangeText={onChangeText}
+            accessibilityLabel={label}
+            keyboardType={keyboard}
+            secureTextEntry={secureTextEntry}
+            autoCapitalize={autoCapitalize ?? 'none'}
+            autoComplete={autoComplete}
+            autoCorrect={false}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+          />
+        </View>
+        {trailing}
+      </View>
+      {error ? (
+        <Text style={styles.error} accessibilityLiveRegion="polite">
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+export type PasswordFieldProps = Omit<TextFieldProps, 'secureTextEntry' | 'trailing'> & {
+  /** The characters are hidden. */
+  hidden: boolean;
+  onToggleHidden: () => void;
+  eyeColor?: string;
+};
+
+/** A text field that hides its text, with the eye button that shows or hides it. */
+export function PasswordField({ hidden, onToggleHidden, eyeColor = colors.eyeButton, ...field }: PasswordFieldProps) {
+  return (
+    <TextField
+      {...field}
+      secureTextEntry={hidden}
+      trailing={
+        <Pressable
+          onPress={onToggleHidden}
+          accessibilityRole="button"
+          accessibilityLabel={hidden ? 'Afficher le mot de passe' : 'Masquer le mot de passe'}
+          hitSlop={8}
+          style={styles.eye}
+        >
+          {/* The open eye while hidden, the crossed-out eye while shown. */}
+          <Icon name={hidden ? 'visibility' : 'visibility-off'} size={24} color={eyeColor} />
+        </Pressable>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginVertical: 6 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.background,
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: colors.fieldBorder,
+    minHeight: 56,
+    paddingLeft: 12,
+    paddingRight: 4,
+  },
+  boxError: { borderColor: colors.fieldError },
+  inputColumn: { flex: 1, justifyContent: 'center' },
+  labelBox: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 },
+  label: { color: colors.fieldLabel, fontSize: 16, position: 'absolute', left: 0, top: 17 },
+  labelRaised: { fontSize: 12, top: 4 },
+  labelError: { color: colors.fieldError },
+  input: { fontSize: 16, color: colors.fieldText, paddingTop: 20, paddingBottom: 6, paddingHorizontal: 0, minHeight: 54 },
+  error: { color: colors.fieldError, fontSize: 12, marginTop: 4, marginLeft: 12 },
+  eye: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+});
