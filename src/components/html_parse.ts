@@ -1,51 +1,141 @@
-// HTML text to the view's tree on Android, with htmlparser2's streaming parser:
-// no document is built, and elements outside the allow-list are skipped with
-// everything inside them.
+// HTML text to the view's tree, on Android and in the browser alike, with
+// htmlparser2's streaming parser: no document is built, so nothing of the markup
+// ever reaches a page's DOM (no script, no load, no policy check). Allowed
+// elements keep their place; harmless unknown ones (html, body, font, label,
+// svg…) are unwrapped, their text and allowed children kept, and those a
+// browser draws as blocks (center, details…) become plain blocks; elements that
+// run code, load something or draw no text are dropped with their content.
 import { Parser } from 'htmlparser2';
 
-import { isAllowedTag, makeElement, VOID_TAGS, type HtmlElement, type HtmlNode } from './html_tree';
+import { isAllowedTag, makeElement, type HtmlElement, type HtmlNode } from './html_tree';
+
+/** Dropped with everything inside them. */
+const DROPPED_TAGS = new Set([
+  // code and styles
+  'script',
+  'style',
+  'template',
+  'noscript',
+  // frames, plug-ins and media: they load, and their fallback text is not shown
+  'iframe',
+  'frame',
+  'frameset',
+  'noframes',
+  'object',
+  'embed',
+  'noembed',
+  'applet',
+  'audio',
+  'video',
+  'canvas',
+  // the document's head, and what never draws in a page
+  'head',
+  'title',
+  'datalist',
+  'desc',
+  'metadata',
+  'defs',
+  'symbol',
+  'annotation',
+  'annotation-xml',
+]);
+
+/**
+ * Unknown elements that a browser draws as blocks: drawn as a plain block, so
+ * that their text keeps its own lines instead of running into its neighbours'.
+ */
+const BLOCK_LIKE_TAGS = new Set([
+  'center',
+  'details',
+  'summary',
+  'caption',
+  'fieldset',
+  'legend',
+  'form',
+  'dialog',
+  'search',
+  'listing',
+  'xmp',
+  'plaintext',
+]);
+
+/**
+ * What a document's head may hold; anything else ends the head, as in a
+ * browser, so that a page whose head is never closed still draws its body.
+ */
+const HEAD_CONTENT = new Set([
+  'base',
+  'basefont',
+  'bgsound',
+  'link',
+  'meta',
+  'title',
+  'noscript',
+  'noframes',
+  'style',
+  'script',
+  'template',
+]);
+
+/** How an open tag is kept: as an element of the tree, unwrapped, or dropped with its content. */
+type Open = { name: string; element: HtmlElement } | { name: string; element: 'unwrapped' | 'dropped' };
 
 export function parseHtml(html: string): HtmlNode[] {
   const root: HtmlNode[] = [];
-  const open: HtmlElement[] = [];
-  // Open tags, allowed or not, so that a closing tag finds its own element.
-  const tags: { name: string; element: HtmlElement | null }[] = [];
-  let skipped = 0;
-  const children = () => open[open.length - 1]?.children ?? root;
+  // Every open tag, in the parser's order, so that each close finds its own.
+  const open: Open[] = [];
+  let dropped = 0;
+
+  const children = (): HtmlNode[] => {
+    for (let i = open.length - 1; i >= 0; i--) {
+      const element = open[i]!.element;
+      if (typeof element === 'object') return element.children;
+    }
+    return root;
+  };
+  /** An open head that meets body content is closed: its entry is unwrapped from then on. */
+  const leaveHead = () => {
+    const top = open[open.length - 1];
+    if (top?.name === 'head' && top.element === 'dropped') {
+      top.element = 'unwrapped';
+      dropped--;
+    }
+  };
 
   const parser = new Parser(
     {
       onopentag(name, attribs) {
         const tag = name.toLowerCase();
-        if (skipped > 0 || !isAllowedTag(tag)) {
-          if (!VOID_TAGS.has(tag)) {
-            skipped++;
-            tags.push({ name: tag, element: null });
-          }
-          return;
+        if (!HEAD_CONTENT.has(tag)) leaveHead();
+        if (dropped > 0 || DROPPED_TAGS.has(tag)) {
+          dropped++;
+          open.push({ name: tag, element: 'dropped' });
+        } else if (isAllowedTag(tag) || BLOCK_LIKE_TAGS.has(tag)) {
+          const element = makeElement(isAllowedTag(tag) ? tag : 'div', (n) => attribs[n]);
+          // Centring is all that <center> means.
+          if (tag === 'center') element.style.textAlign ??= 'center';
+          children().push(element);
+          open.push({ name: tag, element });
+        } else {
+          open.push({ name: tag, element: 'unwrapped' });
         }
-        const element = makeElement(tag, (n) => attribs[n]);
-        children().push(element);
-        if (VOID_TAGS.has(tag)) return;
-        open.push(element);
-        tags.push({ name: tag, element });
       },
       ontext(text) {
-        if (skipped > 0) return;
+        if (/\S/.test(text)) leaveHead();
+        if (dropped > 0) return;
         const list = children();
         const last = list[list.length - 1];
         if (last?.kind === 'text') last.text += text;
         else list.push({ kind: 'text', text });
       },
       onclosetag(name) {
+        // The parser closes every tag it opened, void and implied ones too,
+        // innermost first: the matching entry is the last of that name.
         const tag = name.toLowerCase();
-        if (VOID_TAGS.has(tag)) return;
-        // The parser closes implied tags itself: pop down to the matching one.
-        const at = tags.map((t) => t.name).lastIndexOf(tag);
-        if (at < 0) return;
-        for (const closed of tags.splice(at)) {
-          if (closed.element === null) skipped--;
-          else open.pop();
+        for (let i = open.length - 1; i >= 0; i--) {
+          if (open[i]!.name !== tag) continue;
+          for (const closed of open.splice(i)) if (closed.element === 'dropped') dropped--;
+          return;
         }
       },
     },

@@ -75,14 +75,14 @@ describe('HtmlRenderer', () => {
     expect(counterText(kind, n)).toBe(text);
   });
 
-  it('drops every element outside the allow-list with its content, and reads only safe inline styles', () => {
+  it('unwraps unknown elements, drops code with its content, and reads only safe inline styles', () => {
     const html =
-      '<p>avant<img src="https://evil.example/x.png" alt="image"><svg><text>svg</text></svg><custom>inconnu</custom>' +
+      '<p>avant<img src="https://evil.example/x.png" alt="image"><script>alert(1)</script><svg><text>svg</text></svg> <custom>inconnu</custom>' +
       '<span style="color: red; background-image: url(https://evil.example/bg.png); font-size: 20px">rouge</span>' +
       '<span style="color: expression(alert(1))">sans couleur</span>après</p>';
     const { UNSAFE_root } = render(<HtmlRenderer html={html} />);
     const strings = (n: Node | string): string[] => (typeof n === 'string' ? [n] : n.children.flatMap(strings));
-    expect(strings(UNSAFE_root).join('|')).toBe('avant|rouge|sans couleur|après');
+    expect(strings(UNSAFE_root).join('|')).toBe('avant|svg inconnu|rouge|sans couleur|après');
     expect(flat(screen.getByText('rouge'))).toEqual(expect.objectContaining({ color: 'red', fontSize: 20 }));
     expect(JSON.stringify(UNSAFE_root.findAllByType(Text).map(flat))).not.toMatch(/url|expression|evil/);
     expect(flat(screen.getByText('sans couleur')).color).toBeUndefined();

@@ -1,7 +1,7 @@
 // The app's one HTML renderer (loaded through html_view.tsx): backend HTML drawn
 // as native text and views with the browsers' default look (headings, lists,
 // emphasis, links). The markup is reduced to an allow-list of tags first
-// (html_tree.ts), so nothing in it can run or navigate, and it loads nothing
+// (html_parse.ts, html_tree.ts), so nothing in it can run or navigate, and it loads nothing
 // but pictures named by an absolute http(s) address: a link keeps its look and
 // gets no press handler.
 import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';

@@ -1,11 +1,9 @@
-// The markup the HTML view accepts, as a small tree that both parsers build
-// (the browser's DOMParser on the web, htmlparser2's streaming parser on
-// Android). Only the tags below survive, with their content; any other element
-// is dropped whole, with everything inside it, and of the attributes only what
-// the drawing needs is kept: whether a link has an address, an ordered list's
-// start number, a few text properties of an inline style, and a picture's
-// absolute http(s) address with its size. Nothing in the tree can name a
-// script, an event handler, or any other address to fetch.
+// The markup the HTML view draws, as a small tree that the parser builds
+// (html_parse.ts). Only the tags below become elements; of the attributes only
+// what the drawing needs is kept: whether a link has an address, an ordered
+// list's start number, a few text properties of an inline style, and a
+// picture's absolute http(s) address with its size. Nothing in the tree can
+// name a script, an event handler, or any other address to fetch.
 
 /** Elements drawn as blocks (views). */
 const BLOCK_TAGS = [
@@ -94,24 +92,6 @@ export type HtmlTag = BlockTag | InlineTag;
 
 const blockTags = new Set<string>(BLOCK_TAGS);
 const allowedTags = new Set<string>([...BLOCK_TAGS, ...INLINE_TAGS]);
-
-/** Elements whose content is never text to draw, even when their tag is dropped. */
-export const VOID_TAGS = new Set([
-  'area',
-  'base',
-  'br',
-  'col',
-  'embed',
-  'hr',
-  'img',
-  'input',
-  'link',
-  'meta',
-  'param',
-  'source',
-  'track',
-  'wbr',
-]);
 
 export function isAllowedTag(tag: string): tag is HtmlTag {
   return allowedTags.has(tag);

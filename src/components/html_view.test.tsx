@@ -24,22 +24,15 @@ function allInstances(root: ReactTestInstance): ReactTestInstance[] {
 }
 
 describe('HtmlView', () => {
-  it('draws text content with entities, drops code, styles, frames and forms', () => {
+  it('draws text content with entities, drops code, styles, frames and form fields', () => {
     render(<HtmlView html={hostile} />);
     expect(screen.getByText('côte de bœuf')).toBeTruthy();
     expect(screen.getByText('Prix & qualité')).toBeTruthy();
     expect(screen.getByText('un')).toBeTruthy();
     expect(screen.getByText('lien normal')).toBeTruthy();
-    for (const hidden of [
-      /script ran/,
-      /pwned/,
-      /color: red/,
-      /hidden-style-text/,
-      /noscript text/,
-      /iframe text/,
-      /form input/,
-      /Envoyer form/,
-    ]) {
+    // A button's label is text like any other; it is drawn with no press handler.
+    expect(screen.getByText(/Envoyer form/)).toBeTruthy();
+    for (const hidden of [/script ran/, /pwned/, /color: red/, /hidden-style-text/, /noscript text/, /iframe text/, /form input/]) {
       expect([hidden, screen.queryByText(hidden)?.props.children ?? null]).toEqual([hidden, null]);
     }
   });
