@@ -16,10 +16,20 @@ export type Policy = Partial<ConsentMap>;
 /** What became of a confirmed deletion; null when the page was gone before the answer. */
 export type DeletionOutcome = 'deleted' | 'refused' | 'failed' | null;
 
+/** What the page knows of its consent updates: how many started, the latest that went through and what it sent. */
+type _UpdateBook = {
+  started: number;
+  savedBy: number;
+  /** The consents as the backend last took them: the list as loaded, or the body of the latest update that went through. */
+  saved: Policy;
+  /** The latest update started was refused. */
+  latestFailed: boolean;
+};
+
 export type ParameterData = {
   userData: User | null;
   policy: Policy;
-  /** Shows the switch's new position at once and sends the three consents as shown. */
+  /** Shows the switch's new position at once and sends the three consents as shown; a refused update puts them back. */
   onSwitch: (key: ConsentKey, value: boolean) => void;
   deleteAccount: () => Promise<DeletionOutcome>;
 };
@@ -31,6 +41,12 @@ export function useParameterData(): ParameterData {
   const [policy, setPolicy] = useState<Policy>({});
   // The switches' values as last set, so that quick changes each send all three as shown.
   const policyRef = useRef<Policy>({});
+  const updates = useRef<_UpdateBook>({ started: 0, savedBy: 0, saved: {}, latestFailed: false });
+
+  const show = (next: Policy) => {
+    policyRef.current = next;
+    setPolicy(next);
+  };
 
   const shown = usePageLoads((wanted) => {
     const fetchUserNotification = (token: string | null) =>
@@ -40,8 +56,11 @@ export function useParameterData(): ParameterData {
         onOk: (data) => {
           const read = readConsentList(data);
           if (read.kind === 'bad-data') return;
-          policyRef.current = read.value.policy;
-          setPolicy(read.value.policy);
+          const book = updates.current;
+          // An update that went through already holds newer values than this list.
+          if (book.savedBy === 0) book.saved = read.value.policy;
+          // Switches the customer changed keep the values sent, unless every change was refused.
+          if (book.started === 0 || book.latestFailed) show(book.saved);
           logLine('notification : ', read.value.raw);
         },
       });
@@ -49,22 +68,34 @@ export function useParameterData(): ParameterData {
   });
 
   const updatePolicy = async () => {
+    const book = updates.current;
+    const seq = ++book.started;
+    book.latestFailed = false;
+    const sent = policyRef.current;
     try {
       const res = await call(client, endpoints.notificationUpdate, {
         token: auth.token,
-        body: { kind: 'json', value: consentBody(policyRef.current) },
+        body: { kind: 'json', value: consentBody(sent) },
       });
       logLine('', res.data);
+      if (seq > book.savedBy) {
+        book.savedBy = seq;
+        book.saved = sent;
+      }
+      if (book.latestFailed && shown()) show(book.saved);
     } catch (e) {
-      // The switch keeps its new position; nothing is retried.
       logLine('Error: ', errorText(e));
+      // A refused latest change puts the switches back to what the backend last took;
+      // an older one is overtaken by the later update, which carries all three.
+      if (seq === book.started) {
+        book.latestFailed = true;
+        if (shown()) show(book.saved);
+      }
     }
   };
 
   const onSwitch = (key: ConsentKey, value: boolean) => {
-    const next = { ...policyRef.current, [key]: value };
-    policyRef.current = next;
-    setPolicy(next);
+    show({ ...policyRef.current, [key]: value });
     void updatePolicy();
   };
 

@@ -1,8 +1,8 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { consoleLines } from '../../test/support/console';
 import { consentsAnswer, detailsAnswer } from '../../test/support/fixtures';
-import { answer, answerLater, failNetwork, requestsTo } from '../../test/support/http';
+import { answer, answerLater, api, failNetwork, http, HttpResponse, requestsTo, server } from '../../test/support/http';
 import { sharedStore } from '../../test/support/memory_store';
 import { renderPage } from '../../test/support/render';
 import { userFrom } from '../services/endpoints';
@@ -21,6 +21,33 @@ function answerLoads(consents?: unknown) {
 /** A switch's position, as the native switch is told it. */
 function isOn(label: string): boolean | undefined {
   return screen.getByLabelText(label).props.on;
+}
+
+const LABELS = ['Des promotions dans ma boucherie', 'Des promotions Velmora', 'Je veux recevoir la Newsletter'];
+const switches = () => LABELS.map(isOn);
+
+type Held = (status: number) => void;
+
+/** Holds every consent update until the test answers it, in any order. */
+function holdUpdates(): Held[] {
+  const held: Held[] = [];
+  server.use(
+    http.post(
+      api('notification/update'),
+      () =>
+        new Promise<Response>((resolve) => {
+          held.push((status) => resolve(HttpResponse.json(status === 200 ? { success: true } : { error: 'x' }, { status })));
+        }),
+    ),
+  );
+  return held;
+}
+
+/** Answers one held update and waits for the page to have read it. */
+async function settle(update: Held, status: number) {
+  const lines = consoleLines.length;
+  await act(async () => update(status));
+  await waitFor(() => expect(consoleLines.length).toBeGreaterThan(lines));
 }
 
 async function flip(label: string, value: boolean) {
@@ -118,21 +145,103 @@ describe('ParameterScreen consent updates', () => {
     release();
   });
 
-  it('carries earlier changes in later updates, and keeps the switch when the update fails', async () => {
+  it.each([
+    ['turned on, answered 500', { velmora: false }, true, () => answer('post', 'notification/update', { error: 'x' }, 500)],
+    ['turned off, no network', { velmora: true }, false, () => failNetwork('post', 'notification/update')],
+  ])('a refused update puts the switch back and writes its console line (%s)', async (_case, consents, value, refuse) => {
+    answerLoads(consents);
+    refuse();
+    renderPage('ParameterScreen', undefined, { token: 't' });
+    await waitFor(() => expect(isOn('Des promotions Velmora')).toBe(!value));
+    await flip('Des promotions Velmora', value);
+    expect(isOn('Des promotions Velmora')).toBe(value);
+    await waitFor(() => expect(consoleLines.filter((l) => l.startsWith('Error: '))).toHaveLength(1));
+    expect(isOn('Des promotions Velmora')).toBe(!value);
+    expect(screen.queryByText('Erreur')).toBeNull();
+  });
+
+  // Two quick changes from all off: shop-fav on (update 0), then velmora on (update 1).
+  it.each([
+    [
+      'both go through',
+      [
+        [0, 200],
+        [1, 200],
+      ],
+      [true, true],
+    ],
+    [
+      'the first goes through, the second is refused',
+      [
+        [0, 200],
+        [1, 500],
+      ],
+      [true, false],
+    ],
+    [
+      'the first is refused while the second is on its way',
+      [
+        [0, 500],
+        [1, 200],
+      ],
+      [true, true],
+    ],
+    [
+      'the second is refused before the first goes through',
+      [
+        [1, 500],
+        [0, 200],
+      ],
+      [true, false],
+    ],
+    [
+      'both are refused',
+      [
+        [0, 500],
+        [1, 500],
+      ],
+      [false, false],
+    ],
+  ])('quick changes, %s: the switches show what the backend last took', async (_case, order, [shopFav, velmora]) => {
     answerLoads();
-    answer('post', 'notification/update', { error: 'x' }, 500);
+    const held = holdUpdates();
     renderPage('ParameterScreen', undefined, { token: 't' });
     await waitFor(() => expect(consoleLines.some((l) => l.startsWith('notification : '))).toBe(true));
     await flip('Des promotions dans ma boucherie', true);
     await flip('Des promotions Velmora', true);
-    await waitFor(() => expect(requestsTo('notification/update')).toHaveLength(2));
+    await waitFor(() => expect(held).toHaveLength(2));
     expect(requestsTo('notification/update').map((r) => r.bodyText)).toEqual([
       '{"shop-fav":"true","velmora":"false","newsletter":"false"}',
       '{"shop-fav":"true","velmora":"true","newsletter":"false"}',
     ]);
-    await waitFor(() => expect(consoleLines.filter((l) => l.startsWith('Error: '))).toHaveLength(2));
-    expect(isOn('Des promotions Velmora')).toBe(true);
-    expect(screen.queryByText('Erreur')).toBeNull();
+    for (const [i, status] of order) await settle(held[i], status);
+    expect([isOn('Des promotions dans ma boucherie'), isOn('Des promotions Velmora')]).toEqual([shopFav, velmora]);
+  });
+
+  // The list says shop-fav and velmora on; before it arrives the customer turns the newsletter on,
+  // which sends the two others as "false".
+  const SENT = [false, false, true];
+  const LISTED = [true, true, false];
+  it.each([
+    ['the update goes through, then the list arrives', 'update-first', 200, SENT],
+    ['the list arrives, then the update goes through', 'list-first', 200, SENT],
+    ['the update is refused, then the list arrives', 'update-first', 500, LISTED],
+    ['the list arrives, then the update is refused', 'list-first', 500, LISTED],
+  ])('a change made before the consents arrive: %s', async (_case, first, status, expected) => {
+    answer('get', 'details', detailsAnswer(user));
+    const releaseList = answerLater('get', 'notification/all', consentsAnswer({ 'shop-fav': true, velmora: true, newsletter: false }));
+    const held = holdUpdates();
+    renderPage('ParameterScreen', undefined, { token: 't' });
+    await flip('Je veux recevoir la Newsletter', true);
+    await waitFor(() => expect(held).toHaveLength(1));
+    const arrives = async () => {
+      releaseList();
+      await waitFor(() => expect(consoleLines.some((l) => l.startsWith('notification : '))).toBe(true));
+    };
+    if (first === 'list-first') await arrives();
+    await settle(held[0], status);
+    if (first === 'update-first') await arrives();
+    expect(switches()).toEqual(expected);
   });
 });
 
