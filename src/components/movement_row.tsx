@@ -2,19 +2,10 @@
 // the shop (purchases) and the amount.
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { MovementTexts } from '../rules/movement_texts';
 import { colors } from '../theme';
 
-export type MovementRowTexts = {
-  label: string;
-  /** Already with its leading space. */
-  date: string;
-  /** The left part of the second line (purchases only). */
-  shop: string | null;
-  amount: string;
-  green: boolean;
-};
-
-export function MovementRow({ texts }: { texts: MovementRowTexts }) {
+export function MovementRow({ texts }: { texts: MovementTexts }) {
   return (
     <View style={styles.row} testID="movement-row">
       <View style={styles.line}>

@@ -1,20 +1,15 @@
 // The recipe categories (kinds of meat) as tiles, two per row, each with a
 // picture chosen by the category's name; a tile opens that category's recipes.
-import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions, type ImageSourcePropType } from 'react-native';
 
 import { Card } from '../components/card';
 import { PageFrame } from '../components/page_frame';
 import { useMoves } from '../navigation/moves';
 import type { PageProps } from '../navigation/types';
-import { pageClient } from '../services/api_client';
-import { call, endpoints } from '../services/endpoints';
-import { useAuth } from '../services/holders';
+import { textForm } from '../rules/text_form';
 import { logLine } from '../services/log';
-import { loadPage } from '../services/page_load';
-import { readCategories, type Category } from '../services/recipes_api';
 import { colors, palette, radii, sizes } from '../theme';
-import { usePageLoads } from './use_page_loads';
+import { useCategories, type Category } from './categories_screen.data';
 
 /** Picture of each category, by its exact name ("Bœuf" with the œ ligature). */
 export const categoryImages: Readonly<Record<string, string>> = {
@@ -48,42 +43,13 @@ export function _rows<T>(items: readonly T[]): T[][] {
   return rows;
 }
 
-export type CategorieScreenStat = {
-  categories: Category[];
-  categoryImages: Readonly<Record<string, string>>;
-};
-
-/** The page state: the categories, loaded once when the page is made. */
-function useCategorieScreenStat(): CategorieScreenStat {
-  const auth = useAuth();
-  const [categories, setCategories] = useState<Category[]>([]);
-
-  usePageLoads((wanted) => {
-    // Despite its name, loads the categories.
-    const getRecipes = (token: string | null) =>
-      loadPage(() => call(pageClient(), endpoints.categoriesAll, { token }), {
-        alive: wanted,
-        quietWhenGone: true,
-        onOk: (data) => {
-          const read = readCategories(data);
-          if (read.kind === 'bad-data') throw new Error(read.problem);
-          setCategories(read.value.categories);
-          logLine('', read.value.list);
-        },
-      });
-    void getRecipes(auth.token);
-  });
-
-  return { categories, categoryImages };
-}
-
 export function CategorieScreen(_props: PageProps<'CategorieScreen'>) {
-  const { categories } = useCategorieScreenStat();
+  const categories = useCategories();
   const moves = useMoves();
   const { width } = useWindowDimensions();
 
   const open = (category: Category) => {
-    logLine(String(category.id));
+    logLine(textForm(category.id));
     if (category.id === null) return;
     moves.push('RecipesScreen', { id: category.id });
   };

@@ -5,8 +5,7 @@ import { consoleLines } from '../../test/support/console';
 import { latestMovements } from '../../test/support/fixtures';
 import { answer, answerLater, answerRaw, failNetwork, requestsTo, sent } from '../../test/support/http';
 import { renderPage } from '../../test/support/render';
-import { readMovement } from '../services/loyalty_api';
-import { _cardLayout, _transactionTexts } from './fidelite_screen';
+import { _cardLayout } from './fidelite_screen';
 
 const user = { firstname: 'Marie', jackpot: 12.5, ean_13: '590123412345' };
 const movements = latestMovements;
@@ -48,37 +47,6 @@ describe('_cardLayout', () => {
   });
 });
 
-describe('_transactionTexts', () => {
-  it.each([
-    [
-      'a purchase, shop name and one space',
-      { type: 'Achat', dt_mouvement: '12/03/2024 10:00', solde_fid: 24.9, magasing: 'Velmora Lyon' },
-      { label: 'Mes derniers achats', date: ' 12/03/2024 10:00', shop: 'Velmora Lyon ', amount: ' 24.9 €', green: false },
-    ],
-    [
-      'a debit of the number 12.5',
-      { type: 'Debit', dt_mouvement: '2024-03-15', solde_fid: 12.5 },
-      { label: 'Debit', date: ' 2024-03-15', shop: null, amount: '- 12.5 €', green: false },
-    ],
-    [
-      'a credit of the number 3, in green',
-      { type: 'Credit', dt_mouvement: 20240316, solde_fid: 3 },
-      { label: 'Credit', date: ' 20240316', shop: null, amount: '+ 3 €', green: true },
-    ],
-    [
-      'an amount sent as text, unchanged',
-      { type: 'Debit', dt_mouvement: 'hier', solde_fid: '7.50' },
-      { label: 'Debit', date: ' hier', shop: null, amount: '- 7.50 €', green: false },
-    ],
-  ])('%s', (_label, movement, texts) => {
-    expect(_transactionTexts(readMovement(movement))).toEqual(texts);
-  });
-
-  it.each([['achat'], ['CREDIT'], ['Remboursement'], [null]])('draws no row for the type %p', (type) => {
-    expect(_transactionTexts(readMovement({ type, dt_mouvement: 'x', solde_fid: 1 }))).toBeNull();
-  });
-});
-
 describe('FideliteScreen', () => {
   it('asks for details and history with the bearer and no Accept header', async () => {
     await openCard();
@@ -111,6 +79,15 @@ describe('FideliteScreen', () => {
     expect(within(rows[1]).getByText('+ 3 €').props.style).toEqual({ color: '#4CAF50' });
     expect(consoleLines).toContain('userData : {firstname: Marie, jackpot: 12.5, ean_13: 590123412345}');
     expect(consoleLines.some((l) => l.startsWith('hestorique : [{type: Achat'))).toBe(true);
+  });
+
+  it('puts "Afficher ma carte" right under the balance card, with no gap of its own', async () => {
+    await openCard();
+    const balanceCard = screen.getByText('Cagnotte : 12.5 €').parent?.parent;
+    const button = screen.getByLabelText('Afficher ma carte');
+    const style = StyleSheet.flatten(button.props.style);
+    expect([style.marginTop, style.marginVertical, style.margin]).toEqual([undefined, undefined, undefined]);
+    expect(StyleSheet.flatten(balanceCard?.props.style)).toMatchObject({ marginVertical: 4 });
   });
 
   it('shows the logo and panel but no barcode, and no error, without a card number', async () => {

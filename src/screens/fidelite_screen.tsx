@@ -6,15 +6,13 @@ import { Button } from '../components/button';
 import { Card } from '../components/card';
 import { cardBarcodeValue } from '../components/card_barcode';
 import { CARD_PADDING, LoyaltyCard, PANEL_MARGIN } from '../components/loyalty_card';
-import { MovementRow, type MovementRowTexts } from '../components/movement_row';
+import { MovementRow } from '../components/movement_row';
 import { PageFrame } from '../components/page_frame';
 import { useMoves } from '../navigation/moves';
 import type { PageProps } from '../navigation/types';
-import { logLine } from '../services/log';
-import type { Movement } from '../services/loyalty_api';
+import { movementKind, movementTexts } from '../rules/movement_texts';
 import { colors, radii, sizes } from '../theme';
-import { useHistorique } from './fidelite_screen.data';
-import { useUserDetails } from './use_user_details';
+import { useFideliteData, type Movement } from './fidelite_screen.data';
 
 const PAGE_MARGIN = sizes.pageMargin;
 
@@ -39,32 +37,17 @@ export function _cardLayout(W: number, H: number): CardLayout {
   return { orientation: 'portrait', card, gap: 10, barcode: { width: Math.min(0.4 * H, inside(card.width)), height: 0.2 * W } };
 }
 
-/** The texts of one movement row, or null for a type that draws no row. */
-export function _transactionTexts(m: Movement): MovementRowTexts | null {
-  const date = ` ${m.dt_mouvement}`;
-  switch (m.type) {
-    case 'Achat':
-      return { label: 'Mes derniers achats', date, shop: `${m.magasing} `, amount: ` ${m.solde_fid} €`, green: false };
-    case 'Debit':
-      return { label: 'Debit', date, shop: null, amount: `- ${m.solde_fid} €`, green: false };
-    case 'Credit':
-      return { label: 'Credit', date, shop: null, amount: `+ ${m.solde_fid} €`, green: true };
-    default:
-      return null;
-  }
-}
-
-export function buildTransaction({ movement }: { movement: Movement }) {
-  const texts = _transactionTexts(movement);
-  return texts === null ? null : <MovementRow texts={texts} />;
+/** One movement's row; a type that names no kind draws no row. The card writes a space after the shop name. */
+function buildTransaction({ movement }: { movement: Movement }) {
+  const kind = movementKind(movement.type);
+  return kind === null ? null : <MovementRow texts={movementTexts(kind, movement, ' ')} />;
 }
 const Transaction = buildTransaction;
 
 export function FideliteScreen(_props: PageProps<'FideliteScreen'>) {
   const moves = useMoves();
   const { width: W, height: H } = useWindowDimensions();
-  const userData = useUserDetails({ notFound: 'data not found', onUser: (user) => logLine('userData : ', user.raw) });
-  const historique = useHistorique();
+  const { userData, historique } = useFideliteData();
 
   const layout = _cardLayout(W, H);
   const value = cardBarcodeValue(userData);
@@ -137,7 +120,7 @@ const styles = StyleSheet.create({
   landscapeCard: { alignItems: 'center' },
   balanceCard: { marginHorizontal: PAGE_MARGIN, marginVertical: 4, padding: 12, alignItems: 'center' },
   balance: { fontSize: 24, fontWeight: 'bold' },
-  showButton: { alignSelf: 'center', borderRadius: radii.buttonSoft, paddingVertical: 12, marginTop: 8 },
+  showButton: { alignSelf: 'center', borderRadius: radii.buttonSoft, paddingVertical: 12 },
   showText: { fontSize: 18 },
   block: { marginHorizontal: PAGE_MARGIN, marginVertical: 4 },
   historyHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', padding: 12 },

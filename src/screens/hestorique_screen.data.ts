@@ -9,6 +9,8 @@ import { readHistoryList, type Movement } from '../services/loyalty_api';
 import { loadPage } from '../services/page_load';
 import { usePageLoads } from './use_page_loads';
 
+export type { Movement } from '../services/loyalty_api';
+
 export type HestoriqueLists = { achats: Movement[]; credits: Movement[]; debits: Movement[] };
 
 /** The three lists, each loaded on its own: its own console lines, its own errors. */

@@ -4,8 +4,6 @@ import { consoleLines } from '../../test/support/console';
 import { achatRecord, creditRecord, debitRecord } from '../../test/support/fixtures';
 import { answer, answerLater, failNetwork, requestsTo, sent } from '../../test/support/http';
 import { renderPage } from '../../test/support/render';
-import { readMovement } from '../services/loyalty_api';
-import { _achatTexts, _creditTexts, _debitTexts } from './hestorique_screen';
 
 const achat = achatRecord;
 const credit = creditRecord;
@@ -24,25 +22,6 @@ function rows(): string[][] {
 function open() {
   return renderPage('HestoriqueScreen', undefined, { token: 'tok-3' });
 }
-
-describe('row texts', () => {
-  it.each([
-    [
-      'a purchase keeps the shop name as received',
-      _achatTexts(readMovement(achat)),
-      { label: 'Mes derniers achats', date: ' 12/03/2024', shop: 'Velmora Lyon', amount: ' 24.9 €', green: false },
-    ],
-    ['a credit', _creditTexts(readMovement(credit)), { label: 'Credit', date: ' 13/03/2024', shop: null, amount: '+ 3 €', green: true }],
-    ['a debit', _debitTexts(readMovement(debit)), { label: 'Debit', date: ' 15/03/2024', shop: null, amount: '- 12.5 €', green: false }],
-    [
-      'the list decides the kind, not "type"',
-      _debitTexts(readMovement({ ...credit, type: 'Credit' })),
-      { label: 'Debit', date: ' 13/03/2024', shop: null, amount: '- 3 €', green: false },
-    ],
-  ])('%s', (_label, texts, expected) => {
-    expect(texts).toEqual(expected);
-  });
-});
 
 describe('HestoriqueScreen', () => {
   it('sends the three loads with the bearer and shows purchases, credits, debits in that order', async () => {

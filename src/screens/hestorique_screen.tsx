@@ -3,29 +3,17 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { Card } from '../components/card';
-import { MovementRow, type MovementRowTexts } from '../components/movement_row';
+import { MovementRow } from '../components/movement_row';
 import { PageFrame } from '../components/page_frame';
 import type { PageProps } from '../navigation/types';
-import type { Movement } from '../services/loyalty_api';
+import { movementTexts } from '../rules/movement_texts';
 import { colors, sizes } from '../theme';
-import { useHestoriqueLists } from './hestorique_screen.data';
+import { useHestoriqueLists, type Movement } from './hestorique_screen.data';
 
-/** A purchase: the shop name exactly as received. */
-export function _achatTexts(m: Movement): MovementRowTexts {
-  return { label: 'Mes derniers achats', date: ` ${m.dt_mouvement}`, shop: m.magasing, amount: ` ${m.solde_fid} €`, green: false };
-}
-
-export function _creditTexts(m: Movement): MovementRowTexts {
-  return { label: 'Credit', date: ` ${m.dt_mouvement}`, shop: null, amount: `+ ${m.solde_fid} €`, green: true };
-}
-
-export function _debitTexts(m: Movement): MovementRowTexts {
-  return { label: 'Debit', date: ` ${m.dt_mouvement}`, shop: null, amount: `- ${m.solde_fid} €`, green: false };
-}
-
-export const buildAchat = ({ movement }: { movement: Movement }) => <MovementRow texts={_achatTexts(movement)} />;
-export const buildCredit = ({ movement }: { movement: Movement }) => <MovementRow texts={_creditTexts(movement)} />;
-export const buildDebit = ({ movement }: { movement: Movement }) => <MovementRow texts={_debitTexts(movement)} />;
+// The list a movement came from decides its row; a purchase shows the shop name exactly as received.
+const buildAchat = ({ movement }: { movement: Movement }) => <MovementRow texts={movementTexts('Achat', movement)} />;
+const buildCredit = ({ movement }: { movement: Movement }) => <MovementRow texts={movementTexts('Credit', movement)} />;
+const buildDebit = ({ movement }: { movement: Movement }) => <MovementRow texts={movementTexts('Debit', movement)} />;
 const Achat = buildAchat;
 const Credit = buildCredit;
 const Debit = buildDebit;

@@ -1,16 +1,24 @@
-// The home page's loads: the user record, then the favourite shop's offers, and
-// the shop labels that name the favourite shop.
+// The home page's loads: the user record, then the favourite shop's offers, the
+// shop labels that name the favourite shop, and the check for an outdated app.
 import { useState } from 'react';
 
+import { isOutdated } from '../rules/app_version_check';
+import { wireText } from '../rules/text_form';
+import { loadShopLabels } from '../services/account_api';
 import { pageClient } from '../services/api_client';
-import { call, endpoints, readShopLabels, type Endpoint, type ShopLabel, type User } from '../services/endpoints';
+import { installedVersionName } from '../services/app_version';
+import { call, endpoints, type ShopLabel, type User } from '../services/endpoints';
 import { useAuth } from '../services/holders';
-import { logLine } from '../services/log';
+import { errorText, logLine } from '../services/log';
 import { loadPage } from '../services/page_load';
 import { readShopOffers, type Offer } from '../services/shops_api';
-import { textForm } from '../rules/text_form';
 import { usePageLoads } from './use_page_loads';
 import { useUserDetails } from './use_user_details';
+
+export type { Offer } from '../services/shops_api';
+export type { ShopLabel, User } from '../services/endpoints';
+
+const minimumAppVersion = '3.3.5';
 
 export type HomeScreenData = {
   /** Null until the details arrive. */
@@ -20,11 +28,6 @@ export type HomeScreenData = {
   isLoading: boolean;
 };
 
-/** GET shop/get/{id}, with the id in the text form the record gives it ("null" without a favourite shop). */
-export function _shopGet(favoriteShopId: unknown): Endpoint {
-  return { ...endpoints.shopGet(0), path: `shop/get/${textForm(favoriteShopId)}` };
-}
-
 export function useHomeScreenData(): HomeScreenData {
   // Read once, when the page is made.
   const [token] = useState(useAuth().token);
@@ -33,8 +36,8 @@ export function useHomeScreenData(): HomeScreenData {
   const [isLoading, setIsLoading] = useState(true);
 
   const fetchOffers = (favoriteShopId: unknown, wanted: () => boolean) =>
-    // The status is not tested: any 2xx body is read.
-    loadPage(() => call(pageClient(), _shopGet(favoriteShopId), { token }), {
+    // The id in its text form: "null" without a favourite shop. The status is not tested: any 2xx body is read.
+    loadPage(() => call(pageClient(), endpoints.shopGet(wireText(favoriteShopId) ?? 'null'), { token }), {
       alive: wanted,
       anyStatus: true,
       failure: 'Error fetching offers: ',
@@ -57,20 +60,26 @@ export function useHomeScreenData(): HomeScreenData {
   });
 
   usePageLoads((wanted) => {
-    const fetchShops = () =>
-      loadPage(() => call(pageClient(), endpoints.shopLabels), {
-        alive: wanted,
-        anyStatus: true,
-        onOk: (data) => {
-          // The status is not tested, and a body without success.shops leaves the labels empty.
-          const read = readShopLabels(data);
-          const labels = read.kind === 'ok' ? read.value : null;
-          if (labels?.present) setShops(labels.labels);
-          logLine('shops : ', labels?.list ?? []);
-        },
-      });
-    void fetchShops();
+    // Every answer prints the labels held, the empty list when it carried none.
+    void loadShopLabels(pageClient(), wanted, setShops, { lineEveryAnswer: true });
   });
 
   return { userData, shops, offers, isLoading };
+}
+
+/**
+ * The update check, once when the page is made: `onOutdated` is called while
+ * the page is still shown when the installed version is older than the minimum.
+ * A version that cannot be read or compared writes its error to the console.
+ */
+export function useUpdateCheck(onOutdated: () => void): void {
+  usePageLoads((wanted) => {
+    try {
+      const installed = installedVersionName();
+      if (installed === null) throw new Error('The installed version is not known');
+      if (isOutdated(installed, minimumAppVersion) && wanted()) onOutdated();
+    } catch (e) {
+      logLine('Error: ', errorText(e));
+    }
+  });
 }

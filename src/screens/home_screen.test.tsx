@@ -35,33 +35,32 @@ beforeEach(() => version.mockReturnValue('3.4.0'));
 
 describe('_greetingName', () => {
   it.each([
-    [{ firstname: 'marie' }, 'Marie !'],
-    [{ firstname: 'élodie' }, 'Élodie !'],
-    [{ firstname: 'jean-PIERRE' }, 'Jean-PIERRE !'],
-    [{ firstname: 'Zoé' }, 'Zoé !'],
-    [{ firstname: '' }, 'Guest !'],
-    [{ firstname: null }, 'Guest !'],
-    [{}, 'Guest !'],
-    [{ firstname: 42 }, 'Guest !'],
-  ])('%j greets %p', (record, name) => {
-    expect(_greetingName(record)).toBe(name);
+    ['marie', 'Marie !'],
+    ['élodie', 'Élodie !'],
+    ['jean-PIERRE', 'Jean-PIERRE !'],
+    ['Zoé', 'Zoé !'],
+    ['', 'Guest !'],
+    [null, 'Guest !'],
+  ])('%j greets %p', (firstname, name) => {
+    expect(_greetingName(firstname)).toBe(name);
   });
 });
 
 describe('header rules', () => {
   it.each([
-    [{ jackpot: 12.5 }, 'Ma cagnotte: 12.5 €'],
-    [{ jackpot: 0 }, 'Ma cagnotte: 0 €'],
-    [{ jackpot: '7.30' }, 'Ma cagnotte: 7.30 €'],
-  ])('%j gives %p', (record, line) => {
-    expect(_jackpotLine(record)).toBe(line);
+    ['12.5', 'Ma cagnotte: 12.5 €'],
+    ['0', 'Ma cagnotte: 0 €'],
+    ['7.30', 'Ma cagnotte: 7.30 €'],
+    [null, 'Ma cagnotte:  €'],
+  ])('%j gives %p', (jackpot, line) => {
+    expect(_jackpotLine(jackpot)).toBe(line);
   });
 
   it.each([
     [3, 'Velmora Paris 11'],
     [1, 'Velmora Lyon'],
     [9, ''],
-    ['3', ''],
+    [null, ''],
   ])('favourite shop %p is named %p', (id, name) => {
     expect(_favouriteShopName(id, labels)).toBe(name);
   });

@@ -10,37 +10,27 @@ import { buildSkeletonHeader, OffersArea } from '../components/offers_area';
 import { PageFrame } from '../components/page_frame';
 import { useMoves } from '../navigation/moves';
 import type { PageProps } from '../navigation/types';
-import { isOutdated } from '../rules/app_version_check';
-import { textForm } from '../rules/text_form';
-import { installedVersionName } from '../services/app_version';
-import type { ShopLabel } from '../services/endpoints';
-import type { JsonObject } from '../services/json';
-import { errorText, logLine } from '../services/log';
 import { colors, shadows, sizes } from '../theme';
-import { useHomeScreenData } from './home_screen.data';
-import { usePageLoads } from './use_page_loads';
+import { useHomeScreenData, useUpdateCheck, type ShopLabel } from './home_screen.data';
 
-export const minimumAppVersion = '3.3.5';
-export const STORE_LINK = 'market://details?id=com.velmora.velmoetmoi';
+const STORE_LINK = 'market://details?id=com.velmora.velmoetmoi';
 
 // ---- Rules ----
 
 /** The name part of the greeting: "Guest !" without a first name, else the name capitalised and " !". */
-export function _greetingName(userData: JsonObject): string {
-  const first = userData.firstname;
-  if (typeof first !== 'string' || first === '') return 'Guest !';
+export function _greetingName(first: string | null): string {
+  if (first === null || first === '') return 'Guest !';
   const [initial, ...rest] = Array.from(first);
   return `${initial.toUpperCase()}${rest.join('')} !`;
 }
 
 /** The balance line of the header: the kitty in the text form the backend wrote. */
-export function _jackpotLine(userData: JsonObject): string {
-  const jackpot = userData.jackpot;
-  return `Ma cagnotte: ${jackpot === null || jackpot === undefined ? '' : textForm(jackpot)} €`;
+export function _jackpotLine(jackpot: string | null): string {
+  return `Ma cagnotte: ${jackpot ?? ''} €`;
 }
 
 /** The favourite shop's name: the first label with that id, or the empty text. */
-export function _favouriteShopName(favoriteShopId: unknown, shops: readonly ShopLabel[]): string {
+export function _favouriteShopName(favoriteShopId: number | null, shops: readonly ShopLabel[]): string {
   const label = shops.find((shop) => shop.id !== null && shop.id === favoriteShopId);
   return label?.name ?? '';
 }
@@ -51,10 +41,10 @@ export function HomeScreen(_props: PageProps<'HomeScreen'>) {
   const moves = useMoves();
   const dialogs = useDialogs();
   const { userData, shops, offers, isLoading } = useHomeScreenData();
-  usePageLoads((wanted) => checkForUpdate(dialogs, wanted));
+  useUpdateCheck(() => _showUpdateDialog(dialogs));
 
-  const favoriteShopId = userData?.favorite_shop_id ?? null;
-  const hasUser = userData !== null && Object.keys(userData.raw).length > 0;
+  const hasFavouriteShop = (userData?.favorite_shop_id ?? null) !== null;
+  const hasUser = userData !== null && !userData.empty;
 
   return (
     <PageFrame
@@ -79,14 +69,14 @@ export function HomeScreen(_props: PageProps<'HomeScreen'>) {
       <ScrollView contentContainerStyle={styles.body}>
         <Text style={styles.greeting}>
           <Text style={styles.bold}>Bonjour </Text>
-          {_greetingName(userData?.raw ?? {})}
+          {_greetingName(userData?.firstname ?? null)}
         </Text>
         {hasUser ? (
           <Card style={styles.header} testID="home-header">
-            <Text style={styles.bold}>{_jackpotLine(userData.raw)}</Text>
-            {favoriteShopId !== null ? (
+            <Text style={styles.bold}>{_jackpotLine(userData.jackpot)}</Text>
+            {hasFavouriteShop ? (
               <View style={styles.favouriteRow} testID="favourite-shop">
-                <Text>{_favouriteShopName(favoriteShopId, shops)}</Text>
+                <Text>{_favouriteShopName(userData.favoriteShopId, shops)}</Text>
                 <Icon name="favorite" size={18} color={colors.favorite} accessibilityLabel="Magasin favori" />
               </View>
             ) : null}
@@ -110,17 +100,7 @@ function _BuildEAN13Barcode({ value }: { value: string }) {
   );
 }
 
-// ---- Update check ----
-
-function checkForUpdate(dialogs: Dialogs, stillShown: () => boolean): void {
-  try {
-    const installed = installedVersionName();
-    if (installed === null) throw new Error('The installed version is not known');
-    if (isOutdated(installed, minimumAppVersion) && stillShown()) _showUpdateDialog(dialogs);
-  } catch (e) {
-    logLine('Error: ', errorText(e));
-  }
-}
+// ---- Update dialog ----
 
 function _showUpdateDialog(dialogs: Dialogs): void {
   // A tap beside it does not close it; the system back does, as for any dialog.
@@ -132,7 +112,7 @@ function _showUpdateDialog(dialogs: Dialogs): void {
   });
 }
 
-export function _launchAppOrPlayStore(): void {
+function _launchAppOrPlayStore(): void {
   Linking.openURL(STORE_LINK).catch(() => {
     // The outcome is ignored: the dialog stays for another try.
   });

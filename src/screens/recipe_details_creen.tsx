@@ -1,6 +1,5 @@
 // One recipe: a large picture with a round back button over it, and a white
 // sheet overlapping its foot with the name and the recipe's HTML.
-import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { Card } from '../components/card';
@@ -8,45 +7,21 @@ import { HtmlView } from '../components/html_view';
 import { Icon } from '../components/icon';
 import { NetworkImage } from '../components/network_image';
 import { PageFrame } from '../components/page_frame';
+import { usePoppinsBold } from '../components/poppins_bold';
 import { useMoves } from '../navigation/moves';
 import type { PageProps } from '../navigation/types';
-import { pageClient } from '../services/api_client';
-import { call, endpoints } from '../services/endpoints';
-import { logLine } from '../services/log';
-import { loadPage } from '../services/page_load';
-import { readRecipe, type RecipeRecord } from '../services/recipes_api';
 import { colors } from '../theme';
-import { usePageLoads } from './use_page_loads';
-
-type _State = { isLoading: boolean; recipe: RecipeRecord | null };
+import { useRecipe } from './recipe_details_creen.data';
 
 export function RecipeDetailsScreen({ route }: PageProps<'RecipeDetailsScreen'>) {
   const { id } = route.params;
   const moves = useMoves();
   const { width, height: H } = useWindowDimensions();
-  const [client] = useState(pageClient);
-  const [{ isLoading, recipe }, setState] = useState<_State>({ isLoading: true, recipe: null });
-
-  usePageLoads((wanted) => {
-    const fetchData = (recipeId: number) =>
-      // The recipe is public: no session header.
-      loadPage(() => call(client, endpoints.recipeGet(recipeId)), {
-        alive: wanted,
-        notFound: (status) => logLine('Request failed with status: ', status),
-        failure: 'Error: ',
-        quietWhenGone: true,
-        onOk: (data) => {
-          const read = readRecipe(data);
-          if (read.kind === 'bad-data') throw new Error(read.problem);
-          setState({ isLoading: false, recipe: read.value });
-          logLine('', read.value.raw);
-        },
-      });
-    void fetchData(id);
-  });
+  const recipe = useRecipe(id);
+  const titleFace = usePoppinsBold();
 
   let content;
-  if (isLoading || recipe === null) {
+  if (recipe === null) {
     content = (
       <View style={styles.centre}>
         <ActivityIndicator size="large" color={colors.spinner} accessibilityLabel="Chargement de la recette" />
@@ -66,7 +41,7 @@ export function RecipeDetailsScreen({ route }: PageProps<'RecipeDetailsScreen'>)
         </View>
         <View style={[styles.sheet, { marginTop: 0.34 * H }]} testID="recipe-sheet">
           <View style={{ height: 8 }} />
-          <Text style={styles.name} role="heading">
+          <Text style={[styles.name, titleFace]} role="heading">
             {recipe.name}
           </Text>
           <View style={styles.html}>
@@ -105,9 +80,7 @@ const styles = StyleSheet.create({
     minHeight: 200,
   },
   name: {
-    fontFamily: 'Poppins',
     fontSize: 18,
-    fontWeight: 'bold',
     color: colors.text,
     marginHorizontal: 25,
     marginVertical: 16,

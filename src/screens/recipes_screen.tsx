@@ -1,52 +1,30 @@
 // The recipes of one category as square picture tiles with the name on a dark
 // band; animated placeholders stand in for the list while it loads.
 import { memo, useCallback, useEffect, useState } from 'react';
-import { Animated, FlatList, Platform, Pressable, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { Animated, FlatList, Pressable, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { Icon } from '../components/icon';
+import { NATIVE_DRIVER } from '../components/native_driver';
 import { NetworkImage } from '../components/network_image';
 import { buildSkeletonCards } from '../components/offers_area';
 import { PageFrame } from '../components/page_frame';
 import { useMoves } from '../navigation/moves';
 import type { PageProps } from '../navigation/types';
-import { pageClient } from '../services/api_client';
-import { call, endpoints } from '../services/endpoints';
-import { useAuth } from '../services/holders';
-import { loadPage } from '../services/page_load';
-import { readRecipeSummaries, type RecipeSummary } from '../services/recipes_api';
 import { colors, sizes } from '../theme';
-import { usePageLoads } from './use_page_loads';
+import { useRecipeList, type RecipeSummary } from './recipes_screen.data';
 
 const FADE_MS = 300;
 const BAND = 'rgba(0, 0, 0, 0.6)';
 
 export function RecipesScreen({ route }: PageProps<'RecipesScreen'>) {
   const { id } = route.params;
-  const auth = useAuth();
   const moves = useMoves();
-  const [client] = useState(pageClient);
-  const [recipes, setRecipes] = useState<RecipeSummary[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
+  const { recipes, isLoading } = useRecipeList(id);
   const [opacity] = useState(() => new Animated.Value(0));
-
-  usePageLoads((wanted) => {
-    const fetchRecipes = (categoryId: number, token: string | null) =>
-      loadPage(() => call(client, endpoints.categoriesBy(categoryId), { token }), {
-        alive: wanted,
-        quietWhenGone: true,
-        onOk: (data) => {
-          const read = readRecipeSummaries(data);
-          if (read.kind === 'bad-data') throw new Error(read.problem);
-          setRecipes(read.value);
-          setIsLoading(false);
-        },
-      });
-    void fetchRecipes(id, auth.token);
-  });
 
   useEffect(() => {
     if (isLoading) return;
-    const fade = Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: Platform.OS !== 'web' });
+    const fade = Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: NATIVE_DRIVER });
     fade.start();
     return () => fade.stop();
   }, [isLoading, opacity]);

@@ -7,7 +7,6 @@ import { PHONE_INSETS, useInsets } from '../../test/support/insets';
 import { renderPage } from '../../test/support/render';
 import { stubPages } from '../../test/support/stub_pages';
 import { ancestorStyles } from '../../test/support/tree';
-import { HEADING_SPACE_SPACING } from './update_carousel';
 
 jest.mock('../components/icon', () => ({ Icon: () => null }));
 
@@ -164,7 +163,6 @@ describe('UpdateCarousel on Android', () => {
       (n: { type: unknown; props: { children?: unknown } }) => n.props.children === ' ' && typeof n.type === 'string',
     );
     expect(spaces).toHaveLength(8);
-    for (const space of spaces) expect(StyleSheet.flatten(space.props.style)).toMatchObject({ letterSpacing: HEADING_SPACE_SPACING });
-    expect(HEADING_SPACE_SPACING).toBeCloseTo(2.2);
+    for (const space of spaces) expect(StyleSheet.flatten(space.props.style).letterSpacing).toBeCloseTo(2.2);
   });
 });

@@ -21,16 +21,14 @@ import { PageFrame } from '../components/page_frame';
 import { usePagingDrag } from '../components/paging_drag';
 import { useMoves } from '../navigation/moves';
 import type { PageProps } from '../navigation/types';
-import { updateIsSeen } from '../services/account_api';
-import { pageClient } from '../services/api_client';
-import { useAuth } from '../services/holders';
 import { logLine } from '../services/log';
 import { colors } from '../theme';
+import { useTourSeenNotice } from './update_carousel.data';
 
 const INDICATOR_STEP = 19;
 const HEADING_LETTER_SPACING = 1.2;
 /** Word spacing 1.0: each space gets that much more than the letters' spacing. */
-export const HEADING_SPACE_SPACING = HEADING_LETTER_SPACING + 1.0;
+const HEADING_SPACE_SPACING = HEADING_LETTER_SPACING + 1.0;
 
 type TourPage = { heading: string | null; image: ImageSourcePropType };
 
@@ -51,10 +49,9 @@ export function _glisserText(index: number, total = TOUR_PAGES.length): string {
 }
 
 export function UpdateCarousel(_props: PageProps<'UpdateCarousel'>) {
-  const auth = useAuth();
   const moves = useMoves();
   const { width } = useWindowDimensions();
-  const [client] = useState(() => pageClient());
+  const noticeSeen = useTourSeenNotice();
   const [index, setIndex] = useState(0);
   const [scrollX] = useState(() => new Animated.Value(0));
   const list = useRef<FlatList<TourPage>>(null);
@@ -89,7 +86,7 @@ export function UpdateCarousel(_props: PageProps<'UpdateCarousel'>) {
   const _signupButton = (
     <Pressable
       onPress={() => {
-        void updateIsSeen(client, auth.token);
+        noticeSeen();
         moves.replaceAll('HomeScreen');
       }}
       accessibilityRole="button"

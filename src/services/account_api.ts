@@ -2,6 +2,7 @@
 // and password-reset bodies (key order is what the backend reads), the field
 // errors of a refused registration or update, and the notice that the welcome
 // tour was seen.
+import type { PasswordKey } from '../rules/account_form';
 import { wireText } from '../rules/text_form';
 import { call, endpoints, readShopLabels, type ShopLabel } from './endpoints';
 import type { HttpBody, HttpClient } from './http';
@@ -36,21 +37,34 @@ function json(value: unknown): HttpBody {
 
 // ---- Shop labels of the account forms ----
 
+export type ShopLabelsOptions = {
+  /**
+   * Write "shops : " with the labels held after every answer, the empty list
+   * when it carried none (the home page); otherwise only when labels came.
+   */
+  lineEveryAnswer?: boolean;
+};
+
 /**
- * POST "shop/labels" for the registration and profile forms: the body is read
- * whatever the 2xx status; a list under success.shops is handed on and written
- * to the console; a body that is not an object is a failure. Never rejects.
+ * POST "shop/labels", the one load of the shop labels (home page, registration
+ * and profile forms): the body is read whatever the 2xx status; a list under
+ * success.shops is handed on and written to the console; a body that is not an
+ * object is a failure. Never rejects.
  */
-export function loadShopLabels(client: HttpClient, wanted: () => boolean, onLabels: (labels: ShopLabel[]) => void): Promise<void> {
+export function loadShopLabels(
+  client: HttpClient,
+  wanted: () => boolean,
+  onLabels: (labels: ShopLabel[]) => void,
+  options: ShopLabelsOptions = {},
+): Promise<void> {
   return loadPage(() => call(client, endpoints.shopLabels), {
     alive: wanted,
     anyStatus: true,
     onOk: (data) => {
       const read = readShopLabels(data);
       if (read.kind === 'bad-data') throw new Error(read.problem);
-      if (!read.value.present) return;
-      onLabels(read.value.labels);
-      logLine('shops : ', read.value.list);
+      if (read.value.present) onLabels(read.value.labels);
+      if (read.value.present || options.lineEveryAnswer === true) logLine('shops : ', read.value.list);
     },
   });
 }
@@ -106,15 +120,13 @@ export function registrationBody(form: RegistrationForm) {
 
 // ---- Profile update ----
 
-export type PasswordKey = 'password' | 'confirm_password';
-
 /** The values of a profile update; the record's own values (any JSON) pass through unchanged. */
 export type ProfileUpdate = {
   firstname: unknown;
   email: unknown;
   gender: string;
-  /** The birthday in the date-time text form. */
-  birthday: string;
+  /** The birthday in the date-time text form, or the record's own value when it could not be read. */
+  birthday: unknown;
   address: unknown;
   address_sup: unknown;
   city: unknown;

@@ -75,6 +75,8 @@ export function badData(problem: string): ReadResult<never> {
 export type User = {
   /** The record as it came, key order kept: console lines print it whole. */
   raw: JsonObject;
+  /** The record has no key at all (an empty object). */
+  empty: boolean;
   firstname: string | null;
   lastname: string | null;
   email: string | null;
@@ -95,6 +97,7 @@ export type User = {
 export function userFrom(raw: JsonObject): User {
   return {
     raw,
+    empty: Object.keys(raw).length === 0,
     firstname: wireText(raw.firstname),
     lastname: wireText(raw.lastname),
     email: wireText(raw.email),
