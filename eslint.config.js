@@ -56,4 +56,27 @@ module.exports = defineConfig([
       }),
     },
   },
+  {
+    // Pages only draw: their loads live in their own data module (or a shared
+    // data hook such as use_user_details). The record types may be named.
+    files: ['src/screens/*_screen.tsx', 'src/screens/recipe_details_creen.tsx', 'src/screens/update_carousel.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)services/(http|api_client|json|page_load)$|^lossless-json$|(^|/)use_page_loads$',
+              message: "A page draws: HTTP, JSON and page loads belong in the page's data module.",
+            },
+            {
+              regex: '(^|/)services/(endpoints|\\w+_api)$',
+              allowTypeImports: true,
+              message: "A page draws: backend calls and readers belong in the page's data module (record types may be imported).",
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

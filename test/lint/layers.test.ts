@@ -44,7 +44,7 @@ describe('layering', () => {
     [
       'a page importing shared pieces and services',
       'src/screens/planted_screen.tsx',
-      "import { Card } from '../components/card';\nimport { call } from '../services/endpoints';",
+      "import { Card } from '../components/card';\nimport { useAuth } from '../services/holders';",
     ],
   ])('allows %s', async (_what, file, code) => {
     expect(await problems(file, `${code}\n`)).toEqual([]);
