@@ -4,10 +4,11 @@ import {
   DefaultTheme,
   NavigationContainer,
   useNavigationState,
+  type InitialState,
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, AppState, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -16,9 +17,9 @@ import { ErrorBoundary } from './components/error_boundary';
 import { SplashLogo } from './components/splash_logo';
 import { StaticFrameGone } from './components/static_frame';
 import { movesFor } from './navigation/moves';
-import { pages } from './navigation/routes';
-import { Stack } from './navigation/stack';
-import type { PageName, PageProps, RootStackParamList } from './navigation/types';
+import { pageNames, pages, type StackPageName } from './navigation/routes';
+import { Stack, stackScreenOptions } from './navigation/stack';
+import type { PageProps, RootStackParamList } from './navigation/types';
 import { Auth } from './services/auth';
 import { apiBaseUrlCheck } from './services/config';
 import { HoldersProvider, useAuthSubscription } from './services/holders';
@@ -27,17 +28,12 @@ import { secureStore } from './services/secure_store';
 import type { SecureStore } from './services/secure_store_types';
 import { colors } from './theme';
 
-/** Shown while a page's code loads. */
-function PageLoading() {
-  return <View style={styles.blank} />;
-}
-
 // ---- SplashAnimation ----
 
-export function SplashAnimation({ navigation }: PageProps<'Root'>) {
+function SplashAnimation({ navigation }: PageProps<'Root'>) {
   useEffect(() => {
     // The login page's code loads while the logo pulses.
-    void pages.LoginScreen?.preload();
+    void pages.LoginScreen.preload();
   }, []);
   const onDone = useCallback(() => movesFor(navigation).replace('LoginScreen'), [navigation]);
   return (
@@ -77,28 +73,31 @@ function AuthRoute({ authenticated, ...props }: PageProps<'Root'> & { authentica
   }, [leftBehind, navigation, route.key]);
   if (leftBehind) return <View style={styles.blank} />;
   if (authenticated) {
-    const Home = pages.HomeScreen?.component;
-    if (Home) {
-      return (
-        <Suspense fallback={<PageLoading />}>
-          <StaticFrameGone />
-          <Home {...(props as unknown as PageProps<'HomeScreen'>)} />
-        </Suspense>
-      );
-    }
+    const Home = pages.HomeScreen.component;
+    return (
+      <>
+        <StaticFrameGone />
+        <Home {...(props as unknown as PageProps<'HomeScreen'>)} />
+      </>
+    );
   }
   return <SplashAnimation {...props} />;
 }
 
 const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: colors.background } };
 
-export function MyApp({
-  store = secureStore,
-  navigationRef,
-}: {
+function pageScreen<N extends StackPageName>(name: N) {
+  return <Stack.Screen key={name} name={name} component={pages[name].component} />;
+}
+
+type MyAppProps = {
   store?: SecureStore;
   navigationRef?: NavigationContainerRefWithCurrent<RootStackParamList>;
-}) {
+  /** Lets page tests start the stack on the pages they open. */
+  initialState?: InitialState;
+};
+
+export function MyApp({ store = secureStore, navigationRef, initialState }: MyAppProps) {
   useEffect(() => {
     const sub = AppState.addEventListener('change', (state) => {
       // Only the move to the background wipes; the other reports do nothing.
@@ -108,21 +107,15 @@ export function MyApp({
   }, [store]);
 
   return (
-    <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ formatter: () => 'Dropdown Fetch Example' }}>
-      <Stack.Navigator initialRouteName="Root" screenOptions={{ headerShown: false, animation: 'default' }}>
+    <NavigationContainer
+      ref={navigationRef}
+      theme={theme}
+      initialState={initialState}
+      documentTitle={{ formatter: () => 'Dropdown Fetch Example' }}
+    >
+      <Stack.Navigator initialRouteName="Root" screenOptions={stackScreenOptions}>
         <Stack.Screen name="Root" component={AuthGate} />
-        {(Object.keys(pages) as Exclude<PageName, 'Root'>[]).map((name) => {
-          const Page = pages[name]!.component as React.ComponentType<PageProps<typeof name>>;
-          return (
-            <Stack.Screen key={name} name={name}>
-              {(p) => (
-                <Suspense fallback={<PageLoading />}>
-                  <Page {...(p as PageProps<typeof name>)} />
-                </Suspense>
-              )}
-            </Stack.Screen>
-          );
-        })}
+        {pageNames.map(pageScreen)}
       </Stack.Navigator>
     </NavigationContainer>
   );
@@ -191,7 +184,7 @@ export function createRoot({ store = secureStore, navigationRef }: StartOptions 
   });
   // With a stored session the home page comes first: its code loads meanwhile.
   void first.then(() => {
-    if (auth.authenticated) void pages.HomeScreen?.preload();
+    if (auth.authenticated) void pages.HomeScreen.preload();
   });
 
   return function Root() {

@@ -11,7 +11,7 @@ import { chunk, useChunk } from './chunk_retry';
 import type { PageName, PageProps } from './types';
 
 type Page<N extends PageName> = ComponentType<PageProps<N>>;
-export type LazyPage<N extends PageName> = { component: Page<N>; preload: () => Promise<unknown> };
+type LazyPage<N extends PageName> = { component: Page<N>; preload: () => Promise<unknown> };
 
 function lazyPage<N extends PageName>(load: () => Promise<Page<N>>): LazyPage<N> {
   const code = chunk(load);
@@ -37,7 +37,10 @@ const home = () => {
 };
 const lists = () => import('./page_group_lists');
 
-export const pages: { [N in Exclude<PageName, 'Root'>]?: LazyPage<N> } = {
+/** The pages other than the first route, which follows Auth (main.tsx). */
+export type StackPageName = Exclude<PageName, 'Root'>;
+
+export const pages: { [N in StackPageName]: LazyPage<N> } = {
   // One line per page, in the order of the subsystems.
   LoginScreen: lazyPage(() => login().then((m) => m.LoginScreen)),
   RegisterScreen: lazyPage(() => account().then((m) => m.RegisterScreen)),
@@ -58,3 +61,6 @@ export const pages: { [N in Exclude<PageName, 'Root'>]?: LazyPage<N> } = {
   ConditionScreen: lazyPage(() => home().then((m) => m.ConditionScreen)),
   UserScreen: lazyPage(() => account().then((m) => m.UserScreen)),
 };
+
+/** Every page of `pages`, in its order. */
+export const pageNames = Object.keys(pages) as StackPageName[];

@@ -2,21 +2,18 @@
 // (their own loads would otherwise run), for the whole test file.
 import { Text } from 'react-native';
 
-import { pages } from '../../src/navigation/routes';
-import type { PageName } from '../../src/navigation/types';
+import { pages, type StackPageName } from '../../src/navigation/routes';
 
-type Stubbable = Exclude<PageName, 'Root'>;
-
-export function stubPages(markers: Partial<Record<Stubbable, string>>): void {
-  const names = Object.keys(markers) as Stubbable[];
+export function stubPages(markers: Partial<Record<StackPageName, string>>): void {
+  const names = Object.keys(markers) as StackPageName[];
   const real = new Map(names.map((name) => [name, pages[name]]));
   beforeAll(() => {
     for (const name of names) {
       const marker = markers[name];
-      (pages as Record<Stubbable, unknown>)[name] = { component: () => <Text>{marker}</Text>, preload: async () => undefined };
+      (pages as Record<StackPageName, unknown>)[name] = { component: () => <Text>{marker}</Text>, preload: async () => undefined };
     }
   });
   afterAll(() => {
-    for (const name of names) (pages as Record<Stubbable, unknown>)[name] = real.get(name);
+    for (const name of names) (pages as Record<StackPageName, unknown>)[name] = real.get(name);
   });
 }
