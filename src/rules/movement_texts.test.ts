@@ -19,8 +19,20 @@ describe('movementTexts', () => {
       '',
       { label: 'Mes derniers achats', date: ' 12/03/2024', shop: 'Velmora Lyon', amount: ' 24.9 €', green: false },
     ],
-    ['a credit of the number 3, in green', 'Credit', creditRecord, '', { label: 'Credit', date: ' 13/03/2024', shop: null, amount: '+ 3 €', green: true }],
-    ['a debit of the number 12.5', 'Debit', debitRecord, ' ', { label: 'Debit', date: ' 15/03/2024', shop: null, amount: '- 12.5 €', green: false }],
+    [
+      'a credit of the number 3, in green',
+      'Credit',
+      creditRecord,
+      '',
+      { label: 'Credit', date: ' 13/03/2024', shop: null, amount: '+ 3 €', green: true },
+    ],
+    [
+      'a debit of the number 12.5',
+      'Debit',
+      debitRecord,
+      ' ',
+      { label: 'Debit', date: ' 15/03/2024', shop: null, amount: '- 12.5 €', green: false },
+    ],
     [
       'a date sent as a number, unformatted',
       'Credit',
@@ -28,7 +40,13 @@ describe('movementTexts', () => {
       '',
       { label: 'Credit', date: ' 20240316', shop: null, amount: '+ 3 €', green: true },
     ],
-    ['an amount sent as text, unchanged', 'Debit', { dt_mouvement: 'hier', solde_fid: '7.50' }, '', { label: 'Debit', date: ' hier', shop: null, amount: '- 7.50 €', green: false }],
+    [
+      'an amount sent as text, unchanged',
+      'Debit',
+      { dt_mouvement: 'hier', solde_fid: '7.50' },
+      '',
+      { label: 'Debit', date: ' hier', shop: null, amount: '- 7.50 €', green: false },
+    ],
     [
       'missing fields: empty texts, no placeholder',
       'Achat',

@@ -16,7 +16,13 @@ describe('the text of a wire value', () => {
     ['a negative decimal', wire('-12.5'), '-12.5', '-12.5', '-12.5'],
     ['a decimal with a trailing zero', wire('10.0'), '10.0', '10.0', '10.0'],
     ['a number in exponent form', wire('1e3'), '1e3', '1e3', '1e3'],
-    ['an integer beyond the safe range', wire('12345678901234567891'), '12345678901234567891', '12345678901234567891', '12345678901234567891'],
+    [
+      'an integer beyond the safe range',
+      wire('12345678901234567891'),
+      '12345678901234567891',
+      '12345678901234567891',
+      '12345678901234567891',
+    ],
     ['a lossless number made in code', new LosslessNumber('5.00'), '5.00', '5.00', '5.00'],
     ['true', true, 'true', 'true', 'true'],
     ['false', false, 'false', 'false', 'false'],
@@ -26,7 +32,13 @@ describe('the text of a wire value', () => {
     ['an empty object', {}, null, '', '{}'],
     ['a list', wire('[4,5]'), null, '', '[4, 5]'],
     ['an empty list', [], null, '', '[]'],
-    ['a nested record with numbers as written', wire('[{"solde_fid":5.00,"k":[null,true]}]'), null, '', '[{solde_fid: 5.00, k: [null, true]}]'],
+    [
+      'a nested record with numbers as written',
+      wire('[{"solde_fid":5.00,"k":[null,true]}]'),
+      null,
+      '',
+      '[{solde_fid: 5.00, k: [null, true]}]',
+    ],
   ])('%s', (_what, value, text, shown, consoleForm) => {
     expect(wireText(value)).toBe(text);
     expect(shownText(value)).toBe(shown);
