@@ -5,18 +5,6 @@ export const GENDERS = [
   { label: 'Monsieur', value: '1' },
 ] as const;
 
-export type RequiredKey = 'lastname' | 'firstname' | 'email' | 'address' | 'postal_code' | 'city';
-
-/** The fields that may not stay empty, with their messages, in the order they are checked. */
-export const REQUIRED_FIELDS: readonly (readonly [RequiredKey, string])[] = [
-  ['lastname', 'Veuillez saisir votre Nom'],
-  ['firstname', 'Veuillez saisir votre Prénom'],
-  ['email', 'Veuillez saisir votre email'],
-  ['address', 'Veuillez saisir votre adresse'],
-  ['postal_code', 'Veuillez saisir votre code postal'],
-  ['city', 'Veuillez saisir votre ville'],
-];
-
 export type PasswordErrors = { password?: string; confirm_password?: string };
 
 /** A password is needed and has at least 8 UTF-16 code units, untrimmed; the confirmation matches it. */

@@ -12,8 +12,19 @@ import { usePageLoads } from './use_page_loads';
 /** How a send ended: 200, another 2xx, or a failure; null when the page was gone before the answer. */
 export type SendOutcome = 'sent' | 'refused' | 'failed' | null;
 
+/**
+ * The subject entries: the text split at every comma, each piece trimmed, in
+ * the order of the text. Empty pieces stay (an entry with an empty label).
+ */
+export function subjectEntries(settings: Settings | null): string[] {
+  const text = settings?.contactSubjects ?? null;
+  if (text === null) return [];
+  return text.split(',').map((piece) => piece.trim());
+}
+
 export type ContactData = {
-  settings: Settings | null;
+  /** The subject entries of the settings, none until they arrive. */
+  subjects: string[];
   submit: (message: string, subject: string | null) => Promise<SendOutcome>;
 };
 
@@ -52,5 +63,5 @@ export function useContactData(): ContactData {
     }
   };
 
-  return { settings, submit };
+  return { subjects: subjectEntries(settings), submit };
 }

@@ -2,17 +2,17 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { consoleLines } from '../../test/support/console';
 import { contactSettingsAnswer } from '../../test/support/fixtures';
-import { api, answer, answerRaw, failNetwork, http, HttpResponse, requestsTo, server } from '../../test/support/http';
+import { answer, answerRaw, api, failNetwork, http, HttpResponse, requestsTo, server } from '../../test/support/http';
 import { renderPage } from '../../test/support/render';
 import { settingsFrom } from '../services/settings_api';
-import { _subjectEntries } from './contact_us_screen';
+import { subjectEntries } from './contact_us_screen.data';
 
 const HINT = 'Cliquez ici pour taper votre message.. (Minimum 6 caractéres)';
 const SENT = 'Votre message est envoyé, notre équipe vous répondra dans les 72h maximum.(hors week-end et jours fériés)';
 const FAILED = "Une erreur s'est produite lors de l'envoi de message.";
 const FAILED_MIN = "Une erreur s'est produite lors de l'envoi de message.(Minimum 6 caractéres)";
 
-describe('_subjectEntries', () => {
+describe('subjectEntries', () => {
   it.each([
     [null, []],
     [{}, []],
@@ -24,7 +24,7 @@ describe('_subjectEntries', () => {
     [{ contact_subjects: 'Seul' }, ['Seul']],
     [{ contact_subjects: 'A\t,\nB' }, ['A', 'B']],
   ])('%j gives %j', (settings, entries) => {
-    expect(_subjectEntries(settings === null ? null : settingsFrom(settings))).toEqual(entries);
+    expect(subjectEntries(settings === null ? null : settingsFrom(settings))).toEqual(entries);
   });
 });
 
@@ -117,6 +117,24 @@ describe('ContacUsScreen sending', () => {
     expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.getByText(text === SENT ? 'Information' : 'Erreur')).toBeTruthy();
     expect(consoleLines.some((l) => l.startsWith('Error: '))).toBe(logged);
+  });
+
+  it.each([
+    ['an error status', () => answer('post', 'contact/send', { error: 'x' }, 500), FAILED_MIN],
+    ['a 2xx other than 200', () => answer('post', 'contact/send', { success: true }, 201), FAILED],
+  ])('after %s, "OK" closes the dialog and keeps the form for another try', async (_case, answerSend, text) => {
+    answerSettings();
+    answerSend();
+    const page = await openPage();
+    await chooseSubject('Autre');
+    fireEvent.changeText(screen.getByLabelText(HINT), 'Ma carte ne passe plus.');
+    fireEvent.press(screen.getByLabelText('ENVOYER'));
+    expect(await screen.findByText(text)).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('OK'));
+    expect(screen.queryByText(text)).toBeNull();
+    expect(page.stack()).toEqual(['ContacUsScreen']);
+    expect(screen.getByLabelText(HINT).props.value).toBe('Ma carte ne passe plus.');
+    expect(screen.getByLabelText('Sujet').props.accessibilityValue).toEqual({ text: 'Autre' });
   });
 
   it('a tap beside the dialog only closes it; the page stays as it was', async () => {

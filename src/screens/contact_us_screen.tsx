@@ -1,43 +1,35 @@
 // The contact tab: a subject from the backend's list, a message, and one send
-// whose outcome a dialog reports before leading home.
+// whose outcome a dialog reports; a sent message then leads home, a failed one
+// leaves the form as it was for another try.
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Button } from '../components/button';
 import { useDialogs } from '../components/dialogs';
 import { DropdownList } from '../components/dropdown_list';
+import { FormScrollView } from '../components/form_scroll_view';
 import { PageFrame } from '../components/page_frame';
 import Logo from '../lib/assets/logo.svg';
 import { useMoves } from '../navigation/moves';
 import type { PageProps } from '../navigation/types';
-import type { Settings } from '../services/settings_api';
-import { colors, radii } from '../theme';
+import { colors, radii, sizes } from '../theme';
 import { useContactData } from './contact_us_screen.data';
 
 const HINT = 'Cliquez ici pour taper votre message.. (Minimum 6 caractéres)';
 const TOP_BAR_HEIGHT = 150;
 
-/**
- * The subject entries: the text split at every comma, each piece trimmed, in
- * the order of the text. Empty pieces stay (an entry with an empty label).
- */
-export function _subjectEntries(settings: Settings | null): string[] {
-  const text = settings?.contactSubjects ?? null;
-  if (text === null) return [];
-  return text.split(',').map((piece) => piece.trim());
-}
-
 export function ContacUsScreen(_props: PageProps<'ContacUsScreen'>) {
   const moves = useMoves();
   const dialogs = useDialogs();
-  const { settings, submit: send } = useContactData();
+  const { subjects, submit: send } = useContactData();
   const [subject, setSubject] = useState<string | null>(null);
   // The drop-down tells entries apart by position, as two pieces may read the same.
   const [subjectIndex, setSubjectIndex] = useState<number | null>(null);
   const [message, setMessage] = useState('');
 
-  const presentAlert = (title: string, text: string) => {
-    dialogs.alert(title, text, 'OK', () => moves.replace('HomeScreen'));
+  /** "OK" leads home after a sent message; after a failure it only closes, and the typed message stays. */
+  const presentAlert = (title: string, text: string, sent: boolean) => {
+    dialogs.alert(title, text, 'OK', sent ? () => moves.replace('HomeScreen') : undefined);
   };
 
   const submit = async () => {
@@ -46,15 +38,15 @@ export function ContacUsScreen(_props: PageProps<'ContacUsScreen'>) {
       presentAlert(
         'Information',
         'Votre message est envoyé, notre équipe vous répondra dans les 72h maximum.(hors week-end et jours fériés)',
+        true,
       );
     } else if (outcome === 'refused') {
-      presentAlert('Erreur', "Une erreur s'est produite lors de l'envoi de message.");
+      presentAlert('Erreur', "Une erreur s'est produite lors de l'envoi de message.", false);
     } else if (outcome === 'failed') {
-      presentAlert('Erreur', "Une erreur s'est produite lors de l'envoi de message.(Minimum 6 caractéres)");
+      presentAlert('Erreur', "Une erreur s'est produite lors de l'envoi de message.(Minimum 6 caractéres)", false);
     }
   };
 
-  const subjects = _subjectEntries(settings);
   const entries = subjects.map((name, i) => ({ id: i, name }));
 
   return (
@@ -70,7 +62,7 @@ export function ContacUsScreen(_props: PageProps<'ContacUsScreen'>) {
           </Text>
         </View>
       </View>
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <FormScrollView style={styles.scroll} contentContainerStyle={styles.content} below={sizes.bottomBar}>
         <Text style={styles.lead}>Dites-nous tout !</Text>
         <View>
           <Text style={styles.fieldLabel}>Sujet</Text>
@@ -97,7 +89,7 @@ export function ContacUsScreen(_props: PageProps<'ContacUsScreen'>) {
           accessibilityLabel={HINT}
         />
         <Button label="ENVOYER" onPress={() => void submit()} variant="bold" pressedFeedback={false} style={styles.send} />
-      </ScrollView>
+      </FormScrollView>
     </PageFrame>
   );
 }

@@ -1,98 +1,53 @@
-// The profile form's one state: what the record brought, what the fields show
-// and which of them the customer changed. The update sent is derived from it,
-// so what the checks read is what goes out.
+// The profile form's one state: the shared account-form core, what the record
+// brought and which fields the customer changed. The update sent is derived
+// from it, so what the checks read is what goes out. Also the page's loads and
+// its one update, whose outcome the page only has to show.
 import { useState } from 'react';
 
-import { dateTimeText, parseBirthday, type DateTimeValue } from '../rules/date_time_text';
-import { passwordErrors, REQUIRED_FIELDS } from '../rules/profile_checks';
-import { loadShopLabels, type PasswordKey, type ProfileUpdate } from '../services/account_api';
+import {
+  type AccountErrors,
+  type AccountFormAction,
+  accountFormErrors,
+  accountFormReducer,
+  type AccountFormState,
+  type AccountTextKey,
+  type AccountTexts,
+  EMPTY_TEXTS,
+  type PasswordKey,
+  seedAccountForm,
+} from '../rules/account_form';
+import { dateTimeText, type DateTimeValue, parseBirthday } from '../rules/date_time_text';
+import { shownText } from '../rules/text_form';
+import { firstFieldError, loadShopLabels, type ProfileUpdate, sendProfileUpdate, UNKNOWN_ERROR } from '../services/account_api';
 import { pageClient } from '../services/api_client';
-import { call, endpoints, readUser, type ShopLabel } from '../services/endpoints';
-import type { HttpClient } from '../services/http';
-import { asInt, isJsonNumber, type JsonObject } from '../services/json';
-import { logLine } from '../services/log';
+import { call, endpoints, readUser } from '../services/endpoints';
+import { type HttpClient, HttpError } from '../services/http';
+import { asInt, at, type JsonObject } from '../services/json';
+import { errorText, logLine } from '../services/log';
 import { loadPage } from '../services/page_load';
 import { usePageLoads } from './use_page_loads';
 
-/** The text fields of the form, by the update key each one writes. */
-export type FieldKey = 'lastname' | 'firstname' | 'email' | 'telephone' | 'address' | 'postal_code' | 'address_sup' | 'city' | PasswordKey;
+type RecordKey = Exclude<AccountTextKey, PasswordKey> | 'latitude' | 'longitude';
 
-export type FieldTexts = Record<FieldKey, string>;
-export type FieldErrors = Partial<Record<FieldKey, string>>;
+/**
+ * What the update starts from: blanks (no record came), or the record's values
+ * as sent, its birthday among them (sent back as it came while it cannot be read).
+ */
+type Base = { kind: 'seed' } | { kind: 'record'; values: Record<RecordKey, unknown>; birthday: unknown };
 
-type RecordKey = Exclude<FieldKey, PasswordKey> | 'latitude' | 'longitude';
-
-/** What the update starts from: blanks (no record came), or the record's values as sent. */
-type Base = { kind: 'seed' } | { kind: 'record'; values: Record<RecordKey, unknown> };
-
-export type ProfileState = {
+export type ProfileState = AccountFormState & {
   /** The details request has not ended: a spinner stands in for the form. */
   waiting: boolean;
   base: Base;
-  /** What each field shows. */
-  texts: FieldTexts;
   /** The fields the customer changed, in the order first changed. */
-  changed: readonly FieldKey[];
-  /** "0" Madame, "1" Monsieur, "" none. */
-  gender: string;
-  selectedDate: DateTimeValue;
-  selectedShopId: number | null;
-  shops: ShopLabel[];
-  hidePassword: boolean;
-  hideConfirmation: boolean;
-  pickerOpen: boolean;
-  /** The messages of the last press of "Je valide". */
-  errors: FieldErrors;
+  changed: readonly AccountTextKey[];
 };
 
-export type ProfileAction =
-  | { type: 'arrived'; record: JsonObject }
-  | { type: 'loaded' }
-  | { type: 'text'; key: FieldKey; value: string }
-  | { type: 'gender'; value: string }
-  | { type: 'shop'; id: number | null }
-  | { type: 'birthday'; date: DateTimeValue }
-  | { type: 'toggle'; flag: 'hidePassword' | 'hideConfirmation' }
-  | { type: 'picker'; open: boolean }
-  | { type: 'checked'; errors: FieldErrors }
-  | { type: 'shops'; shops: ShopLabel[] };
-
-const EMPTY_TEXTS: FieldTexts = {
-  lastname: '',
-  firstname: '',
-  email: '',
-  telephone: '',
-  address: '',
-  postal_code: '',
-  address_sup: '',
-  city: '',
-  password: '',
-  confirm_password: '',
-};
+export type ProfileAction = AccountFormAction | { type: 'arrived'; record: JsonObject } | { type: 'loaded' };
 
 /** Before (or without) a record: blanks, the opening moment and shop 1. */
 export function seedProfile(openedAt: DateTimeValue): ProfileState {
-  return {
-    waiting: true,
-    base: { kind: 'seed' },
-    texts: EMPTY_TEXTS,
-    changed: [],
-    gender: '',
-    selectedDate: openedAt,
-    selectedShopId: 1,
-    shops: [],
-    hidePassword: true,
-    hideConfirmation: true,
-    pickerOpen: false,
-    errors: {},
-  };
-}
-
-/** A record value as it stands in a field: null shows an empty field. */
-function fieldText(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (isJsonNumber(v) || typeof v === 'boolean') return String(v);
-  return '';
+  return { ...seedAccountForm(openedAt, 1), waiting: true, base: { kind: 'seed' }, changed: [] };
 }
 
 /** A record value as it goes back; a missing key reads as null. */
@@ -111,9 +66,9 @@ export function addressSupplement(record: JsonObject): unknown {
 }
 
 /**
- * The record's arrival. A birthday that does not parse keeps the opening
- * moment, and a shop id that is not an integer keeps 1; every other field still
- * comes from the record, so what the form shows is what is sent.
+ * The record's arrival. A birthday that does not parse shows as not set (and
+ * goes back as it came), and a shop id that is not an integer keeps 1; every
+ * other field still comes from the record, so what the form shows is what is sent.
  */
 function arrived(state: ProfileState, record: JsonObject): ProfileState {
   const birthday = typeof record.birthday === 'string' ? parseBirthday(record.birthday) : null;
@@ -130,24 +85,17 @@ function arrived(state: ProfileState, record: JsonObject): ProfileState {
     longitude: recordValue(record, 'longitude'),
     lastname: recordValue(record, 'lastname'),
   };
+  const texts: AccountTexts = { ...EMPTY_TEXTS };
+  for (const key of Object.keys(values) as RecordKey[]) {
+    if (key !== 'latitude' && key !== 'longitude') texts[key] = shownText(values[key]);
+  }
   return {
     ...state,
-    base: { kind: 'record', values },
-    texts: {
-      lastname: fieldText(record.lastname),
-      firstname: fieldText(record.firstname),
-      email: fieldText(record.email),
-      telephone: fieldText(record.telephone),
-      address: fieldText(record.address),
-      postal_code: fieldText(record.postal_code),
-      address_sup: fieldText(supplement),
-      city: fieldText(record.city),
-      password: '',
-      confirm_password: '',
-    },
+    base: { kind: 'record', values, birthday: recordValue(record, 'birthday') },
+    texts,
     changed: [],
-    gender: record.gender === null || record.gender === undefined ? '' : fieldText(record.gender),
-    selectedDate: birthday ?? state.selectedDate,
+    gender: shownText(record.gender),
+    selectedDate: birthday,
     selectedShopId: asInt(record.favorite_shop_id) ?? 1,
   };
 }
@@ -158,30 +106,16 @@ export function profileReducer(state: ProfileState, action: ProfileAction): Prof
       return arrived(state, action.record);
     case 'loaded':
       return { ...state, waiting: false };
-    case 'text':
-      return {
-        ...state,
-        texts: { ...state.texts, [action.key]: action.value },
-        changed: state.changed.includes(action.key) ? state.changed : [...state.changed, action.key],
-      };
-    case 'gender':
-      return { ...state, gender: action.value };
-    case 'shop':
-      return { ...state, selectedShopId: action.id };
-    case 'birthday':
-      return { ...state, selectedDate: action.date };
-    case 'toggle':
-      return { ...state, [action.flag]: !state[action.flag] };
-    case 'picker':
-      return { ...state, pickerOpen: action.open };
-    case 'checked':
-      return { ...state, errors: action.errors };
-    case 'shops':
-      return { ...state, shops: action.shops };
+    case 'text': {
+      const next = accountFormReducer(state, action);
+      return state.changed.includes(action.key) ? next : { ...next, changed: [...state.changed, action.key] };
+    }
+    default:
+      return accountFormReducer(state, action);
   }
 }
 
-const isPassword = (key: FieldKey): key is PasswordKey => key === 'password' || key === 'confirm_password';
+const isPassword = (key: AccountTextKey): key is PasswordKey => key === 'password' || key === 'confirm_password';
 
 /**
  * The update "Je valide" sends: a changed field as typed, an untouched one as
@@ -201,11 +135,14 @@ export function profileUpdate(state: ProfileState): ProfileUpdate {
           ['confirm_password', texts.confirm_password],
         ]
       : changed.filter(isPassword).map((key) => [key, texts[key]]);
+  let birthday: unknown = null;
+  if (state.selectedDate !== null) birthday = dateTimeText(state.selectedDate);
+  else if (base.kind === 'record') birthday = base.birthday;
   return {
     firstname: value('firstname'),
     email: value('email'),
     gender: state.gender,
-    birthday: dateTimeText(state.selectedDate),
+    birthday,
     address: value('address'),
     address_sup: value('address_sup'),
     city: value('city'),
@@ -221,34 +158,32 @@ export function profileUpdate(state: ProfileState): ProfileUpdate {
 
 /**
  * The checks run by "Je valide": the required fields, and the registration's
- * password checks only while the password pair holds typed text (an emptied
- * pair changes no password, so it is not checked).
+ * password checks only while the password pair holds typed text.
  */
-export function profileErrors(texts: FieldTexts): FieldErrors {
-  const errors: FieldErrors = {};
-  for (const [key, message] of REQUIRED_FIELDS) {
-    if (texts[key] === '') errors[key] = message;
-  }
-  const { password, confirm_password: confirmation } = texts;
-  if (password === '' && confirmation === '') return errors;
-  return { ...errors, ...passwordErrors(password, confirmation) };
+export function profileErrors(texts: AccountTexts): AccountErrors {
+  return accountFormErrors(texts, 'when-typed');
 }
 
+/** How an update ended: saved, or the message of the error dialog; null when the page was gone before the answer. */
+export type SaveOutcome = { kind: 'saved' } | { kind: 'refused'; message: string } | null;
+
+export const UPDATE_FAILED = "Une erreur s'est produite lors de la mise à jour des données utilisateur.";
+
 export type ProfileLoads = {
-  /** The page's client, used by the details load and the update. */
-  client: HttpClient;
-  wanted: () => boolean;
+  /** `updateUserDetails`' request and the reading of its answer. */
+  save: (update: ProfileUpdate) => Promise<SaveOutcome>;
 };
 
 /**
- * `fetchUserDetails` and `fetchShops`, once per page. Whatever the details
- * request's outcome, the form then replaces the spinner.
+ * `fetchUserDetails` and `fetchShops`, once per page; whatever the details
+ * request's outcome, the form then replaces the spinner. The details and the
+ * update share the page's client; the token is read again for the update.
  */
-export function useProfileLoads(token: string | null, dispatch: (action: ProfileAction) => void): ProfileLoads {
+export function useProfileLoads(token: () => string | null, dispatch: (action: ProfileAction) => void): ProfileLoads {
   const [client] = useState(pageClient);
   const wanted = usePageLoads((stillWanted) => {
     const fetchUserDetails = async () => {
-      await loadPage(() => call(client, endpoints.details, { token }), {
+      await loadPage(() => call(client, endpoints.details, { token: token() }), {
         alive: stillWanted,
         notFound: 'data not found',
         onOk: (data) => {
@@ -263,5 +198,24 @@ export function useProfileLoads(token: string | null, dispatch: (action: Profile
     void fetchUserDetails();
     void loadShopLabels(pageClient(), stillWanted, (shops) => dispatch({ type: 'shops', shops }));
   });
-  return { client, wanted };
+  return { save: (update) => saveProfile(client, token(), update, wanted) };
+}
+
+async function saveProfile(client: HttpClient, token: string | null, update: ProfileUpdate, wanted: () => boolean): Promise<SaveOutcome> {
+  try {
+    const res = await sendProfileUpdate(client, token, update);
+    if (!wanted()) return null;
+    return res.status === 200 ? { kind: 'saved' } : { kind: 'refused', message: UPDATE_FAILED };
+  } catch (e) {
+    if (!wanted()) return null;
+    if (e instanceof HttpError && e.response?.status === 401) {
+      const errorObject = at(e.response.data, 'error');
+      logLine('errorResponseeeee : ', errorObject);
+      return { kind: 'refused', message: firstFieldError(errorObject) ?? UNKNOWN_ERROR };
+    }
+    logLine('Error: ', errorText(e));
+    // Any other failure (an error status, no network) is reported too, so that
+    // nobody leaves the page believing the profile saved.
+    return { kind: 'refused', message: UPDATE_FAILED };
+  }
 }

@@ -2,23 +2,16 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ScrollView, StatusBar } from 'react-native';
 
 import { consoleLines } from '../../test/support/console';
-import { profileRecord, profileShops } from '../../test/support/fixtures';
+import { PROFILE_UPDATE_KEYS, profileRecord, profileShops } from '../../test/support/fixtures';
 import { answer, failNetwork, requestsTo } from '../../test/support/http';
 import { PHONE_INSETS, useInsets } from '../../test/support/insets';
 import { renderPage } from '../../test/support/render';
 import { ancestorStyles } from '../../test/support/tree';
+import type { AccountTextKey, AccountTexts } from '../rules/account_form';
 import { dateTimeNow, type DateTimeValue } from '../rules/date_time_text';
 import { profileUpdateBody } from '../services/account_api';
 import type { JsonObject } from '../services/json';
-import {
-  profileErrors,
-  profileReducer,
-  profileUpdate,
-  seedProfile,
-  type FieldKey,
-  type FieldTexts,
-  type ProfileState,
-} from './user_screen.data';
+import { profileErrors, profileReducer, type ProfileState, profileUpdate, seedProfile } from './user_screen.data';
 
 /** What "Je valide" would send from this state. */
 const sent = (state: ProfileState) => profileUpdateBody(profileUpdate(state));
@@ -29,26 +22,12 @@ function arrival(record: JsonObject, at: DateTimeValue) {
   return { ...state, state, userUpdate: sent(state) };
 }
 /** The update after one change of a field. */
-const withValue = (state: ProfileState, key: FieldKey, value: string) => sent(profileReducer(state, { type: 'text', key, value }));
+const withValue = (state: ProfileState, key: AccountTextKey, value: string) => sent(profileReducer(state, { type: 'text', key, value }));
 
 const PASSWORD = 'Mot de passe (Minimum 8 caractères)*';
 const CONFIRMATION = 'Confirmation du mot de passe*';
 
-const ARRIVAL_KEYS = [
-  'firstname',
-  'email',
-  'gender',
-  'birthday',
-  'address',
-  'address_sup',
-  'city',
-  'postal_code',
-  'telephone',
-  'latitude',
-  'longitude',
-  'lastname',
-  'favorite_shop_id',
-];
+const ARRIVAL_KEYS = [...PROFILE_UPDATE_KEYS];
 
 const record = profileRecord;
 
@@ -118,13 +97,15 @@ describe('the arrival of the record', () => {
     ['a UTC birthday stays UTC', '1990-03-05T23:30:00.000000Z', '1990-03-05 23:30:00.000Z', '5/3/1990'],
     ['an offset is brought to its UTC day', '1990-03-06T01:30:00+02:00', '1990-03-05 23:30:00.000Z', '5/3/1990'],
     ['microseconds are kept', '1990-03-05T08:00:00.123456', '1990-03-05 08:00:00.123456', '5/3/1990'],
-    ['a faulty text keeps the opening moment', 'le 5 mars', '2026-12-20 09:05:07.042', '20/12/2026'],
-    ['a missing birthday keeps the opening moment', null, '2026-12-20 09:05:07.042', '20/12/2026'],
+    // Never the opening moment: that would save today as the customer's birthday.
+    ['a faulty text is not set and goes back as it came', 'le 5 mars', 'le 5 mars', null],
+    ['a null birthday is not set and goes back null', null, null, null],
+    ['a number is not set and goes back as it came', 19900305, 19900305, null],
   ])('birthday: %s', (_case, birthday, sent, shown) => {
     const arrived = arrival({ ...record, birthday }, openedAt);
     expect(arrived.userUpdate.birthday).toBe(sent);
     const d = arrived.selectedDate;
-    expect(`${d.day}/${d.month}/${d.year}`).toBe(shown);
+    expect(d === null ? null : `${d.day}/${d.month}/${d.year}`).toBe(shown);
     // The faulty field alone falls back: the rest still comes from the record.
     expect(arrived.userUpdate.lastname).toBe('Durand');
     expect(arrived.userUpdate.favorite_shop_id).toBe(7);
@@ -155,9 +136,9 @@ describe('the arrival of the record', () => {
   });
 
   it('sends null for what the record lacks and shows it as an empty field', () => {
-    const arrived = arrival({ firstname: 'Alice', birthday: '1990-03-05', favorite_shop_id: 2 }, openedAt);
+    const arrived = arrival({ firstname: 'Alice', favorite_shop_id: 2 }, openedAt);
     expect(Object.keys(arrived.userUpdate)).toEqual(ARRIVAL_KEYS);
-    expect(arrived.userUpdate).toMatchObject({ email: null, city: null, latitude: null, lastname: null, gender: '' });
+    expect(arrived.userUpdate).toMatchObject({ email: null, city: null, latitude: null, lastname: null, gender: '', birthday: null });
     expect(arrived.texts).toMatchObject({ email: '', city: '', lastname: '' });
   });
 
@@ -175,14 +156,14 @@ describe('one change of a field', () => {
     ['a typed password goes last', 'password', 'secret-123', [...ARRIVAL_KEYS, 'password']],
     ['a changed field keeps its place', 'city', 'Évry', ARRIVAL_KEYS],
   ])('%s', (_case, key, value, keys) => {
-    const next = withValue(arrival(record, openedAt).state, key as FieldKey, value);
+    const next = withValue(arrival(record, openedAt).state, key as AccountTextKey, value);
     expect(Object.keys(next)).toEqual(keys);
     expect(next[key]).toBe(value);
   });
 });
 
 describe('profileErrors', () => {
-  const filled: FieldTexts = {
+  const filled: AccountTexts = {
     lastname: 'Durand',
     firstname: 'Alice',
     email: 'a@b.fr',
@@ -340,17 +321,28 @@ describe('UserScreen form', () => {
     expect(req.json).toMatchObject({ birthday: '1990-03-05 23:30:00.000Z' });
   });
 
-  it('a faulty birthday and shop id still fill the rest of the form and of the update', async () => {
+  it('an unreadable birthday shows as not set and goes back as it came; the rest of the form still fills', async () => {
     answerLoads({ ...record, birthday: 'inconnue', favorite_shop_id: '7' });
     answerSettings();
-    const before = dateTimeNow();
     await openForm();
     expect(screen.getByLabelText('Nom*').props.value).toBe('Durand');
-    expect(screen.getByLabelText(`${before.day}/${before.month}/${before.year}`)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Date de naissance' })).toBeTruthy();
+    const today = dateTimeNow();
+    expect(screen.queryByLabelText(`${today.day}/${today.month}/${today.year}`)).toBeNull();
     const req = await send();
-    const { birthday, ...rest } = req.json as Record<string, unknown>;
-    expect(rest).toEqual({ ...untouched, birthday: undefined, favorite_shop_id: 1 });
-    expect(birthday).toMatch(new RegExp(`^${before.year}-${String(before.month).padStart(2, '0')}-\\d\\d \\d\\d:\\d\\d:\\d\\d\\.\\d{3}$`));
+    expect(req.bodyText).toBe(JSON.stringify({ ...untouched, birthday: 'inconnue', favorite_shop_id: 1 }));
+  });
+
+  it('an unreadable birthday is replaced by a date the customer picks', async () => {
+    answerLoads({ ...record, birthday: 'inconnue' });
+    answerSettings();
+    await openForm();
+    fireEvent.press(screen.getByRole('button', { name: 'Date de naissance' }));
+    const today = dateTimeNow();
+    fireEvent.press(await screen.findByLabelText('Valider'));
+    expect(await screen.findByLabelText(`${today.day}/${today.month}/${today.year}`)).toBeTruthy();
+    const req = await send();
+    expect((req.json as Record<string, string>).birthday).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/);
   });
 
   it('a birthday chosen on the sheet is sent as a local date-time of that day', async () => {
@@ -427,7 +419,7 @@ describe('UserScreen update outcomes', () => {
     ['then lastname', { firstname: ['Prénom invalide'], lastname: ['Nom trop long'] }, 'Nom trop long'],
     ['then firstname', { telephone: ['Numéro invalide'], firstname: ['Prénom invalide'] }, 'Prénom invalide'],
     ['none of the three', { telephone: ['Numéro invalide'] }, "Une erreur inconnue s'est produite"],
-    // mended: an empty list used to open an empty alert
+    // The first key present decides, even when it holds no message: never an empty alert.
     ['no message under email', { email: [], firstname: ['Prénom invalide'] }, "Une erreur inconnue s'est produite"],
     ['no error object', null, "Une erreur inconnue s'est produite"],
   ])('a 401 shows one message: %s', async (_case, error, message) => {
@@ -457,15 +449,19 @@ describe('UserScreen update outcomes', () => {
   it.each([
     ['a 500', () => answer('post', 'update', { error: { email: ['x'] } }, 500)],
     ['no network', () => failNetwork('post', 'update')],
-  ])('%s shows nothing', async (_case, answerUpdate) => {
+  ])('%s shows the update error, so that nobody leaves believing it saved; the form is kept', async (_case, answerUpdate) => {
     answerLoads();
     answerSettings();
     answerUpdate();
     const page = await openForm();
+    fireEvent.changeText(screen.getByLabelText('Nom*'), 'Martin');
     await send();
-    await waitFor(() => expect(consoleLines.some((l) => l.startsWith('Error: '))).toBe(true));
-    expect(screen.queryByText('Erreur de saisie détectée')).toBeNull();
+    expect(await screen.findByText("Une erreur s'est produite lors de la mise à jour des données utilisateur.")).toBeTruthy();
+    expect(screen.getByText('Erreur de saisie détectée')).toBeTruthy();
+    expect(consoleLines.some((l) => l.startsWith('Error: '))).toBe(true);
+    fireEvent.press(screen.getByLabelText('Réessayez'));
     expect(page.current()).toBe('UserScreen');
+    expect(screen.getByLabelText('Nom*').props.value).toBe('Martin');
   });
 });
 
