@@ -1,8 +1,11 @@
-// Expo's lint rules over the app, its tests and scripts, and the layering of
-// src/: pages are reached only through the navigation registry, shared view
+// Expo's lint rules over the app, its tests and scripts, one import order, and
+// the layering of src/: pages are reached only through the navigation registry, shared view
 // pieces never reach into pages, services and rules never reach into views.
+const { builtinModules } = require('node:module');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const simpleImportSort = require('eslint-plugin-simple-import-sort');
 
 const PAGE = '(^|/)(\\w+_screen|recipe_details_creen|update_carousel)$';
 const restricted = (...patterns) => ['error', { patterns }];
@@ -21,6 +24,19 @@ module.exports = defineConfig([
       'test-results/**',
       'playwright-report/**',
     ],
+  },
+  {
+    // One order of imports everywhere: side effects, Node's own modules,
+    // packages, then the project's files, each group apart (this rule takes
+    // the place of import/order, which sorts less).
+    plugins: { 'simple-import-sort': simpleImportSort },
+    rules: {
+      'simple-import-sort/imports': [
+        'error',
+        { groups: [['^\\u0000'], ['^node:', `^(${builtinModules.join('|')})(/|$)`], ['^@?\\w'], ['^'], ['^\\.']] },
+      ],
+      'import/order': 'off',
+    },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

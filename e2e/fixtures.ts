@@ -4,7 +4,7 @@
 // registration answers the pages receive, and after the test fails when a
 // console line carries a token or a password of the run, when a page threw, or
 // when a token or a password stands in clear in the browser's storage.
-import { test as base, expect, type APIRequestContext, type BrowserContext, type Page, type Response } from '@playwright/test';
+import { type APIRequestContext, type BrowserContext, expect, type Page, type Response, test as base } from '@playwright/test';
 
 export { expect };
 

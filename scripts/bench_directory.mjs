@@ -5,8 +5,8 @@
 // small answer's throughput, with no error.
 //
 //   node scripts/bench_directory.mjs [seconds]
-import { spawn } from 'node:child_process';
 import { Buffer } from 'node:buffer';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';

@@ -2,13 +2,13 @@
 import {
   CommonActions,
   DefaultTheme,
-  NavigationContainer,
-  useNavigationState,
   type InitialState,
+  NavigationContainer,
   type NavigationContainerRefWithCurrent,
+  useNavigationState,
 } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, AppState, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 

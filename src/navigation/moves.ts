@@ -1,6 +1,6 @@
 // The three moves of the one stack: push over, replace the current page, and
 // replace the whole stack so that back leaves the app.
-import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { type NavigationProp, StackActions, useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
 
 import type { PageName, RootStackParamList } from './types';

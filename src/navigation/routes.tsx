@@ -4,7 +4,7 @@
 // moves whatever two chunks share into a common chunk that loads before the
 // login page, so pages that share something the login page does not use load
 // together. A chunk that fails to load is asked for again before it fails.
-import { useState, type ComponentType } from 'react';
+import { type ComponentType, useState } from 'react';
 
 import { preloadHtmlView } from '../components/html_view';
 import { chunk, useChunk } from './chunk_retry';

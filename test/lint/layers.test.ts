@@ -1,7 +1,8 @@
 // The layering rules of src/ are lint rules: a planted import that breaks a
 // layer must fail lint, and the imports each layer may make must pass.
-import { ESLint } from 'eslint';
 import path from 'node:path';
+
+import { ESLint } from 'eslint';
 
 const root = path.resolve(__dirname, '../..');
 // The project's own config, handed over directly: ESLint would load it by a

@@ -2,12 +2,12 @@
 // Every test: the encrypted store is an in-memory double, the network is faked
 // at the HTTP layer by msw (unhandled requests fail the test), and console lines
 // are recorded so that tests can assert them.
-import { afterAll, afterEach, beforeAll, beforeEach, jest } from '@jest/globals';
+import './console';
 
+import { afterAll, afterEach, beforeAll, beforeEach, jest } from '@jest/globals';
 import { configure } from '@testing-library/react-native';
 
 import { server } from './http';
-import './console';
 import { sharedStore } from './memory_store';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

@@ -1,0 +1,59 @@
+// One import order over the whole tree is a lint rule: imports out of their
+// group or out of order fail lint, in the app, its tests and the scripts.
+import path from 'node:path';
+
+import { ESLint } from 'eslint';
+
+const root = path.resolve(__dirname, '../..');
+// The project's own config, handed over directly (see layers.test.ts).
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const config = [...require('../../eslint.config.js'), { rules: { 'import/no-cycle': 'off' } }];
+const eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: config });
+
+async function orderProblems(file: string, code: string): Promise<number> {
+  const [result] = await eslint.lintText(code, { filePath: path.resolve(root, file) });
+  return result.messages.filter((m) => m.ruleId === 'simple-import-sort/imports').length;
+}
+
+const sorted = [
+  "import path from 'node:path';",
+  '',
+  "import { View } from 'react-native';",
+  '',
+  "import { colors } from '../theme';",
+  "import { Card } from './card';",
+  '',
+  'export const used = [path, View, colors, Card];',
+  '',
+].join('\n');
+
+describe('import order', () => {
+  it.each(['src/components/planted.tsx', 'scripts/planted.mjs', 'e2e/planted.ts', 'test/support/planted.ts'])(
+    'passes the groups in order in %s',
+    async (file) => {
+      expect(await orderProblems(file, sorted)).toBe(0);
+    },
+  );
+
+  it.each([
+    [
+      'a project file before a package',
+      "import { Card } from './card';\nimport { View } from 'react-native';\n\nexport const used = [Card, View];\n",
+    ],
+    [
+      'a package before a Node module',
+      "import { View } from 'react-native';\nimport path from 'node:path';\n\nexport const used = [path, View];\n",
+    ],
+    [
+      'two packages out of order',
+      "import { View } from 'react-native';\nimport { useState } from 'react';\n\nexport const used = [View, useState];\n",
+    ],
+    [
+      'two groups run together',
+      "import path from 'node:path';\nimport { View } from 'react-native';\n\nexport const used = [path, View];\n",
+    ],
+  ])('refuses %s', async (_what, code) => {
+    expect(await orderProblems('src/components/planted.tsx', code)).toBeGreaterThan(0);
+    expect(await orderProblems('scripts/planted.mjs', code)).toBeGreaterThan(0);
+  });
+});
