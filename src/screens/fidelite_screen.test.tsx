@@ -126,6 +126,8 @@ describe('FideliteScreen', () => {
     for (const kind of ['achat', 'credit', 'debit']) answer('get', `hestorique/${kind}`, { data: [] });
     fireEvent.press(await screen.findByLabelText('Voir plus'));
     await waitFor(() => expect(page.stack()).toEqual(['FideliteScreen', 'HestoriqueScreen']));
+    // The history's own loads land before the test ends.
+    await waitFor(() => expect(consoleLines).toEqual(expect.arrayContaining(['Achat : []', 'Credit : []', 'Debit : []'])));
   });
 
   it('in landscape the card is not a button, and "Afficher ma carte" still opens the turned card', async () => {

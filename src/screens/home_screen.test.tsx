@@ -180,6 +180,9 @@ describe('HomeScreen loads', () => {
     const page = await openHome();
     fireEvent.press(screen.getByLabelText('Paramètres'));
     await waitFor(() => expect(page.stack()).toEqual(['HomeScreen', 'ParameterScreen']));
+    // The settings page's own loads land before the test ends.
+    await screen.findByText('marie');
+    await waitFor(() => expect(consoleLines.some((l) => l.startsWith('notification : '))).toBe(true));
   });
 });
 
