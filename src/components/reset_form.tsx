@@ -1,12 +1,13 @@
 // The frame pieces of the two password-reset pages: the dark page with its bar
 // and column, the red "ENVOYER" button, and the alert that ends on a new login page.
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useMoves } from '../navigation/moves';
 import { colors, radii, sizes } from '../theme';
 import { Button } from './button';
 import { useDialogs } from './dialogs';
+import { FormScrollView } from './form_scroll_view';
 import { PageFrame } from './page_frame';
 
 /** The dark page, its bar with the back arrow, and the centred column of fields. */
@@ -17,9 +18,7 @@ export function ResetFrame({ children }: { children: ReactNode }) {
       statusBar="light"
       backgroundColor={colors.dark}
     >
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        {children}
-      </ScrollView>
+      <FormScrollView contentContainerStyle={styles.column}>{children}</FormScrollView>
     </PageFrame>
   );
 }

@@ -9,7 +9,7 @@ import { renderPage } from '../../test/support/render';
 import { stubPages } from '../../test/support/stub_pages';
 import { ancestorStyles } from '../../test/support/tree';
 import type { LoginResult } from '../services/auth';
-import { _loginOutcome, TAGLINE_LINE_HEIGHT, TRY_AGAIN, WRONG_CREDENTIALS } from './login_screen';
+import { loginOutcome, TRY_AGAIN, WRONG_CREDENTIALS } from './login_screen.data';
 
 jest.mock('../components/icon', () => ({ Icon: () => null }));
 
@@ -32,8 +32,8 @@ async function fillAndSend(mail = 'marie@example.fr', pass = 'Secret-1') {
   fireEvent.press(screen.getByRole('button', { name: 'ME CONNECTER' }));
 }
 
-describe('_loginOutcome', () => {
-  it.each<[LoginResult, ReturnType<typeof _loginOutcome>]>([
+describe('loginOutcome', () => {
+  it.each<[LoginResult, ReturnType<typeof loginOutcome>]>([
     [[true, 1], { kind: 'home' }],
     [[true, 0], { kind: 'carousel' }],
     [[true, 0, 'rst-9'], { kind: 'reset', resetToken: 'rst-9' }],
@@ -45,7 +45,7 @@ describe('_loginOutcome', () => {
     [[true, 2], { kind: 'alert', message: TRY_AGAIN }],
     [undefined, { kind: 'alert', message: TRY_AGAIN }],
   ])('%j → %j', (result, outcome) => {
-    expect(_loginOutcome(result)).toEqual(outcome);
+    expect(loginOutcome(result)).toEqual(outcome);
   });
 });
 
@@ -149,7 +149,7 @@ describe('LoginScreen login', () => {
     ['500', () => answer('post', 'login', { message: 'boom' }, 500), TRY_AGAIN, true],
     ['no network', () => failNetwork('post', 'login'), TRY_AGAIN, true],
     ['true with a second item of 2', () => answer('post', 'login', { success: { token: 't', has_seen_carousel: 2 } }), TRY_AGAIN, true],
-    // mended: these used to leave the progress dialog open for ever
+    // No readable result: the progress closes with the alert, never left open for good.
     ['a 2xx other than 200', () => answer('post', 'login', { success: { token: 't' } }, 201), TRY_AGAIN, false],
     ['a 200 body that is not an object', () => answerRaw('post', 'login', 'OK', 200, 'text/plain'), TRY_AGAIN, false],
   ])('%s: the failure alert, the fields kept; "Réessayez" closes everything', async (_, arrange, message, progressBeneath) => {
@@ -221,9 +221,9 @@ describe('LoginScreen on an edge-to-edge screen', () => {
 
   it('the tagline has a line box of a tenth of its size, its text drawn over it', async () => {
     await openLogin();
-    expect(TAGLINE_LINE_HEIGHT).toBeCloseTo(1.6);
     const box = StyleSheet.flatten(screen.getByTestId('login-tagline').props.style);
-    expect(box).toMatchObject({ height: TAGLINE_LINE_HEIGHT, overflow: 'visible' });
+    expect(box.height).toBeCloseTo(1.6);
+    expect(box.overflow).toBe('visible');
     const text = screen.getByText('Bien manger, c’est d’abord bien choisir');
     expect(StyleSheet.flatten(text.props.style)).toMatchObject({ fontSize: 16, color: '#FFFFFF' });
   });

@@ -1,60 +1,25 @@
 // The login page: pre-filled from the encrypted store when the customer asked
 // to be remembered; a successful login replaces the whole stack.
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../components/button';
-import { useDialogs, type DialogHandle } from '../components/dialogs';
 import { CheckBox } from '../components/choice_fields';
-import { PasswordField, TextField } from '../components/text_field';
+import { type DialogHandle, useDialogs } from '../components/dialogs';
+import { FormScrollView } from '../components/form_scroll_view';
 import { PageFrame, useHeightBetweenSystemBars } from '../components/page_frame';
+import { PasswordField, TextField } from '../components/text_field';
 import Logo from '../lib/assets/logo.svg';
 import { useMoves } from '../navigation/moves';
 import type { PageProps } from '../navigation/types';
-import type { LoginCredentials, LoginResult } from '../services/auth';
-import { useAuth } from '../services/holders';
-import { errorText, logLine } from '../services/log';
-import { secureStore } from '../services/secure_store';
 import { colors, radii } from '../theme';
-import { usePageLoads } from './use_page_loads';
+import { type LoginErrors, loginErrors, useLoginData } from './login_screen.data';
 
 const TAGLINE_SIZE = 16;
 /** The tagline's line-height factor 0.1: its line box is a tenth of the font size. */
-export const TAGLINE_LINE_HEIGHT = TAGLINE_SIZE * 0.1;
-
-export const WRONG_CREDENTIALS = "L'adresse e-mail ou le mot de passe est incorrect(s).";
-export const TRY_AGAIN = 'Veuillez retenter svp dans 3 secondes.';
-
-export type LoginOutcome =
-  { kind: 'reset'; resetToken: string } | { kind: 'home' } | { kind: 'carousel' } | { kind: 'alert'; message: string };
-
-/** What the page does with a login result, the cases tested in this order. */
-export function _loginOutcome(result: LoginResult): LoginOutcome {
-  // A login with a temporary password carries the token of the new-password page.
-  if (result !== undefined && result.length >= 3 && typeof result[2] === 'string' && result[2] !== '') {
-    return { kind: 'reset', resetToken: result[2] };
-  }
-  if (result !== undefined && result.length >= 2 && result[0] === true) {
-    if (result[1] === 1) return { kind: 'home' };
-    if (result[1] === 0) return { kind: 'carousel' };
-  }
-  if (result !== undefined && result[0] === 'unauthorised') return { kind: 'alert', message: WRONG_CREDENTIALS };
-  // Also no result at all (a status from 201 to 299): the alert, never an endless progress dialog.
-  return { kind: 'alert', message: TRY_AGAIN };
-}
-
-type FieldErrors = { email: string | null; password: string | null };
-
-/** The checks of the two fields, run only when the button is pressed. */
-export function _loginErrors(email: string, password: string): FieldErrors {
-  return {
-    email: email === '' ? 'Veuillez saisir votre email' : null,
-    password: password === '' ? 'Veuillez saisir votre mot de passe' : null,
-  };
-}
+const TAGLINE_LINE_HEIGHT = TAGLINE_SIZE * 0.1;
 
 export function LoginScreen(_props: PageProps<'LoginScreen'>) {
-  const auth = useAuth();
   const moves = useMoves();
   const dialogs = useDialogs();
   const height = useHeightBetweenSystemBars();
@@ -62,26 +27,12 @@ export function LoginScreen(_props: PageProps<'LoginScreen'>) {
   const [password, setPassword] = useState('');
   const [obscurePassword, setObscurePassword] = useState(true);
   const [rememberMe, setRememberMe] = useState(true);
-  const [errors, setErrors] = useState<FieldErrors>({ email: null, password: null });
+  const [errors, setErrors] = useState<LoginErrors>({ email: null, password: null });
 
-  const wanted = usePageLoads((stillWanted) => {
-    const _getSavedCredentials = async () => {
-      try {
-        const savedEmail = await secureStore.read('email');
-        const savedPassword = await secureStore.read('password');
-        const remembered = (await secureStore.read('remember_me')) === 'true';
-        logLine('rememberMe: ', remembered);
-        if (!stillWanted()) return;
-        if (savedEmail !== null && savedPassword !== null && remembered) {
-          setEmail(savedEmail);
-          setPassword(savedPassword);
-          setRememberMe(true);
-        }
-      } catch (e) {
-        logLine('Error: ', errorText(e));
-      }
-    };
-    void _getSavedCredentials();
+  const { login: signIn } = useLoginData((savedEmail, savedPassword) => {
+    setEmail(savedEmail);
+    setPassword(savedPassword);
+    setRememberMe(true);
   });
 
   /** "Réessayez" closes the alert, then the progress beneath it. */
@@ -90,24 +41,15 @@ export function LoginScreen(_props: PageProps<'LoginScreen'>) {
   };
 
   const login = async () => {
-    const credentials: LoginCredentials = { email, password, device_name: 'mobile', remember_me: rememberMe };
-    const checked = _loginErrors(email, password);
+    const checked = loginErrors(email, password);
     setErrors(checked);
     if (checked.email !== null || checked.password !== null) return;
 
     const progress = dialogs.open({ progress: true, closeOnBackdrop: false });
-    let result: LoginResult;
-    try {
-      result = await auth.login(credentials);
-      // A reset token is a secret: the line shows that it came, never its text.
-      logLine('reponse : ', result !== undefined && result.length >= 3 ? [result[0], result[1], '***'] : (result ?? null));
-    } catch (e) {
-      logLine('Error: ', errorText(e));
-      result = undefined;
-    }
-    if (!wanted()) return;
+    const answer = await signIn({ email, password, device_name: 'mobile', remember_me: rememberMe });
+    if (answer === null) return;
 
-    const outcome = _loginOutcome(result);
+    const { outcome } = answer;
     switch (outcome.kind) {
       case 'reset':
         moves.replaceAll('PasswordResetNewScreen', { resetToken: outcome.resetToken });
@@ -120,7 +62,7 @@ export function LoginScreen(_props: PageProps<'LoginScreen'>) {
         break;
       case 'alert':
         // Without a result there is nothing for "Réessayez" to go back to: the progress closes at once.
-        if (result === undefined) progress.close();
+        if (!answer.answered) progress.close();
         presentAlert(outcome.message, progress);
         break;
     }
@@ -128,7 +70,7 @@ export function LoginScreen(_props: PageProps<'LoginScreen'>) {
 
   return (
     <PageFrame statusBar="light" backgroundColor={colors.dark}>
-      <ScrollView style={styles.page} contentContainerStyle={{ minHeight: height }} keyboardShouldPersistTaps="handled">
+      <FormScrollView style={styles.page} contentContainerStyle={{ minHeight: height }}>
         <View style={[styles.column, { minHeight: height }]}>
           <View style={styles.form}>
             <View style={styles.logo} accessibilityLabel="Velmora & Moi" role="img">
@@ -171,7 +113,7 @@ export function LoginScreen(_props: PageProps<'LoginScreen'>) {
             testID="login-frieze"
           />
         </View>
-      </ScrollView>
+      </FormScrollView>
     </PageFrame>
   );
 }

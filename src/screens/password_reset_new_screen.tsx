@@ -3,37 +3,21 @@
 // login page.
 import { useState } from 'react';
 
-import { TextField } from '../components/text_field';
 import { ResetFrame, SendButton, useLoginAlert } from '../components/reset_form';
+import { TextField } from '../components/text_field';
 import type { PageProps } from '../navigation/types';
-import { sendNewPassword } from '../services/account_api';
-import { pageClient } from '../services/api_client';
-import { hasKey } from '../services/json';
-import { errorText, logLine } from '../services/log';
-import { usePageLoads } from './use_page_loads';
-
-/** Nothing loads when the page opens; the hook's guard is for the answers it waits for. */
-function _noLoads(): void {}
+import { useNewPassword } from './password_reset_new_screen.data';
 
 export function PasswordResetNewScreen({ route }: PageProps<'PasswordResetNewScreen'>) {
-  const { resetToken } = route.params;
   const presentAlert = useLoginAlert('Réessayez');
-  const [client] = useState(() => pageClient());
+  const { send } = useNewPassword(route.params.resetToken);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const wanted = usePageLoads(_noLoads);
 
   const resetPassword = async () => {
-    let outcome: 'updated' | 'refused' | 'failed';
-    try {
-      const res = await sendNewPassword(client, { email, password, confirm_password: confirmation }, resetToken);
-      outcome = res.status === 200 && hasKey(res.data, 'success') ? 'updated' : 'refused';
-    } catch (e) {
-      logLine(errorText(e));
-      outcome = 'failed';
-    }
-    if (!wanted()) return;
+    const outcome = await send({ email, password, confirm_password: confirmation });
+    if (outcome === null) return;
     if (outcome === 'updated') presentAlert('Information', 'Votre mot de passe a été mis à jour .');
     else if (outcome === 'refused') presentAlert('Erreur', 'Veuillez Réessayez');
     else presentAlert('Erreur', "Une erreur s'est produite.");

@@ -200,7 +200,7 @@ describe('RegisterScreen form', () => {
       () => answer('post', 'register', { error: { lastname: ['Nom refusé'], email: ['Cet email existe déjà', 'autre'] } }, 401),
       'Cet email existe déjà',
     ],
-    // mended: an empty list under "email" used to open an empty alert
+    // The first key present decides, even when it holds no message: never an empty alert.
     [
       'a 401 with no message under "email"',
       () => answer('post', 'register', { error: { email: [], lastname: ['Nom refusé'] } }, 401),
@@ -209,7 +209,7 @@ describe('RegisterScreen form', () => {
     ['a 422', () => answer('post', 'register', { message: 'invalid' }, 422), 'Erreur de connexion'],
     ['no network', () => failNetwork('post', 'register'), 'Erreur de connexion'],
     ['a 201', () => answer('post', 'register', { success: { token: 't' } }, 201), 'Erreur de connexion 201'],
-    // mended: a 200 without "success" used to end silently
+    // A 200 the page cannot read is reported, not dropped.
     ['a 200 without "success"', () => answerRaw('post', 'register', '{"ok":true}', 200, 'application/json'), 'Erreur de connexion'],
   ])('%s: "Erreur de saisie détectée" with the message, the form kept', async (_, arrange, message) => {
     arrange();
