@@ -8,7 +8,7 @@ import { CardBarcode } from './card_barcode';
 
 export const CARD_PADDING = 16;
 export const PANEL_MARGIN = 8;
-export const LOGO_WIDTH = 150;
+const LOGO_WIDTH = 150;
 /** The logo keeps its 200 × 80 proportions. */
 export const LOGO_HEIGHT = (LOGO_WIDTH * 80) / 200;
 

@@ -1,7 +1,7 @@
 import { render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { readOffers, type Offer } from '../services/shops_api';
+import { type Offer, readOffers } from '../services/shops_api';
 import { buildDailyOfferCards, buildSkeletonHeader, buildWeeklyOfferCards, OffersArea, offersOfSection } from './offers_area';
 
 function offers(...raw: Record<string, unknown>[]): Offer[] {

@@ -24,7 +24,7 @@ function NoOffers() {
   return <Text style={styles.none}>Aucune promotion</Text>;
 }
 
-export function OfferCard({ offer }: { offer: Offer }) {
+function OfferCard({ offer }: { offer: Offer }) {
   const reduction = offer.reduction !== null && offer.reduction !== '' ? offer.reduction : null;
   return (
     <Card style={styles.card} testID="offer-card">

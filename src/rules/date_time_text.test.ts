@@ -1,4 +1,4 @@
-import { dateTimeText, dayMonthYearText, fromLocalDate, parseBirthday, type DateTimeValue } from './date_time_text';
+import { dateTimeText, type DateTimeValue, dayMonthYearText, fromLocalDate, parseBirthday } from './date_time_text';
 
 const v = (over: Partial<DateTimeValue>): DateTimeValue => ({
   year: 1990,

@@ -1,6 +1,6 @@
 import { achatRecord, creditRecord, debitRecord } from '../../test/support/fixtures';
 import { readMovement } from '../services/loyalty_api';
-import { movementKind, movementTexts, type MovementKind, type MovementTexts } from './movement_texts';
+import { type MovementKind, movementKind, type MovementTexts, movementTexts } from './movement_texts';
 
 describe('movementTexts', () => {
   // [what, kind, record as the backend sends it, shop suffix, texts]

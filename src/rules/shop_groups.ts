@@ -4,7 +4,7 @@ import { asObject, at, parseJson } from '../services/json';
 import { textForm } from './text_form';
 
 /** Labels of the groups; they neither filter nor order them. */
-export const departementNames: Readonly<Record<string, string>> = {
+const departementNames: Readonly<Record<string, string>> = {
   '60': 'Oise',
   '77': 'Seine-et-Marne',
   '78': 'Yvelines',

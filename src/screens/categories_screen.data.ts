@@ -6,7 +6,7 @@ import { call, endpoints } from '../services/endpoints';
 import { useAuth } from '../services/holders';
 import { logLine } from '../services/log';
 import { loadPage } from '../services/page_load';
-import { readCategories, type Category } from '../services/recipes_api';
+import { type Category, readCategories } from '../services/recipes_api';
 import { usePageLoads } from './use_page_loads';
 
 export type { Category } from '../services/recipes_api';

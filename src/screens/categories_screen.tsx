@@ -1,6 +1,6 @@
 // The recipe categories (kinds of meat) as tiles, two per row, each with a
 // picture chosen by the category's name; a tile opens that category's recipes.
-import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions, type ImageSourcePropType } from 'react-native';
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Card } from '../components/card';
 import { PageFrame } from '../components/page_frame';
@@ -9,7 +9,7 @@ import type { PageProps } from '../navigation/types';
 import { textForm } from '../rules/text_form';
 import { logLine } from '../services/log';
 import { colors, palette, radii, sizes } from '../theme';
-import { useCategories, type Category } from './categories_screen.data';
+import { type Category, useCategories } from './categories_screen.data';
 
 /** Picture of each category, by its exact name ("Bœuf" with the œ ligature). */
 export const categoryImages: Readonly<Record<string, string>> = {
@@ -20,7 +20,7 @@ export const categoryImages: Readonly<Record<string, string>> = {
   Volaille: 'lib/assets/chicken.png',
 };
 
-export const DEFAULT_CATEGORY_IMAGE = 'assets/default_icon.png';
+const DEFAULT_CATEGORY_IMAGE = 'assets/default_icon.png';
 
 /** The asset path of a category's picture; any other name, even one differing only in case, gets the default. */
 export function _categoryImage(nom: string): string {

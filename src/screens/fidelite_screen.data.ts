@@ -5,7 +5,7 @@ import { pageClient } from '../services/api_client';
 import { call, endpoints, type User } from '../services/endpoints';
 import { useAuth } from '../services/holders';
 import { logLine } from '../services/log';
-import { readHestorique, type Movement } from '../services/loyalty_api';
+import { type Movement, readHestorique } from '../services/loyalty_api';
 import { loadPage } from '../services/page_load';
 import { usePageLoads } from './use_page_loads';
 import { useUserDetails } from './use_user_details';

@@ -12,7 +12,7 @@ import { useMoves } from '../navigation/moves';
 import type { PageProps } from '../navigation/types';
 import { movementKind, movementTexts } from '../rules/movement_texts';
 import { colors, radii, sizes } from '../theme';
-import { useFideliteData, type Movement } from './fidelite_screen.data';
+import { type Movement, useFideliteData } from './fidelite_screen.data';
 
 const PAGE_MARGIN = sizes.pageMargin;
 

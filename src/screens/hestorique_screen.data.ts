@@ -2,10 +2,10 @@
 import { useState } from 'react';
 
 import { pageClient } from '../services/api_client';
-import { call, endpoints, type Endpoint } from '../services/endpoints';
+import { call, type Endpoint, endpoints } from '../services/endpoints';
 import { useAuth } from '../services/holders';
 import { logLine } from '../services/log';
-import { readHistoryList, type Movement } from '../services/loyalty_api';
+import { type Movement, readHistoryList } from '../services/loyalty_api';
 import { loadPage } from '../services/page_load';
 import { usePageLoads } from './use_page_loads';
 

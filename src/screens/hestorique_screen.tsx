@@ -8,7 +8,7 @@ import { PageFrame } from '../components/page_frame';
 import type { PageProps } from '../navigation/types';
 import { movementTexts } from '../rules/movement_texts';
 import { colors, sizes } from '../theme';
-import { useHestoriqueLists, type Movement } from './hestorique_screen.data';
+import { type Movement, useHestoriqueLists } from './hestorique_screen.data';
 
 // The list a movement came from decides its row; a purchase shows the shop name exactly as received.
 const buildAchat = ({ movement }: { movement: Movement }) => <MovementRow texts={movementTexts('Achat', movement)} />;

@@ -11,12 +11,11 @@ import { call, endpoints, type ShopLabel, type User } from '../services/endpoint
 import { useAuth } from '../services/holders';
 import { errorText, logLine } from '../services/log';
 import { loadPage } from '../services/page_load';
-import { readShopOffers, type Offer } from '../services/shops_api';
+import { type Offer, readShopOffers } from '../services/shops_api';
 import { usePageLoads } from './use_page_loads';
 import { useUserDetails } from './use_user_details';
 
-export type { Offer } from '../services/shops_api';
-export type { ShopLabel, User } from '../services/endpoints';
+export type { ShopLabel } from '../services/endpoints';
 
 const minimumAppVersion = '3.3.5';
 

@@ -4,14 +4,14 @@ import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-na
 
 import { Card } from '../components/card';
 import { CardBarcode, cardBarcodeValue } from '../components/card_barcode';
-import { useDialogs, type Dialogs } from '../components/dialogs';
+import { type Dialogs, useDialogs } from '../components/dialogs';
 import { Icon } from '../components/icon';
 import { buildSkeletonHeader, OffersArea } from '../components/offers_area';
 import { PageFrame } from '../components/page_frame';
 import { useMoves } from '../navigation/moves';
 import type { PageProps } from '../navigation/types';
 import { colors, shadows, sizes } from '../theme';
-import { useHomeScreenData, useUpdateCheck, type ShopLabel } from './home_screen.data';
+import { type ShopLabel, useHomeScreenData, useUpdateCheck } from './home_screen.data';
 
 const STORE_LINK = 'market://details?id=com.velmora.velmoetmoi';
 

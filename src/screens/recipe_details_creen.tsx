@@ -1,6 +1,6 @@
 // One recipe: a large picture with a round back button over it, and a white
 // sheet overlapping its foot with the name and the recipe's HTML.
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Card } from '../components/card';
 import { HtmlView } from '../components/html_view';

@@ -1,7 +1,7 @@
 // The recipes of one category as square picture tiles with the name on a dark
 // band; animated placeholders stand in for the list while it loads.
 import { memo, useCallback, useEffect, useState } from 'react';
-import { Animated, FlatList, Pressable, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { Animated, FlatList, type ListRenderItem, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../components/icon';
 import { NATIVE_DRIVER } from '../components/native_driver';
@@ -11,7 +11,7 @@ import { PageFrame } from '../components/page_frame';
 import { useMoves } from '../navigation/moves';
 import type { PageProps } from '../navigation/types';
 import { colors, sizes } from '../theme';
-import { useRecipeList, type RecipeSummary } from './recipes_screen.data';
+import { type RecipeSummary, useRecipeList } from './recipes_screen.data';
 
 const FADE_MS = 300;
 const BAND = 'rgba(0, 0, 0, 0.6)';

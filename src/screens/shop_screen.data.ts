@@ -8,7 +8,7 @@ import { call, endpoints, type User } from '../services/endpoints';
 import { useAuthSubscription } from '../services/holders';
 import { logLine } from '../services/log';
 import { loadPage, loadUserDetails } from '../services/page_load';
-import { readDirectory, shopQueryText, type DirectoryGroup } from '../services/shops_api';
+import { type DirectoryGroup, readDirectory, shopQueryText } from '../services/shops_api';
 import { usePageLoads } from './use_page_loads';
 
 export type { DirectoryGroup, DirectoryShop } from '../services/shops_api';

@@ -1,14 +1,14 @@
 // The shop directory: every shop of the chain, grouped by département in the
 // order the backend files them; one group unfolded at a time.
 import { memo, useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../components/icon';
 import { PageFrame } from '../components/page_frame';
 import { useMoves } from '../navigation/moves';
 import type { PageProps } from '../navigation/types';
 import { colors, sizes } from '../theme';
-import { useShopsPageData, type DirectoryGroup, type DirectoryShop } from './shop_screen.data';
+import { type DirectoryGroup, type DirectoryShop, useShopsPageData } from './shop_screen.data';
 
 type _Entry =
   { kind: 'header'; key: string; code: string; label: string; unfolded: boolean } | { kind: 'shop'; key: string; shop: DirectoryShop };

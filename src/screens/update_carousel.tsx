@@ -6,15 +6,15 @@ import {
   Animated,
   FlatList,
   Image,
+  type ImageSourcePropType,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
   useWindowDimensions,
   View,
-  type ImageSourcePropType,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 
 import { PageFrame } from '../components/page_frame';
@@ -32,7 +32,7 @@ const HEADING_SPACE_SPACING = HEADING_LETTER_SPACING + 1.0;
 
 type TourPage = { heading: string | null; image: ImageSourcePropType };
 
-export const TOUR_PAGES: readonly TourPage[] = [
+const TOUR_PAGES: readonly TourPage[] = [
   { heading: 'Votre application s’est refait une beauté !', image: require('../lib/assets/1.png') },
   { heading: "Vous êtes désormais doté d'une carte de fidélité !", image: require('../lib/assets/2.png') },
   {
@@ -44,7 +44,7 @@ export const TOUR_PAGES: readonly TourPage[] = [
 ];
 
 /** The text of the button on every page but the last. */
-export function _glisserText(index: number, total = TOUR_PAGES.length): string {
+function _glisserText(index: number, total = TOUR_PAGES.length): string {
   return `Glisser ${index + 1} / ${total}`;
 }
 

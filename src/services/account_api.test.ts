@@ -1,4 +1,4 @@
-import { firstFieldError, profileUpdateBody, registrationBody, type ProfileUpdate, type RegistrationForm } from './account_api';
+import { firstFieldError, type ProfileUpdate, profileUpdateBody, registrationBody, type RegistrationForm } from './account_api';
 
 describe('firstFieldError', () => {
   it.each([

@@ -1,5 +1,5 @@
-import { answer, answerRaw, failNetwork, requestsTo } from '../../test/support/http';
 import { consoleLines } from '../../test/support/console';
+import { answer, answerRaw, failNetwork, requestsTo } from '../../test/support/http';
 import { createMemoryStore } from '../../test/support/memory_store';
 import { Auth, type LoginCredentials } from './auth';
 import { ApiBaseUrl } from './config';

@@ -1,7 +1,7 @@
 import { wireText } from '../rules/text_form';
-import { authClient } from './api_client';
 import { firstFieldError, UNKNOWN_ERROR } from './account_api';
-import { endpoints, type Endpoint } from './endpoints';
+import { authClient } from './api_client';
+import { type Endpoint, endpoints } from './endpoints';
 import { HttpError, type HttpResponse } from './http';
 import { asInt, asObject, at } from './json';
 import { errorText, logLine } from './log';

@@ -1,10 +1,10 @@
 import { answer, answerRaw, failNetwork, requestsTo, sent } from '../../test/support/http';
+import { textForm } from '../rules/text_form';
 import { pageClient } from './api_client';
 import { ApiBaseUrl } from './config';
 import { call, endpoints, readUser } from './endpoints';
-import { shopQueryText } from './shops_api';
 import { HttpError } from './http';
-import { textForm } from '../rules/text_form';
+import { shopQueryText } from './shops_api';
 
 describe('call', () => {
   it('sends a bearer call with the header alone and no Accept header', async () => {

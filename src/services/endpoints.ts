@@ -1,12 +1,12 @@
 // Every backend call of the app: method, path, credential, and the records read
 // from the answers. Bodies keep the key order the backend expects.
+import { wireText } from '../rules/text_form';
 import { bearer } from './api_client';
 import { apiUrl } from './config';
 import type { HttpBody, HttpClient, HttpResponse } from './http';
-import { wireText } from '../rules/text_form';
 import { asInt, asList, asObject, asText, at, hasKey, type JsonObject } from './json';
 
-export type Credential = 'bearer' | 'none' | 'bearer or none';
+type Credential = 'bearer' | 'none' | 'bearer or none';
 export type Endpoint = { method: 'GET' | 'POST'; path: string; credential: Credential };
 
 export const endpoints = {
@@ -124,7 +124,7 @@ export function readUser(body: unknown): ReadResult<User> {
 }
 
 export type ShopLabel = { id: number | null; name: string };
-export function readShopLabel(v: unknown): ShopLabel | null {
+function readShopLabel(v: unknown): ShopLabel | null {
   const obj = asObject(v);
   if (obj === null) return null;
   return { id: asInt(obj.id), name: asText(obj.name) ?? '' };

@@ -1,7 +1,7 @@
 // The two app-wide holders, registered above the root page. A page either reads
-// one once (useAuth, useBottomNavBar) or subscribes and is rebuilt on every
-// notification (useAuthSubscription, useBottomNavBarSubscription).
-import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
+// the session once (useAuth) or subscribes and is rebuilt on every notification
+// (useAuthSubscription, useBottomNavBarSubscription).
+import { createContext, type ReactNode, useContext, useState, useSyncExternalStore } from 'react';
 
 import type { Auth } from './auth';
 import { BottomNavBarProvider } from './bottom_nav_bar_provider';
@@ -41,7 +41,7 @@ export function useAuthSubscription(): Auth {
   return auth;
 }
 
-export function useBottomNavBar(): BottomNavBarProvider {
+function useBottomNavBar(): BottomNavBarProvider {
   return required(useContext(BottomNavContext), 'BottomNavBarProvider');
 }
 

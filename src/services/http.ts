@@ -12,7 +12,7 @@ export type HttpBody =
   | { kind: 'jsonText'; text: string }
   | { kind: 'form'; fields: readonly (readonly [string, string])[] };
 
-export type HttpRequest = {
+type HttpRequest = {
   method: 'GET' | 'POST';
   url: string;
   headers?: Record<string, string>;

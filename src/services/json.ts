@@ -10,7 +10,7 @@ export type JsonObject = { [key: string]: unknown };
  * ("3", "12.5"), otherwise the text the backend wrote ("10.0", "1e3"), so that
  * values shown in text form appear as sent.
  */
-export type JsonNumber = number | LosslessNumber;
+type JsonNumber = number | LosslessNumber;
 
 function numberAsWritten(text: string): JsonNumber {
   const n = Number(text);
@@ -26,10 +26,6 @@ export function parseJson(text: string): unknown {
 /** JSON.stringify that writes decoded numbers back as they were written. */
 export function writeJson(value: unknown): string | undefined {
   return stringify(value);
-}
-
-export function isJsonNumber(v: unknown): v is JsonNumber {
-  return typeof v === 'number' || isLosslessNumber(v);
 }
 
 /** The number's value, for computing with it (null for anything else). */

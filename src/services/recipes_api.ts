@@ -7,7 +7,7 @@ import { asInt, asList, asObject, asText, type JsonObject } from './json';
 /** One element of "categories/all". */
 export type Category = { nom: string; id: number | null };
 
-export function readCategory(v: unknown): Category {
+function readCategory(v: unknown): Category {
   const obj = asObject(v) ?? {};
   return { nom: asText(obj.nom) ?? '', id: asInt(obj.id) };
 }
@@ -24,7 +24,7 @@ export function readCategories(body: unknown): ReadResult<Categories> {
 /** The "Recette" member of one element of a "categories/by/{id}" answer. */
 export type RecipeSummary = { id: number | null; name: string; image: string | null };
 
-export function readRecipeSummary(v: unknown): RecipeSummary | null {
+function readRecipeSummary(v: unknown): RecipeSummary | null {
   const obj = asObject(v);
   if (obj === null) return null;
   return { id: asInt(obj.id), name: asText(obj.name) ?? '', image: asText(obj.image) };
@@ -55,7 +55,7 @@ export type RecipeRecord = {
   empty: boolean;
 };
 
-export function readRecipeRecord(v: unknown): RecipeRecord | null {
+function readRecipeRecord(v: unknown): RecipeRecord | null {
   const obj = asObject(v);
   if (obj === null) return null;
   return {

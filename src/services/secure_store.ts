@@ -1,7 +1,7 @@
 // Android: the platform's encrypted store with its default options.
 import * as ExpoSecureStore from 'expo-secure-store';
 
-import { STORE_KEYS, type SecureStore } from './secure_store_types';
+import { type SecureStore, STORE_KEYS } from './secure_store_types';
 
 export const secureStore: SecureStore = {
   read: (key) => ExpoSecureStore.getItemAsync(key),

@@ -1,6 +1,7 @@
 // The browser store when IndexedDB fails while the page runs (storage blocked):
 // the fake below is installed before the store module loads.
 import '../../test/support/failing_indexeddb';
+
 import { secureStore } from './secure_store.web';
 
 describe('the browser store over a failing IndexedDB', () => {

@@ -3,7 +3,7 @@
 // Where WebCrypto or IndexedDB is missing (an insecure origin), or fails while
 // the page runs (storage blocked, quota, a private window), values live in
 // memory only, for the rest of the page's life.
-import { STORE_KEYS, type SecureStore, type StoreKey } from './secure_store_types';
+import { type SecureStore, STORE_KEYS, type StoreKey } from './secure_store_types';
 
 const DB_NAME = 'velmora-secure-store';
 const KEYS = 'keys';

@@ -8,7 +8,7 @@ import { asBool, asObject, asText, type JsonObject } from './json';
 // ---- Consents ("notification/all", "notification/update") ----
 
 export type ConsentKey = 'shop-fav' | 'velmora' | 'newsletter';
-export const CONSENT_KEYS: readonly ConsentKey[] = ['shop-fav', 'velmora', 'newsletter'];
+const CONSENT_KEYS: readonly ConsentKey[] = ['shop-fav', 'velmora', 'newsletter'];
 export type ConsentMap = Record<ConsentKey, boolean>;
 
 /** The consent map as the backend reads it: every key, as the text "true" or "false". */

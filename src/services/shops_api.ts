@@ -3,9 +3,9 @@
 // the bad-data outcome that the page turns into its own failure line.
 import { departementLabel, groupShops, readShopsText, type ShopsGrouped } from '../rules/shop_groups';
 import { wireText } from '../rules/text_form';
-import { errorText } from './log';
 import { badData, ok, type ReadResult } from './endpoints';
 import { asBool, asInt, asList, asObject, asText, at, hasKey } from './json';
+import { errorText } from './log';
 
 /**
  * The directory query, always the same. Written as text so that "radius" goes
@@ -16,7 +16,7 @@ export const shopQueryText = '{"latitude":0,"longitude":0,"radius":50000.0,"take
 /** One shop of the directory. */
 export type DirectoryShop = { id: number | null; name: string; favorite: boolean };
 
-export function readDirectoryShop(v: unknown): DirectoryShop {
+function readDirectoryShop(v: unknown): DirectoryShop {
   const obj = asObject(v) ?? {};
   return { id: asInt(obj.id), name: asText(obj.name) ?? '', favorite: asBool(obj.favorite) === true };
 }
@@ -54,7 +54,7 @@ export type ShopRecord = {
   timetable: string | null;
 };
 
-export function readShopRecord(v: unknown): ShopRecord | null {
+function readShopRecord(v: unknown): ShopRecord | null {
   const obj = asObject(v);
   if (obj === null) return null;
   const text = (k: string) => wireText(obj[k]);
@@ -80,7 +80,7 @@ export type Offer = {
   message: string | null;
 };
 
-export function readOffer(v: unknown): Offer {
+function readOffer(v: unknown): Offer {
   const obj = asObject(v) ?? {};
   return {
     everyDate: asText(obj.every_date),
