@@ -1,0 +1,70 @@
+// Reaching the account pages on the real root, mounted as index.ts mounts it,
+// from a cold start with a stored session.
+import { createNavigationContainerRef } from '@react-navigation/native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { createRoot } from '../../src/main';
+import type { RootStackParamList } from '../../src/navigation/types';
+import { profileRecord, profileShops } from '../support/fixtures';
+import { answer } from '../support/http';
+import { createMemoryStore } from '../support/memory_store';
+
+export type Root = { stack: () => string[] };
+
+/** The control of the page on top: pages beneath stay drawn on the stack. */
+export function top(label: string) {
+  const all = screen.getAllByLabelText(label);
+  return all[all.length - 1];
+}
+
+/** The home page with the profile record, the shop labels and the contact subjects. */
+export async function startHome(): Promise<Root> {
+  answer('get', 'details', { success: { user: profileRecord, settings: { contact_subjects: 'Commande,Autre' } } });
+  answer('post', 'shop/labels', { success: { shops: profileShops } });
+  answer('get', 'shop/get/7', { success: {} });
+  answer('get', 'notification/all', { success: {} });
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  const Root = createRoot({ store: createMemoryStore({ token: 'tok-1', remember_me: 'true' }), navigationRef: navigation });
+  render(<Root />);
+  await screen.findByText('Bonjour', undefined, { timeout: 10_000 });
+  return { stack: () => navigation.getRootState()?.routes.map((r) => r.name) ?? [] };
+}
+
+/** After a logout from the settings: one login page. */
+export async function startOnLogin(): Promise<Root> {
+  const root = await startHome();
+  fireEvent.press(screen.getByLabelText('Paramètres'));
+  fireEvent.press(await screen.findByLabelText('ME DECONNECTER'));
+  await screen.findByLabelText('ME CONNECTER');
+  await waitFor(() => expect(root.stack()).toEqual(['LoginScreen']));
+  return root;
+}
+
+export async function openRegistration(): Promise<Root> {
+  const root = await startOnLogin();
+  fireEvent.press(screen.getByLabelText('Je crée mon compte.'));
+  await screen.findByText('NOUVEAU CLIENT ?');
+  return root;
+}
+
+export async function openReset(): Promise<Root> {
+  const root = await startOnLogin();
+  fireEvent.press(screen.getByLabelText('J’ai oublié mon mot de passe ?'));
+  await waitFor(() => expect(root.stack()).toEqual(['LoginScreen', 'PasswordResetScreen']));
+  return root;
+}
+
+export async function openProfile(): Promise<Root> {
+  const root = await startHome();
+  fireEvent.press(screen.getByLabelText('Paramètres'));
+  fireEvent.press(await screen.findByLabelText('Modifier mon profil'));
+  await screen.findByLabelText('Je valide');
+  return root;
+}
+
+export async function openContact(): Promise<Root> {
+  const root = await startHome();
+  fireEvent.press(screen.getByLabelText('contact'));
+  await screen.findByText('CONTACTEZ-NOUS');
+  return root;
+}
