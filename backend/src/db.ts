@@ -171,6 +171,17 @@ export const MIGRATIONS: readonly string[] = [
     UPDATE change_counters SET n = n + 1 WHERE name = 'shops';
   END;
   `,
+  `
+  -- Temporary passwords are kept as salted SHA-256 digests from now on: the
+  -- scrypt ones still pending cannot be checked that way and stop working
+  -- (the customer asks for another).
+  UPDATE temporary_passwords SET used_at = CAST((julianday('now') - 2440587.5) * 86400000 AS INTEGER) WHERE used_at IS NULL;
+  CREATE INDEX temporary_passwords_by_user ON temporary_passwords(user_id, expires_at);
+
+  -- Notices (a password or an e-mail changed) carry no temporary password:
+  -- they are kept until this time.
+  ALTER TABLE outbox ADD COLUMN expires_at INTEGER;
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
@@ -180,6 +191,9 @@ export function openDatabase(file: string): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  // Every commit reaches the disk before its answer leaves: an acknowledged
+  // write survives a power loss, not only a crash of the process.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db);

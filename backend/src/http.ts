@@ -33,16 +33,9 @@ export async function readJsonObject(c: Context): Promise<Record<string, unknown
   return value as Record<string, unknown>;
 }
 
-/** Origin of the request as the client sees it, for absolute media URLs. */
-export function requestOrigin(c: Context): string {
-  const url = new URL(c.req.url);
-  const forwarded = c.req.header('x-forwarded-proto')?.split(',')[0]?.trim();
-  const protocol = forwarded === 'https' || forwarded === 'http' ? `${forwarded}:` : url.protocol;
-  return `${protocol}//${url.host}`;
-}
-
-export function mediaUrl(c: Context, name: string): string {
-  return `${requestOrigin(c)}/media/${encodeURIComponent(name)}`;
+/** The absolute address of a painted picture, under the server's public origin. */
+export function mediaUrl(origin: string, name: string): string {
+  return `${origin}/media/${encodeURIComponent(name)}`;
 }
 
 /** The answer to an attempt over its limit. */

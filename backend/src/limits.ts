@@ -13,12 +13,20 @@ export type LimitRules = {
   /** Registrations from one address, and refused ones (which tell that an e-mail is taken). */
   registerPerAddress: Rule;
   registerRefusedPerAddress: Rule;
-  /** Temporary passwords asked from one address, and sent to one account. */
+  /**
+   * Temporary passwords asked from one address; asked by one address for one
+   * account (so that nobody can spend the owner's budget); and sent to one
+   * account from anywhere, higher, against a flood of e-mails.
+   */
   tempPasswordPerAddress: Rule;
+  tempPasswordPerAddressAndEmail: Rule;
   tempPasswordPerEmail: Rule;
   /** Refused new passwords (bad reset token) from one address, and on one account. */
   resetPerAddress: Rule;
   resetPerEmail: Rule;
+  /** Updates refused because the e-mail is taken (each tells that an account exists), per address and per session. */
+  updateConflictPerAddress: Rule;
+  updateConflictPerSession: Rule;
 };
 
 const MINUTE = 60_000;
@@ -29,9 +37,12 @@ export const DEFAULT_LIMITS: LimitRules = {
   registerPerAddress: { capacity: 60, refillMs: 10_000 },
   registerRefusedPerAddress: { capacity: 20, refillMs: 30_000 },
   tempPasswordPerAddress: { capacity: 20, refillMs: 30_000 },
-  tempPasswordPerEmail: { capacity: 10, refillMs: 2 * MINUTE },
+  tempPasswordPerAddressAndEmail: { capacity: 5, refillMs: 2 * MINUTE },
+  tempPasswordPerEmail: { capacity: 20, refillMs: 2 * MINUTE },
   resetPerAddress: { capacity: 10, refillMs: MINUTE },
   resetPerEmail: { capacity: 10, refillMs: MINUTE },
+  updateConflictPerAddress: { capacity: 10, refillMs: MINUTE },
+  updateConflictPerSession: { capacity: 5, refillMs: MINUTE },
 };
 
 type Bucket = { tokens: number; at: number };
@@ -148,42 +159,50 @@ export class GuessLimit {
   }
 }
 
-/** Every attempt counts, per client address and, when given, per account. */
+/**
+ * Every attempt counts, in each of several buckets: one rule per kind of key
+ * (an address, an address and an account, an account…). An empty key is not
+ * counted.
+ */
 export class SendLimit {
-  readonly #byAddress: Buckets;
-  readonly #byEmail: Buckets | null;
+  readonly #buckets: Buckets[];
 
-  constructor(perAddress: Rule, perEmail: Rule | null, now: () => number) {
-    this.#byAddress = new Buckets(perAddress, now);
-    this.#byEmail = perEmail ? new Buckets(perEmail, now) : null;
+  constructor(rules: readonly Rule[], now: () => number) {
+    this.#buckets = rules.map((rule) => new Buckets(rule, now));
   }
 
-  wait(address: string, email = ''): number {
-    const byEmail = email !== '' && this.#byEmail ? this.#byEmail.wait(email) : 0;
-    return Math.max(this.#byAddress.wait(address), byEmail);
+  /** Seconds to wait, 0 when the attempt may go ahead; keys in the order of the rules. */
+  wait(...keys: string[]): number {
+    return Math.max(0, ...this.#buckets.map((b, i) => (keys[i] ? b.wait(keys[i]) : 0)));
   }
 
-  spend(address: string, email = ''): void {
-    this.#byAddress.spend(address);
-    if (email !== '') this.#byEmail?.spend(email);
+  spend(...keys: string[]): void {
+    this.#buckets.forEach((b, i) => {
+      if (keys[i]) b.spend(keys[i]);
+    });
   }
 }
 
 export type Limits = {
   login: GuessLimit;
+  /** By address. */
   register: SendLimit;
   registerRefused: SendLimit;
+  /** By address, by address and account, by account. */
   tempPassword: SendLimit;
   reset: GuessLimit;
+  /** By address, by session. */
+  updateConflict: SendLimit;
 };
 
 export function createLimits(rules: LimitRules, now: () => number): Limits {
   return {
     login: new GuessLimit(rules.loginPerAddress, rules.loginPerEmail, now),
-    register: new SendLimit(rules.registerPerAddress, null, now),
-    registerRefused: new SendLimit(rules.registerRefusedPerAddress, null, now),
-    tempPassword: new SendLimit(rules.tempPasswordPerAddress, rules.tempPasswordPerEmail, now),
+    register: new SendLimit([rules.registerPerAddress], now),
+    registerRefused: new SendLimit([rules.registerRefusedPerAddress], now),
+    tempPassword: new SendLimit([rules.tempPasswordPerAddress, rules.tempPasswordPerAddressAndEmail, rules.tempPasswordPerEmail], now),
     reset: new GuessLimit(rules.resetPerAddress, rules.resetPerEmail, now),
+    updateConflict: new SendLimit([rules.updateConflictPerAddress, rules.updateConflictPerSession], now),
   };
 }
 
@@ -199,7 +218,11 @@ export function emailKey(email: string): string {
 export function clientAddress(c: Context): string {
   const env = c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined;
   const raw = env?.incoming?.socket?.remoteAddress;
-  if (!raw) return 'local';
+  return raw ? addressKey(raw) : 'local';
+}
+
+/** A socket's address as one client: IPv4 mapped into IPv6 as itself, IPv6 by its /64. */
+export function addressKey(raw: string): string {
   const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(raw);
   if (mapped) return mapped[1]!;
   if (isIP(raw) !== 6) return raw;

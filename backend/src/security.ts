@@ -1,4 +1,5 @@
-import { createHash, randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
+import type { DeriveRequest } from './hashing.ts';
 
 const KEY_LENGTH = 64;
 
@@ -38,15 +39,16 @@ function parse(hash: string): { cost: ScryptCost; key: Buffer } | null {
   return /^[0-9a-f]+$/.test(hash) ? { cost: LEGACY_COST, key: Buffer.from(hash, 'hex') } : null;
 }
 
-function derive(password: string, salt: Buffer, cost: ScryptCost): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, options(cost), (err, key) => (err ? reject(err) : resolve(key)));
-  });
+/** Runs one scrypt derivation away from the server's thread (the hashing pool). */
+export type Derive = (request: DeriveRequest) => Promise<Buffer>;
+
+function request(password: string, salt: Buffer, cost: ScryptCost): DeriveRequest {
+  return { password: password.normalize('NFC'), salt, keyLength: KEY_LENGTH, options: options(cost) };
 }
 
-export async function hashPassword(password: string, cost: ScryptCost = SCRYPT_COST): Promise<PasswordHash> {
+export async function hashPassword(derive: Derive, password: string, cost: ScryptCost = SCRYPT_COST): Promise<PasswordHash> {
   const salt = randomBytes(16);
-  const key = await derive(password, salt, cost);
+  const key = await derive(request(password, salt, cost));
   return { hash: format(cost, key), salt: salt.toString('hex') };
 }
 
@@ -58,19 +60,34 @@ export function needsRehash(stored: PasswordHash, cost: ScryptCost = SCRYPT_COST
   return c.logN < cost.logN || c.r < cost.r || c.p < cost.p;
 }
 
-export async function verifyPassword(password: string, stored: PasswordHash): Promise<boolean> {
+export async function verifyPassword(derive: Derive, password: string, stored: PasswordHash): Promise<boolean> {
   const parsed = parse(stored.hash);
   if (!parsed) return false;
-  const key = await derive(password, Buffer.from(stored.salt, 'hex'), parsed.cost);
+  const key = await derive(request(password, Buffer.from(stored.salt, 'hex'), parsed.cost));
   return parsed.key.length === key.length && timingSafeEqual(parsed.key, key);
 }
 
-// Compared against when the e-mail is unknown, so that a wrong e-mail costs
-// as much time as a wrong password and does not reveal which accounts exist.
-let dummy: Promise<PasswordHash> | undefined;
-export async function burnPasswordCheck(password: string): Promise<void> {
-  dummy ??= hashPassword('not a real password');
-  await verifyPassword(password, await dummy);
+// Spent when the e-mail is unknown, so that a wrong e-mail costs as much
+// time as a wrong password and does not reveal which accounts exist.
+const DUMMY_SALT = randomBytes(16);
+export async function burnPasswordCheck(derive: Derive, password: string): Promise<void> {
+  await derive(request(password, DUMMY_SALT, SCRYPT_COST));
+}
+
+/**
+ * Temporary passwords are random (about 57 bits) and live an hour under the
+ * guessing limits: like tokens, a salted SHA-256 digest keeps them, and
+ * checking one costs no password hash.
+ */
+export function temporaryPasswordDigest(password: string, salt: string): string {
+  return createHash('sha256').update(salt, 'utf8').update('\0').update(password.normalize('NFC'), 'utf8').digest('hex');
+}
+
+/** Compares two hex digests of equal length in constant time. */
+export function sameDigest(a: string, b: string): boolean {
+  const x = Buffer.from(a, 'hex');
+  const y = Buffer.from(b, 'hex');
+  return x.length === y.length && x.length > 0 && timingSafeEqual(x, y);
 }
 
 /** A bearer or reset token: 32 random bytes, URL-safe. */

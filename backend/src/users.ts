@@ -61,15 +61,29 @@ export const SESSION_LIFETIME_MS = 90 * 86_400_000;
 /** What finding the caller needs: the database and the clock. */
 export type SessionStore = { db: Db; now: () => number };
 
+/** Sessions kept per account: a new login beyond them closes the oldest. */
+export const MAX_SESSIONS_PER_ACCOUNT = 10;
+
 export function openSession({ db, now }: SessionStore, userId: number, deviceName: string | null): string {
   const token = newToken();
-  db.prepare('INSERT INTO sessions (token_hash, user_id, device_name, expires_at) VALUES (?, ?, ?, ?)').run(
-    tokenDigest(token),
-    userId,
-    deviceName,
-    now() + SESSION_LIFETIME_MS,
-  );
+  db.transaction(() => {
+    db.prepare('INSERT INTO sessions (token_hash, user_id, device_name, expires_at) VALUES (?, ?, ?, ?)').run(
+      tokenDigest(token),
+      userId,
+      deviceName,
+      now() + SESSION_LIFETIME_MS,
+    );
+    db.prepare(
+      `DELETE FROM sessions WHERE user_id = ? AND rowid NOT IN
+         (SELECT rowid FROM sessions WHERE user_id = ? ORDER BY rowid DESC LIMIT ?)`,
+    ).run(userId, userId, MAX_SESSIONS_PER_ACCOUNT);
+  })();
   return token;
+}
+
+/** Whether the session of this token digest is still open. */
+export function sessionIsOpen({ db, now }: SessionStore, digest: string): boolean {
+  return db.prepare('SELECT 1 FROM sessions WHERE token_hash = ? AND expires_at > ?').get(digest, now()) !== undefined;
 }
 
 type Bearer = { kind: 'none' } | { kind: 'token'; token: string } | { kind: 'malformed' };

@@ -25,13 +25,16 @@ export type ProfileCheck = {
   shopExists: (id: number) => boolean;
 };
 
+/** The message of an e-mail that another account has, for register and update alike. */
+export const EMAIL_TAKEN = "L'adresse e-mail est déjà utilisée.";
+
 const MESSAGES = {
   lastname: { required: 'Le nom est obligatoire.', invalid: "Le nom n'est pas valide." },
   firstname: { required: 'Le prénom est obligatoire.', invalid: "Le prénom n'est pas valide." },
   email: {
     required: "L'adresse e-mail est obligatoire.",
     invalid: "L'adresse e-mail n'est pas valide.",
-    taken: "L'adresse e-mail est déjà utilisée.",
+    taken: EMAIL_TAKEN,
   },
   telephone: { invalid: "Le numéro de téléphone n'est pas valide." },
   address: { required: "L'adresse est obligatoire.", invalid: "L'adresse n'est pas valide." },
@@ -75,6 +78,16 @@ export function hasUnsafeCharacters(value: string): boolean {
   return UNSAFE_CHARACTERS.test(value);
 }
 
+// What draws nothing: spaces, format characters (zero-width, word joiner,
+// tags…), lone combining marks, and the blank letters of some scripts.
+const INVISIBLE = /[\p{White_Space}\p{Cf}\p{Cc}\p{M}\u115f\u1160\u3164\uffa0\u2800\u{e0000}-\u{e0fff}]/gu;
+
+/** Whether the text shows at least one character. */
+export function hasVisibleCharacter(value: string): boolean {
+  return value.replace(INVISIBLE, '') !== '';
+}
+
+
 class Collector {
   readonly errors: FieldErrors = {};
   add(key: string, message: string): void {
@@ -97,7 +110,9 @@ function text(value: unknown): string | null | undefined {
 function requiredText(out: Collector, body: Record<string, unknown>, key: 'lastname' | 'firstname' | 'address' | 'city'): string {
   const value = text(body[key]);
   if (value === null) out.add(key, MESSAGES[key].required);
-  else if (value === undefined || value.length > MAX_TEXT || hasUnsafeCharacters(value)) out.add(key, MESSAGES[key].invalid);
+  else if (value === undefined || value.length > MAX_TEXT || hasUnsafeCharacters(value) || !hasVisibleCharacter(value)) {
+    out.add(key, MESSAGES[key].invalid);
+  }
   return value ?? '';
 }
 
@@ -139,7 +154,10 @@ function checkProfile(out: Collector, body: Record<string, unknown>, check: Prof
 
   const address = requiredText(out, body, 'address');
   const address2 = text(body['address_sup']);
-  if (address2 === undefined || (address2 !== null && (address2.length > MAX_TEXT || hasUnsafeCharacters(address2)))) {
+  if (
+    address2 === undefined ||
+    (address2 !== null && (address2.length > MAX_TEXT || hasUnsafeCharacters(address2) || !hasVisibleCharacter(address2)))
+  ) {
     out.add('address_sup', MESSAGES.address_sup.invalid);
   }
 

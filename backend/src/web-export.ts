@@ -1,7 +1,6 @@
 import type { Context, MiddlewareHandler } from 'hono';
 import { bytes } from './http.ts';
-import { existsSync, readFileSync } from 'node:fs';
-import { readFile, realpath, stat } from 'node:fs/promises';
+import { readdirSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import { extname, join, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
@@ -98,6 +97,11 @@ type Loaded = {
   br?: Promise<Buffer>;
 };
 
+/** What is held in memory of an export at most: a wrong WEB_DIR must not fill it. */
+const MAX_EXPORT_BYTES = 256 * 1024 * 1024;
+/** How often a request may look whether the export was rebuilt. */
+const RECHECK_MS = 2_000;
+
 const NO_EXPORT_PAGE = `Velmora & Moi – backend de développement
 
 L'API répond sous /api. L'export web de l'application n'est pas encore construit :
@@ -145,100 +149,175 @@ function chooseEncoding(accept: string | undefined): 'br' | 'gzip' | null {
  * The app's web export as a production static host serves it: no dotfile, no
  * path out of the folder (symbolic links included), compressed text, hashed
  * assets cached for a year, index.html revalidated, and index.html for the
- * app's own routes. The folder is looked up per request, so that an export
- * built while the server runs is picked up.
+ * app's own routes. Every file, with its compressed forms, is read once into
+ * memory, so that a request costs no file-system call on libuv's threads
+ * (which a flood of work elsewhere may keep busy). A rebuilt export (a new
+ * index.html) is read again, looked for at most every two seconds.
  */
 export class WebExport {
   readonly #dir: string | null;
-  readonly #files = new Map<string, { mtimeMs: number; size: number; loaded: Loaded }>();
+  readonly #log: (line: string) => void;
+  /** Decoded path segments joined by "/" → file. */
+  #files = new Map<string, Loaded>();
+  #apiOrigin: string | null = null;
+  /** The index.html the files were read with ("" when there is none). */
+  #stamp = '';
+  #checkedAt = -Infinity;
 
-  constructor(dir: string | null) {
+  constructor(dir: string | null, log: (line: string) => void = () => {}) {
     this.#dir = dir;
+    this.#log = log;
+    this.#refresh();
   }
 
-  /** The origin of the backend the export was built for, when the build wrote it down. */
-  #apiOrigin(): string | null {
+  /** Whether an export is being served. */
+  get present(): boolean {
+    return this.#files.has('index.html');
+  }
+
+  close(): void {
+    this.#files = new Map();
+  }
+
+  #indexStamp(): string {
+    if (this.#dir === null) return '';
     try {
-      const url = new URL(readFileSync(join(this.#dir!, '.api-base-url'), 'utf8').trim());
-      return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : null;
+      const info = statSync(join(this.#dir, 'index.html'));
+      return `${info.ino}-${info.size}-${info.mtimeMs}`;
     } catch {
-      return null;
+      return '';
     }
+  }
+
+  /** Reads the export again when its index.html changed (or appeared, or went). */
+  #refresh(): void {
+    const now = performance.now();
+    if (now - this.#checkedAt < RECHECK_MS) return;
+    this.#checkedAt = now;
+    const stamp = this.#indexStamp();
+    if (stamp === this.#stamp) return;
+    this.#stamp = stamp;
+    this.#files = stamp === '' ? new Map() : this.#load(this.#dir!);
+    this.#apiOrigin = stamp === '' ? null : readApiOrigin(this.#dir!);
+  }
+
+  #load(dir: string): Map<string, Loaded> {
+    const files = new Map<string, Loaded>();
+    let root: string;
+    try {
+      root = realpathSync(dir);
+    } catch {
+      return files;
+    }
+    let total = 0;
+    const seen = new Set<string>([root]);
+    const walk = (real: string, prefix: string) => {
+      let entries;
+      try {
+        entries = readdirSync(real, { withFileTypes: true });
+      } catch {
+        return;
+      }
+      for (const entry of entries) {
+        if (entry.name.startsWith('.')) continue;
+        let target: string;
+        try {
+          target = realpathSync(join(real, entry.name));
+        } catch {
+          continue;
+        }
+        // Links are followed only while they stay inside the export.
+        if (!target.startsWith(root + sep)) continue;
+        const info = statSync(target, { throwIfNoEntry: false });
+        const key = prefix === '' ? entry.name : `${prefix}/${entry.name}`;
+        if (info?.isDirectory()) {
+          if (seen.has(target)) continue;
+          seen.add(target);
+          walk(target, key);
+        } else if (info?.isFile()) {
+          if (total + info.size > MAX_EXPORT_BYTES) {
+            this.#log(`web export: more than ${MAX_EXPORT_BYTES >> 20} MiB, ${key} and what follows are not served`);
+            return;
+          }
+          total += info.size;
+          files.set(key, loadFile(target, info.size, info.mtimeMs));
+        }
+      }
+    };
+    walk(root, '');
+    return files;
   }
 
   handler(): MiddlewareHandler {
     return async (c, next) => {
       const path = c.req.path;
       if (path === '/api' || path.startsWith('/api/') || path.startsWith('/media/') || path.startsWith('/__dev/')) return next();
-      if (this.#dir === null || !existsSync(join(this.#dir, 'index.html'))) {
+      this.#refresh();
+      if (!this.present) {
         if (path === '/') return c.text(NO_EXPORT_PAGE, 200);
         return c.text('Introuvable. ' + NO_EXPORT_PAGE, 404);
       }
       const rawPath = new URL(c.req.url).pathname;
       const parts = segments(rawPath);
       if (parts === null) return c.text('Introuvable.', 404);
-      const file = await this.#find(parts);
+      const file = this.#files.get(parts.join('/'));
       if (file) return this.#send(c, file, cacheControl(rawPath));
       // A file that is not there (a stale hashed script, a picture) is a 404;
       // any other path is a route of the app, drawn by index.html.
       if (rawPath.startsWith('/_expo/') || rawPath.startsWith('/assets/') || extname(parts.at(-1) ?? '') !== '') {
         return c.text('Introuvable.', 404);
       }
-      const index = await this.#find(['index.html']);
-      if (!index) return c.text('Introuvable.', 404);
-      return this.#send(c, index, 'no-cache');
+      return this.#send(c, this.#files.get('index.html')!, 'no-cache');
     };
-  }
-
-  /** The file under the folder for these segments, or null (missing, a folder, or outside). */
-  async #find(parts: string[]): Promise<Loaded | null> {
-    const dir = this.#dir!;
-    let root: string;
-    let real: string;
-    try {
-      root = await realpath(dir);
-      real = await realpath(join(root, ...parts));
-    } catch {
-      return null;
-    }
-    if (!real.startsWith(root + sep)) return null;
-    const info = await stat(real).catch(() => null);
-    if (!info?.isFile()) return null;
-    const cached = this.#files.get(real);
-    if (cached && cached.mtimeMs === info.mtimeMs && cached.size === info.size) return cached.loaded;
-    const body = await readFile(real);
-    const ext = extname(real).toLowerCase();
-    const loaded: Loaded = {
-      body,
-      type: TYPES[ext] ?? 'application/octet-stream',
-      etag: `"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`,
-      compressible: COMPRESSIBLE.has(ext) && body.length > 1024,
-    };
-    this.#files.set(real, { mtimeMs: info.mtimeMs, size: info.size, loaded });
-    return loaded;
   }
 
   async #send(c: Context, file: Loaded, cache: string): Promise<Response> {
     const headers: Record<string, string> = { 'Content-Type': file.type, 'Cache-Control': cache, ETag: file.etag };
     if (file.compressible) headers['Vary'] = 'Accept-Encoding';
-    if (file.type.startsWith('text/html')) headers['Content-Security-Policy'] = contentSecurityPolicy(this.#apiOrigin());
+    if (file.type.startsWith('text/html')) headers['Content-Security-Policy'] = contentSecurityPolicy(this.#apiOrigin);
     const match = c.req.header('if-none-match');
     if (match !== undefined && match.split(',').some((tag) => tag.trim().replace(/^W\//, '') === file.etag)) {
       return c.body(null, 304, headers);
     }
     let body = file.body;
     const encoding = file.compressible ? chooseEncoding(c.req.header('accept-encoding')) : null;
-    if (encoding === 'br') {
-      file.br ??= brotliAsync(file.body, {
-        params: { [zlib.BROTLI_PARAM_QUALITY]: 9, [zlib.BROTLI_PARAM_SIZE_HINT]: file.body.length },
-      });
+    // Compressed once, when the file was read; awaiting a settled promise costs nothing.
+    if (encoding === 'br' && file.br) {
       body = await file.br;
       headers['Content-Encoding'] = 'br';
-    } else if (encoding === 'gzip') {
-      file.gzip ??= gzipAsync(file.body, { level: 9 });
+    } else if (encoding === 'gzip' && file.gzip) {
       body = await file.gzip;
       headers['Content-Encoding'] = 'gzip';
     }
     return c.body(bytes(body), 200, headers);
   }
+}
+
+/** The origin of the backend the export was built for, when the build wrote it down. */
+function readApiOrigin(dir: string): string | null {
+  try {
+    const url = new URL(readFileSync(join(dir, '.api-base-url'), 'utf8').trim());
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : null;
+  } catch {
+    return null;
+  }
+}
+
+function loadFile(path: string, size: number, mtimeMs: number): Loaded {
+  const body = readFileSync(path);
+  const ext = extname(path).toLowerCase();
+  const loaded: Loaded = {
+    body,
+    type: TYPES[ext] ?? 'application/octet-stream',
+    etag: `"${size.toString(16)}-${Math.floor(mtimeMs).toString(16)}"`,
+    compressible: COMPRESSIBLE.has(ext) && body.length > 1024,
+  };
+  if (loaded.compressible) {
+    loaded.br = brotliAsync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 9, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length } });
+    loaded.gzip = gzipAsync(body, { level: 9 });
+    // A failed compression serves the file as it is.
+    loaded.br.catch(() => (loaded.br = undefined));
+    loaded.gzip.catch(() => (loaded.gzip = undefined));
+  }
+  return loaded;
 }

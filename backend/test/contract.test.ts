@@ -56,7 +56,7 @@ const consentMap = (m: any) => {
   assert.deepEqual(Object.keys(m).sort(), ['newsletter', 'shop-fav', 'velmora']);
   for (const v of Object.values(m)) assert.equal(typeof v, 'boolean');
 };
-const absoluteImage = (url: unknown) => assert.match(String(url), /^http:\/\/127\.0\.0\.1:\d+\/media\/[\w-]+\.png$/);
+const absoluteImage = (url: unknown) => assert.match(String(url), /^http:\/\/localhost:\d+\/media\/[\w-]+\.png$/);
 
 // Every endpoint that needs the bearer refuses a missing and a bad token alike.
 const BEARER_ONLY: [Row['method'], string, unknown?][] = [

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 import { migrate, MIGRATIONS } from '../src/db.ts';
-import { createApp } from '../src/server.ts';
+import { createApp } from '../src/app.ts';
 import { DEMO, rawRequest, registration, TestServer, useServer } from './helpers.ts';
 
 const DAY = 86_400_000;
@@ -79,15 +79,14 @@ describe('the outbox', () => {
     const outbox = async () =>
       (await s.call(`/__dev/outbox?email=${encodeURIComponent(DEMO.email)}`)).body.messages as { temporary_password: string }[];
     await s.call('/api/temp-password', { json: { email: DEMO.email } });
-    const [first] = await outbox();
-    // A newer one replaces it.
+    // A newer one leaves the first in place: both were sent and both work.
     await s.call('/api/temp-password', { json: { email: DEMO.email } });
-    const second = await outbox();
-    assert.equal(second.length, 1);
-    assert.notEqual(second[0]!.temporary_password, first!.temporary_password);
-    assert.equal(count(s, 'outbox'), 1);
-    // Used: gone from the table, not only from the listing.
-    const used = await s.call('/api/login', { json: { email: DEMO.email, password: second[0]!.temporary_password } });
+    const both = await outbox();
+    assert.equal(both.length, 2);
+    assert.notEqual(both[0]!.temporary_password, both[1]!.temporary_password);
+    assert.equal(count(s, 'outbox'), 2);
+    // One used: both gone from the table, not only from the listing.
+    const used = await s.call('/api/login', { json: { email: DEMO.email, password: both[0]!.temporary_password } });
     assert.equal(typeof used.body.success.reset_token, 'string');
     assert.equal(count(s, 'outbox'), 0);
     // Expired: gone too.
@@ -187,17 +186,26 @@ describe('names and addresses', () => {
 describe('the request log', () => {
   const s = useServer();
 
-  it('writes control and bidi characters of the path as escapes, one line per request', async () => {
+  it('quotes the path as one field, its controls, bidi characters and quotes escaped', async () => {
     s.lines.length = 0;
     await rawRequest(s.url('/api/page/1%0aGET%20/api/admin%20200%200.1ms'));
     await rawRequest(s.url('/x%1b[2J%e2%80%ae'));
-    assert.equal(s.lines.length, 2, s.lines.join('\n'));
+    await rawRequest(s.url('/a%22%20200%201ms%20%22b'));
+    assert.equal(s.lines.length, 3, s.lines.join('\n'));
     assert.ok(
       s.lines.every((l) => !/[\u0000-\u001f\u007f\u202e]/.test(l)),
       JSON.stringify(s.lines),
     );
-    assert.match(s.lines[0]!, /^GET \/api\/page\/1\\x0aGET \/api\/admin 200 0\.1ms 404 /);
-    assert.match(s.lines[1]!, /^GET \/x\\x1b\[2J\\u202e 404 /);
+    // Method, quoted path, status, duration: four fields whatever the path holds.
+    const fields = /^(\S+) "((?:[^"\\]|\\.)*)" (\d{3}) [\d.]+ms$/;
+    assert.deepEqual(
+      s.lines.map((l) => fields.exec(l)?.slice(1, 4)),
+      [
+        ['GET', '/api/page/1\\x0aGET /api/admin 200 0.1ms', '404'],
+        ['GET', '/x\\x1b[2J\\u202e', '404'],
+        ['GET', '/a\\x22 200 1ms \\x22b', '404'],
+      ],
+    );
   });
 });
 

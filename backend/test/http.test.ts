@@ -3,8 +3,7 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
-import { createApp } from '../src/server.ts';
-import { DEMO, JSON_ENDPOINTS, useServer } from './helpers.ts';
+import { DEMO, JSON_ENDPOINTS, rawRequest, useServer, type TestServer } from './helpers.ts';
 
 describe('malformed and oversized bodies', () => {
   const s = useServer();
@@ -96,9 +95,9 @@ describe('request log', () => {
     await s.call('/__dev/user?email=demo%40velmora.fr');
     await s.call('/api/login', { json: { email: DEMO.email, password: 'mot-de-passe-faux' } });
     assert.equal(s.lines.length, 3, s.lines.join('\n'));
-    assert.match(s.lines[0]!, /^GET \/api\/details 200 \d+(\.\d+)?ms$/);
-    assert.match(s.lines[1]!, /^GET \/__dev\/user 200 /);
-    assert.match(s.lines[2]!, /^POST \/api\/login 401 /);
+    assert.match(s.lines[0]!, /^GET "\/api\/details" 200 \d+(\.\d+)?ms$/);
+    assert.match(s.lines[1]!, /^GET "\/__dev\/user" 200 /);
+    assert.match(s.lines[2]!, /^POST "\/api\/login" 401 /);
     const all = s.lines.join('\n');
     for (const secret of [token, 'demo@velmora.fr', 'mot-de-passe-faux']) assert.ok(!all.includes(secret), secret);
   });
@@ -139,8 +138,8 @@ describe('web export and pictures', () => {
     const offers = (await withExport.call('/api/shop/get/1')).body.success.offers;
     const recipes = (await withExport.call('/api/categories/by/5', { method: 'POST', token })).body.data;
     for (const url of [offers[0].image, recipes[0].Recette.image]) {
-      assert.ok(url.startsWith(withExport.server.url + '/media/'), url);
-      const res = await fetch(url);
+      assert.ok(url.startsWith(`http://localhost:${withExport.server.port}/media/`), url);
+      const res = await fetch(withExport.url(new URL(url).pathname));
       assert.equal(res.status, 200);
       assert.equal(res.headers.get('content-type'), 'image/png');
       const bytes = Buffer.from(await res.arrayBuffer());
@@ -149,17 +148,23 @@ describe('web export and pictures', () => {
   });
 });
 
-describe('absolute URLs', () => {
-  it('are built from the origin the request came to, forwarded https included', async () => {
-    const { app, close } = createApp({ demoPassword: DEMO.password, log: () => {} });
-    try {
-      const direct = await app.request('http://192.0.2.10:9000/api/shop/get/1');
-      const [offer] = ((await direct.json()) as any).success.offers;
-      assert.equal(offer.image, 'http://192.0.2.10:9000/media/offer-1.png');
-      const proxied = await app.request('http://tunnel.example/api/recipe/get/1', { headers: { 'X-Forwarded-Proto': 'https' } });
-      assert.match(((await proxied.json()) as any).success.image, /^https:\/\/tunnel\.example\/media\/recipe-agneau-1\.png$/);
-    } finally {
-      close();
+describe('absolute picture addresses', () => {
+  const own = useServer();
+  const configured = useServer({ publicOrigin: 'https://velmora.example' });
+
+  it('come from the configured public origin or the server’s own, never from Host or X-Forwarded-Proto', async () => {
+    const forged = { Host: 'evil.example', 'X-Forwarded-Proto': 'https', 'X-Forwarded-Host': 'evil.example' };
+    const cases: [TestServer, string][] = [
+      [own, `http://localhost:${own.server.port}`],
+      [configured, 'https://velmora.example'],
+    ];
+    for (const [s, origin] of cases) {
+      for (const headers of [{}, forged]) {
+        const offer = (await rawRequest(s.url('/api/shop/get/1'), { headers })).body.success.offers[0];
+        const recipe = (await rawRequest(s.url('/api/recipe/get/1'), { headers })).body.success;
+        assert.equal(offer.image, `${origin}/media/offer-1.png`);
+        assert.equal(recipe.image, `${origin}/media/recipe-agneau-1.png`);
+      }
     }
   });
 });

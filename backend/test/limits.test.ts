@@ -17,7 +17,8 @@ function assertLimited(res: RawAnswer, what: string): number {
 }
 
 describe('login limits with the default rules', () => {
-  const s = useServer();
+  // Room for the whole burst in the hashing queue: the limits cut it, not the queue.
+  const s = useServer({ hashing: { perClientLimit: 16 } });
 
   it('stop a guesser at 10 wrong passwords on an account and 20 in all, while the owner logs in from elsewhere', async () => {
     const guesses = await Promise.all(
@@ -49,7 +50,8 @@ describe('guessing limits, per address and per account', () => {
       registerPerAddress: { capacity: 4, refillMs: 60_000 },
       registerRefusedPerAddress: { capacity: 2, refillMs: 60_000 },
       tempPasswordPerAddress: { capacity: 4, refillMs: 60_000 },
-      tempPasswordPerEmail: { capacity: 2, refillMs: 60_000 },
+      tempPasswordPerAddressAndEmail: { capacity: 2, refillMs: 60_000 },
+      tempPasswordPerEmail: { capacity: 3, refillMs: 60_000 },
       resetPerAddress: { capacity: 2, refillMs: 60_000 },
       resetPerEmail: { capacity: 2, refillMs: 60_000 },
     },
@@ -76,14 +78,18 @@ describe('guessing limits, per address and per account', () => {
     assert.equal((await postFrom(s, ATTACKER, '/api/login', { email, password: 'le-vrai-mdp' })).status, 200);
   });
 
-  it('temporary passwords: a few per account, a few more per address', async () => {
+  it('temporary passwords: a few per address and account, more per account, more again per address', async () => {
     const other = 'autre-cible@example.fr';
     await s.call('/api/register', { json: registration({ email: other }) });
+    const outbox = async () => (await s.call(`/__dev/outbox?email=${encodeURIComponent(DEMO.email)}`)).body.messages;
     for (let i = 0; i < 2; i++) assert.equal((await postFrom(s, ATTACKER, '/api/temp-password', { email: DEMO.email })).status, 200);
-    const before = (await s.call(`/__dev/outbox?email=${encodeURIComponent(DEMO.email)}`)).body.messages;
-    // The third for the same account is refused, from any address, and sends nothing.
-    assertLimited(await postFrom(s, OWNER, '/api/temp-password', { email: ` ${DEMO.email.toUpperCase()}` }), 'per account');
-    assert.deepEqual((await s.call(`/__dev/outbox?email=${encodeURIComponent(DEMO.email)}`)).body.messages, before);
+    const before = await outbox();
+    // The attacker has spent its share of the account (any spelling of the e-mail), and sends nothing more…
+    assertLimited(await postFrom(s, ATTACKER, '/api/temp-password', { email: ` ${DEMO.email.toUpperCase()}` }), 'per address and account');
+    assert.deepEqual(await outbox(), before);
+    // …while the owner, from elsewhere, still gets one, up to the account's cap.
+    assert.equal((await postFrom(s, OWNER, '/api/temp-password', { email: DEMO.email })).status, 200);
+    assertLimited(await postFrom(s, NEWCOMER, '/api/temp-password', { email: DEMO.email }), 'per account');
     // Another account is still served, until the address has spent its four (unknown e-mails count).
     assert.equal((await postFrom(s, ATTACKER, '/api/temp-password', { email: other })).status, 200);
     assert.equal((await postFrom(s, ATTACKER, '/api/temp-password', { email: 'personne@example.fr' })).status, 404);

@@ -18,9 +18,10 @@ describe('password reset', () => {
   it('temporary password → reset token → new password → login', async () => {
     const temp = await temporaryPassword(s);
     assert.ok(
-      s.lines.some((l) => l.includes('[outbox]') && l.includes(DEMO.email)),
+      s.lines.some((l) => /^\[outbox\] reset message .*for account #\d+ /.test(l)),
       'the console points to the message',
     );
+    assert.ok(!s.lines.some((l) => !l.startsWith('Demo customer:') && l.includes(DEMO.email)), 'the console never carries the e-mail');
     assert.ok(!s.lines.some((l) => l.includes(temp)), 'the console never carries the temporary password');
 
     // The normal password keeps working until the reset is done.
@@ -130,10 +131,16 @@ describe('password reset', () => {
     assert.equal(late.status, 401);
   });
 
-  it('keeps only the latest temporary password valid', async () => {
+  it('keeps every temporary password sent valid until one is used, which voids the others', async () => {
     const first = await temporaryPassword(s);
     const second = await temporaryPassword(s);
-    assert.equal((await s.call('/api/login', { json: { email: DEMO.email, password: first } })).status, 401);
-    assert.equal((await s.call('/api/login', { json: { email: DEMO.email, password: second } })).status, 200);
+    const third = await temporaryPassword(s);
+    // Whoever asked for the later ones, the first still opens the reset.
+    const used = await s.call('/api/login', { json: { email: DEMO.email, password: first } });
+    assert.equal(used.status, 200, used.text);
+    assert.equal(typeof used.body.success.reset_token, 'string');
+    for (const other of [second, third, first]) {
+      assert.equal((await s.call('/api/login', { json: { email: DEMO.email, password: other } })).status, 401);
+    }
   });
 });

@@ -5,7 +5,7 @@ import { artwork } from '../src/artwork.ts';
 import { birthdayToIso, frenchDate, isoWeek, parseBirthday } from '../src/dates.ts';
 import { cardNumberFrom, ean13CheckDigit, isValidEan13, randomCardNumber } from '../src/ean13.ts';
 import { crc32 } from '../src/png.ts';
-import { isLoopbackOrigin } from '../src/server.ts';
+import { isLoopbackOrigin } from '../src/middleware.ts';
 
 describe('EAN-13', () => {
   it('computes the GS1 check digit', () => {

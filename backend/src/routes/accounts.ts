@@ -1,8 +1,9 @@
 import { Hono } from 'hono';
 import { randomCardNumber } from '../ean13.ts';
-import { readJsonObject, tooManyAttempts } from '../http.ts';
+import { readJsonObject, tooManyAttempts, unauthenticated } from '../http.ts';
 import { emailKey } from '../limits.ts';
-import { burnPasswordCheck, hashPassword, needsRehash, newTemporaryPassword, newToken, tokenDigest, verifyPassword } from '../security.ts';
+import { send } from '../outbox.ts';
+import { burnPasswordCheck, hashPassword, needsRehash, verifyPassword } from '../security.ts';
 import {
   callerOrAnonymous,
   consentsOf,
@@ -11,30 +12,20 @@ import {
   openSession,
   requireCaller,
   saveConsents,
+  sessionIsOpen,
   userRecord,
   type Consents,
   type UserRow,
 } from '../users.ts';
-import { checkNewPassword, checkRegistration, checkUpdate, type ProfileCheck } from '../validation.ts';
-import type { Deps } from './deps.ts';
-
-const TEMPORARY_PASSWORD_LIFETIME_MS = 60 * 60 * 1000;
-const RESET_TOKEN_LIFETIME_MS = 60 * 60 * 1000;
+import { checkRegistration, checkUpdate, EMAIL_TAKEN, type Profile, type ProfileCheck } from '../validation.ts';
+import { deriveFor, type Deps } from './deps.ts';
+import { redeemTemporaryPassword } from './reset.ts';
 
 const WRONG_CREDENTIALS = { error: 'Identifiants incorrects.' };
 
 export function accountRoutes(deps: Deps): Hono {
-  const { db, log, now, limits, clientAddress } = deps;
+  const { db, now, limits, clientAddress } = deps;
   const api = new Hono();
-
-  /** A temporary password stops working: its "sent" message goes with it. */
-  const dropOutbox = (userId: number) =>
-    db
-      .prepare(
-        `DELETE FROM outbox WHERE user_id = ? AND (temp_password_id IS NULL OR temp_password_id NOT IN
-           (SELECT id FROM temporary_passwords WHERE used_at IS NULL AND expires_at > ?))`,
-      )
-      .run(userId, now());
 
   const shopExists = (id: number) => db.prepare('SELECT 1 FROM shops WHERE id = ?').get(id) !== undefined;
   const profileCheck = (selfId: number | null): ProfileCheck => ({
@@ -61,16 +52,18 @@ export function accountRoutes(deps: Deps): Hono {
     if (wait > 0) return tooManyAttempts(c, wait);
     limits.login.attempt(address, account);
     const refuse = () => c.json(WRONG_CREDENTIALS, 401);
+    const derive = deriveFor(deps, c);
     const user = email.trim() === '' ? undefined : findUserByEmail(db, email);
     if (!user || password === '') {
-      await burnPasswordCheck(password);
+      await burnPasswordCheck(derive, password);
       return refuse();
     }
+    // One password hash per login, whatever else the account has pending.
     const stored = { hash: user.password_hash, salt: user.password_salt };
-    if (await verifyPassword(password, stored)) {
+    if (await verifyPassword(derive, password, stored)) {
       if (needsRehash(stored)) {
         // Made with an older, cheaper cost: hashed again now that the password is at hand.
-        const upgraded = await hashPassword(password);
+        const upgraded = await hashPassword(derive, password);
         db.prepare('UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ? AND password_hash = ?').run(
           upgraded.hash,
           upgraded.salt,
@@ -84,24 +77,10 @@ export function accountRoutes(deps: Deps): Hono {
     }
     // A temporary password opens no session: it only buys a reset token,
     // with which the app asks for a new password.
-    const candidates = db
-      .prepare('SELECT id, password_hash, password_salt FROM temporary_passwords WHERE user_id = ? AND used_at IS NULL AND expires_at > ?')
-      .all(user.id, now()) as { id: number; password_hash: string; password_salt: string }[];
-    for (const temp of candidates) {
-      if (!(await verifyPassword(password, { hash: temp.password_hash, salt: temp.password_salt }))) continue;
-      const claimed = db.prepare('UPDATE temporary_passwords SET used_at = ? WHERE id = ? AND used_at IS NULL').run(now(), temp.id);
-      if (claimed.changes !== 1) break; // used meanwhile by a concurrent login
-      dropOutbox(user.id);
-      limits.login.succeeded(address, account);
-      const resetToken = newToken();
-      db.prepare('INSERT INTO reset_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)').run(
-        tokenDigest(resetToken),
-        user.id,
-        now() + RESET_TOKEN_LIFETIME_MS,
-      );
-      return c.json({ success: { reset_token: resetToken, has_seen_carousel: user.has_seen_carousel } });
-    }
-    return refuse();
+    const resetToken = redeemTemporaryPassword(deps, user.id, password);
+    if (resetToken === null) return refuse();
+    limits.login.succeeded(address, account);
+    return c.json({ success: { reset_token: resetToken, has_seen_carousel: user.has_seen_carousel } });
   });
 
   api.post('/register', async (c) => {
@@ -117,7 +96,7 @@ export function accountRoutes(deps: Deps): Hono {
       return c.json({ error: checked.errors }, 401);
     }
     const p = checked.value;
-    const password = await hashPassword(p.password);
+    const password = await hashPassword(deriveFor(deps, c), p.password);
     const insert = db.prepare(
       `INSERT INTO users (email, password_hash, password_salt, firstname, lastname, telephone, address, address_2,
          postal_code, city, latitude, longitude, gender, birthday, favorite_shop_id, ean_13, jackpot,
@@ -157,7 +136,7 @@ export function accountRoutes(deps: Deps): Hono {
         const message = err instanceof Error ? err.message : '';
         if (message.includes('users.email')) {
           // Registered by a concurrent request between the check and the insert.
-          return c.json({ error: { email: ["L'adresse e-mail est déjà utilisée."] } }, 401);
+          return c.json({ error: { email: [EMAIL_TAKEN] } }, 401);
         }
         if (!message.includes('users.ean_13') || attempt >= 5) throw err;
       }
@@ -174,41 +153,70 @@ export function accountRoutes(deps: Deps): Hono {
   });
 
   api.post('/update', async (c) => {
-    const user = requireCaller(deps, c);
+    const before = requireCaller(deps, c);
+    const session = currentTokenDigest(c)!;
+    const address = clientAddress(c);
     const body = await readJsonObject(c);
-    const checked = checkUpdate(body, profileCheck(user.id));
-    if (!checked.ok) return c.json({ error: checked.errors }, 401);
+    // Each refusal for a taken e-mail tells that an account exists: counted
+    // per address and per session, checked and spent with nothing awaited between.
+    const wait = limits.updateConflict.wait(address, session);
+    if (wait > 0) return tooManyAttempts(c, wait);
+    const checked = checkUpdate(body, profileCheck(before.id));
+    if (!checked.ok) {
+      if (checked.errors['email']?.includes(EMAIL_TAKEN)) limits.updateConflict.spend(address, session);
+      return c.json({ error: checked.errors }, 401);
+    }
     const p = checked.value;
-    const password = p.password === null ? null : await hashPassword(p.password);
-    db.transaction(() => {
-      db.prepare(
-        `UPDATE users SET email = ?, firstname = ?, lastname = ?, telephone = ?, address = ?, address_2 = ?,
-           postal_code = ?, city = ?, latitude = ?, longitude = ?, gender = ?, birthday = ?, favorite_shop_id = ?
-         WHERE id = ?`,
-      ).run(
-        p.email,
-        p.firstname,
-        p.lastname,
-        p.telephone,
-        p.address,
-        p.address2,
-        p.postalCode,
-        p.city,
-        p.latitude,
-        p.longitude,
-        p.gender,
-        p.birthday,
-        p.favoriteShopId,
-        user.id,
-      );
-      if (password) {
-        db.prepare('UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ?').run(password.hash, password.salt, user.id);
-        // A new password closes the account's other sessions, not this one.
-        db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash IS NOT ?').run(user.id, currentTokenDigest(c));
+    const password = p.password === null ? null : await hashPassword(deriveFor(deps, c), p.password);
+    // Read and written in one go, after the hashing: only the fields this
+    // request changes (from the row it was checked against) are written, so
+    // that an update answered meanwhile is not overwritten by a slower one.
+    const outcome = db.transaction((): 'gone' | 'taken' | UserRow => {
+      if (!sessionIsOpen(deps, session)) return 'gone';
+      const changes = changedColumns(before, p);
+      if ('email' in changes && profileCheck(before.id).emailTaken(p.email)) return 'taken';
+      const columns = Object.keys(changes);
+      if (columns.length > 0) {
+        db.prepare(`UPDATE users SET ${columns.map((col) => `${col} = @${col}`).join(', ')} WHERE id = @id`).run({
+          ...changes,
+          id: before.id,
+        });
       }
-    })();
-    const updated = db.prepare('SELECT * FROM users WHERE id = ?').get(user.id) as UserRow;
-    return c.json({ success: { user: userRecord(updated) } });
+      if (password) {
+        db.prepare('UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ?').run(password.hash, password.salt, before.id);
+        // A new password closes the account's other sessions, not this one.
+        db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash IS NOT ?').run(before.id, session);
+      }
+      const after = db.prepare('SELECT * FROM users WHERE id = ?').get(before.id) as UserRow;
+      // The owner hears of it at the address the account had, whoever holds the session.
+      const changed = [password ? 'le mot de passe' : null, 'email' in changes ? "l'adresse e-mail" : null].filter((x) => x !== null);
+      if (changed.length > 0) {
+        send(deps, 'account change notice', {
+          userId: before.id,
+          recipient: before.email,
+          subject: 'Modification de votre compte Velmora & Moi',
+          body: [
+            `Bonjour ${after.firstname},`,
+            '',
+            `Depuis l'application, ${changed.join(' et ')} de votre compte ${changed.length > 1 ? 'ont' : 'a'} été modifié${changed.length > 1 ? 's' : ''}.`,
+            "Si ce n'est pas vous, demandez un mot de passe temporaire depuis l'application et contactez votre magasin.",
+          ].join('\n'),
+          tempPasswordId: null,
+        });
+      }
+      return after;
+    });
+    let result: 'gone' | 'taken' | UserRow;
+    try {
+      result = outcome();
+    } catch (err) {
+      // Taken by a request that wrote between the check and this write.
+      if (!(err instanceof Error && err.message.includes('users.email'))) throw err;
+      result = 'taken';
+    }
+    if (result === 'gone') throw unauthenticated();
+    if (result === 'taken') return c.json({ error: { email: [EMAIL_TAKEN] } }, 401);
+    return c.json({ success: { user: userRecord(result) } });
   });
 
   api.get('/delete', (c) => {
@@ -246,94 +254,31 @@ export function accountRoutes(deps: Deps): Hono {
     return c.json({ success: consents });
   });
 
-  api.post('/temp-password', async (c) => {
-    const body = await readJsonObject(c);
-    const email = typeof body['email'] === 'string' ? body['email'] : '';
-    const address = clientAddress(c);
-    const wait = limits.tempPassword.wait(address, emailKey(email));
-    if (wait > 0) return tooManyAttempts(c, wait);
-    limits.tempPassword.spend(address, emailKey(email));
-    const user = email.trim() === '' ? undefined : findUserByEmail(db, email);
-    if (!user) return c.json({ error: "Aucun compte n'est associé à cette adresse e-mail." }, 404);
-
-    const temporary = newTemporaryPassword();
-    const hashed = await hashPassword(temporary);
-    const message = [
-      `Bonjour ${user.firstname},`,
-      '',
-      'Vous avez demandé à réinitialiser votre mot de passe Velmora & Moi.',
-      `Votre mot de passe temporaire : ${temporary}`,
-      '',
-      "Connectez-vous avec ce mot de passe dans l'heure qui vient : l'application vous demandera d'en choisir un nouveau.",
-    ].join('\n');
-    db.transaction(() => {
-      // Only the latest temporary password is valid.
-      db.prepare('UPDATE temporary_passwords SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(now(), user.id);
-      const { lastInsertRowid } = db
-        .prepare('INSERT INTO temporary_passwords (user_id, password_hash, password_salt, expires_at) VALUES (?, ?, ?, ?)')
-        .run(user.id, hashed.hash, hashed.salt, now() + TEMPORARY_PASSWORD_LIFETIME_MS);
-      dropOutbox(user.id);
-      // The stand-in sends no e-mail. The message, which holds the password in
-      // clear, is kept for /__dev/outbox only while those endpoints are on.
-      if (deps.devEndpoints) {
-        db.prepare('INSERT INTO outbox (user_id, recipient, subject, body, temp_password_id) VALUES (?, ?, ?, ?, ?)').run(
-          user.id,
-          user.email,
-          'Votre mot de passe temporaire',
-          message,
-          Number(lastInsertRowid),
-        );
-      }
-    })();
-    // Console lines never carry secrets: this one only points to the message.
-    log(
-      deps.devEndpoints
-        ? `[outbox] reset message for ${user.email} (temporary password valid 1 hour; see /__dev/outbox)`
-        : `[outbox] reset message for ${user.email} (temporary password valid 1 hour; not kept: DEV_ENDPOINTS is off)`,
-    );
-    return c.json({ success: 'Un mot de passe temporaire a été envoyé à votre adresse e-mail.' });
-  });
-
-  api.post('/reset-password/new', async (c) => {
-    const body = await readJsonObject(c);
-    const email = typeof body['email'] === 'string' ? body['email'] : '';
-    const token = typeof body['token'] === 'string' ? body['token'] : '';
-    const address = clientAddress(c);
-    const wait = limits.reset.wait(address, emailKey(email));
-    if (wait > 0) return tooManyAttempts(c, wait);
-    limits.reset.attempt(address, emailKey(email));
-    const invalid = () => c.json({ error: 'Le lien de réinitialisation est invalide ou a expiré.' }, 401);
-    const found =
-      token === ''
-        ? undefined
-        : (db
-            .prepare(
-              `SELECT reset_tokens.token_hash, users.id AS user_id, users.email FROM reset_tokens
-               JOIN users ON users.id = reset_tokens.user_id
-               WHERE reset_tokens.token_hash = ? AND reset_tokens.used_at IS NULL AND reset_tokens.expires_at > ?`,
-            )
-            .get(tokenDigest(token), now()) as { token_hash: string; user_id: number; email: string } | undefined);
-    if (!found || found.email.toLowerCase() !== email.trim().toLowerCase()) return invalid();
-    // The token was right: a refused password pair is no guess.
-    limits.reset.succeeded(address, emailKey(email));
-    const checked = checkNewPassword(body['password'], body['confirm_password']);
-    if (!checked.ok) return c.json({ error: checked.errors }, 422);
-    const hashed = await hashPassword(checked.value);
-    const done = db.transaction(() => {
-      const claimed = db
-        .prepare('UPDATE reset_tokens SET used_at = ? WHERE token_hash = ? AND used_at IS NULL')
-        .run(now(), found.token_hash);
-      if (claimed.changes !== 1) return false;
-      db.prepare('UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ?').run(hashed.hash, hashed.salt, found.user_id);
-      db.prepare('UPDATE temporary_passwords SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(now(), found.user_id);
-      dropOutbox(found.user_id);
-      // Whoever knew the old password loses the sessions it opened.
-      db.prepare('DELETE FROM sessions WHERE user_id = ?').run(found.user_id);
-      return true;
-    })();
-    if (!done) return invalid();
-    return c.json({ success: 'Votre mot de passe a été mis à jour.' });
-  });
-
   return api;
+}
+
+/** The columns of the row that the checked profile changes, with their new values. */
+function changedColumns(row: UserRow, p: Profile): Record<string, string | number | null> {
+  const wanted: Record<string, string | number | null> = {
+    email: p.email,
+    firstname: p.firstname,
+    lastname: p.lastname,
+    telephone: p.telephone,
+    address: p.address,
+    address_2: p.address2,
+    postal_code: p.postalCode,
+    city: p.city,
+    latitude: p.latitude,
+    longitude: p.longitude,
+    gender: p.gender,
+    birthday: p.birthday,
+    favorite_shop_id: p.favoriteShopId,
+  };
+  const changes: Record<string, string | number | null> = {};
+  for (const [column, value] of Object.entries(wanted)) {
+    const current = row[column as keyof UserRow];
+    const same = column === 'email' ? String(current).toLowerCase() === String(value).toLowerCase() : current === value;
+    if (!same) changes[column] = value;
+  }
+  return changes;
 }

@@ -2,7 +2,8 @@ import { Hono } from 'hono';
 import { hashPassword } from '../security.ts';
 import { seedDatabase } from '../seed.ts';
 import { consentsOf, findUserByEmail, userRecord } from '../users.ts';
-import type { Deps } from './deps.ts';
+import { dropDeadMessages } from '../outbox.ts';
+import { deriveFor, type Deps } from './deps.ts';
 
 /**
  * Development-only look into what reached the backend, for the browser tests:
@@ -15,11 +16,8 @@ export function devRoutes(deps: Deps & { demoPassword: string; extraShops: numbe
 
   dev.get('/outbox', (c) => {
     const email = c.req.query('email');
-    // A message whose temporary password no longer works is gone.
-    db.prepare(
-      `DELETE FROM outbox WHERE temp_password_id IS NULL OR temp_password_id NOT IN
-         (SELECT id FROM temporary_passwords WHERE used_at IS NULL AND expires_at > ?)`,
-    ).run(deps.now());
+    // A message whose temporary password no longer works is gone, and so is an old notice.
+    dropDeadMessages(db, deps.now());
     const rows = db
       .prepare(
         `SELECT recipient, subject, body, created_at FROM outbox
@@ -60,7 +58,7 @@ export function devRoutes(deps: Deps & { demoPassword: string; extraShops: numbe
   });
 
   dev.post('/reset', async (c) => {
-    const demoPassword = await hashPassword(deps.demoPassword);
+    const demoPassword = await hashPassword(deriveFor(deps, c), deps.demoPassword);
     seedDatabase(db, { demoPassword, extraShops: deps.extraShops, now: new Date(deps.now()) });
     deps.afterReset();
     return c.json({ success: true });

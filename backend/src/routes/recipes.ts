@@ -21,14 +21,14 @@ export function recipeRoutes(deps: Deps): Hono {
       name: string;
       image: string;
     }[];
-    return c.json({ data: recipes.map((r) => ({ Recette: { id: r.id, name: r.name, image: mediaUrl(c, r.image) } })) });
+    return c.json({ data: recipes.map((r) => ({ Recette: { id: r.id, name: r.name, image: mediaUrl(deps.publicOrigin(), r.image) } })) });
   });
 
   api.get('/recipe/get/:id{[0-9]{1,9}}', (c) => {
     const recipe = db.prepare('SELECT id, name, image, content FROM recipes WHERE id = ?').get(Number(c.req.param('id'))) as
       { id: number; name: string; image: string; content: string } | undefined;
     if (!recipe) throw notFound('Recette introuvable.');
-    return c.json({ success: { id: recipe.id, image: mediaUrl(c, recipe.image), name: recipe.name, content: recipe.content } });
+    return c.json({ success: { id: recipe.id, image: mediaUrl(deps.publicOrigin(), recipe.image), name: recipe.name, content: recipe.content } });
   });
 
   api.get('/page/:id{[0-9]{1,9}}', (c) => {

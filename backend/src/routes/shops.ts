@@ -161,7 +161,7 @@ export function shopRoutes(deps: Deps): Hono {
           id: o.id,
           every_date: period[o.period],
           shop_name: shop.name,
-          image: mediaUrl(c, o.image),
+          image: mediaUrl(deps.publicOrigin(), o.image),
           title: o.title,
           description: o.description,
           // Offers without a former price or a message leave the key out altogether.

@@ -1,0 +1,163 @@
+import { Worker } from 'node:worker_threads';
+
+/** Settings of the password-hashing pool. */
+export type HashingOptions = {
+  /** Threads that derive keys; each scrypt at the current cost holds 128 MiB while it runs. */
+  threads: number;
+  /** Derivations waiting for a thread, in all. */
+  queueLimit: number;
+  /** Derivations waiting or running for one client address. */
+  perClientLimit: number;
+};
+
+// Three threads keep the process under about 500 MiB, and with one waiting
+// slot per client taken in turn a customer's login waits behind at most one
+// derivation of each busy address.
+export const DEFAULT_HASHING: HashingOptions = { threads: 3, queueLimit: 48, perClientLimit: 4 };
+
+export type DeriveRequest = {
+  password: string;
+  salt: Buffer;
+  keyLength: number;
+  options: { N: number; r: number; p: number; maxmem: number };
+};
+
+/** No room for one more derivation: the caller answers 503 with this wait. */
+export class HashingBusy extends Error {
+  constructor(readonly retryAfterSeconds: number) {
+    super('password hashing is saturated');
+  }
+}
+
+type Job = DeriveRequest & { client: string; started: number; resolve: (key: Buffer) => void; reject: (err: Error) => void };
+type Slot = { worker: Worker; job: Job | null; id: number };
+
+/**
+ * Password derivations on worker threads of their own, so that a flood of
+ * logins and registrations never holds up the rest of the server. Clients
+ * are served in turn (one job of each waiting address, round and round) and
+ * each may hold only a few places: one address cannot push the others back.
+ */
+export class HashPool {
+  readonly #options: HashingOptions;
+  readonly #slots: Slot[] = [];
+  /** Waiting jobs by client, clients in the order they are next served. */
+  readonly #waiting = new Map<string, Job[]>();
+  readonly #perClient = new Map<string, number>();
+  #queued = 0;
+  #nextId = 1;
+  #closed = false;
+  /** Smoothed duration of one derivation, for Retry-After. */
+  #averageMs = 400;
+  /** Derivations finished since start, for tests and the benchmark. */
+  completed = 0;
+
+  constructor(options: HashingOptions = DEFAULT_HASHING) {
+    this.#options = options;
+  }
+
+  get waiting(): number {
+    return this.#queued;
+  }
+
+  derive(client: string, request: DeriveRequest): Promise<Buffer> {
+    if (this.#closed) return Promise.reject(new Error('the hashing pool is closed'));
+    const held = this.#perClient.get(client) ?? 0;
+    if (held >= this.#options.perClientLimit || this.#queued >= this.#options.queueLimit) {
+      return Promise.reject(new HashingBusy(this.#retryAfter()));
+    }
+    this.#perClient.set(client, held + 1);
+    return new Promise<Buffer>((resolve, reject) => {
+      const job: Job = { ...request, client, started: 0, resolve, reject };
+      const list = this.#waiting.get(client);
+      if (list) list.push(job);
+      else this.#waiting.set(client, [job]);
+      this.#queued += 1;
+      this.#dispatch();
+    });
+  }
+
+  #retryAfter(): number {
+    const rounds = Math.ceil((this.#queued + 1) / this.#options.threads);
+    return Math.max(1, Math.ceil((rounds * this.#averageMs) / 1000));
+  }
+
+  #take(): Job | undefined {
+    const first = this.#waiting.entries().next();
+    if (first.done) return undefined;
+    const [client, list] = first.value;
+    const job = list.shift()!;
+    this.#waiting.delete(client);
+    // Back of the line for the client's next job.
+    if (list.length > 0) this.#waiting.set(client, list);
+    this.#queued -= 1;
+    return job;
+  }
+
+  #dispatch(): void {
+    while (this.#queued > 0) {
+      const slot = this.#idleSlot();
+      if (!slot) return;
+      const job = this.#take()!;
+      slot.job = job;
+      slot.id = this.#nextId++;
+      job.started = performance.now();
+      const { password, salt, keyLength, options } = job;
+      // A derivation under way keeps the process alive; an idle thread does not.
+      slot.worker.ref();
+      slot.worker.postMessage({ id: slot.id, password, salt, keyLength, options });
+    }
+  }
+
+  #idleSlot(): Slot | undefined {
+    const idle = this.#slots.find((s) => s.job === null);
+    if (idle) return idle;
+    if (this.#slots.length >= this.#options.threads) return undefined;
+    const slot: Slot = { worker: new Worker(new URL('./hash-worker.mjs', import.meta.url)), job: null, id: 0 };
+    slot.worker.on('message', (m: { id: number; key?: Uint8Array; error?: string }) => {
+      const job = slot.job;
+      if (!job || m.id !== slot.id) return;
+      slot.job = null;
+      slot.worker.unref();
+      this.#finish(job, m.key ? Buffer.from(m.key.buffer, m.key.byteOffset, m.key.byteLength) : null, m.error);
+      this.#dispatch();
+    });
+    const lost = (err: unknown) => {
+      const index = this.#slots.indexOf(slot);
+      if (index >= 0) this.#slots.splice(index, 1);
+      const job = slot.job;
+      slot.job = null;
+      if (job) this.#finish(job, null, err instanceof Error ? err.message : 'hashing thread stopped');
+      if (!this.#closed) this.#dispatch();
+    };
+    slot.worker.on('error', lost);
+    slot.worker.on('exit', lost);
+    slot.worker.unref();
+    this.#slots.push(slot);
+    return slot;
+  }
+
+  #finish(job: Job, key: Buffer | null, error: string | undefined): void {
+    this.#averageMs = this.#averageMs * 0.8 + (performance.now() - job.started) * 0.2;
+    const left = (this.#perClient.get(job.client) ?? 1) - 1;
+    if (left <= 0) this.#perClient.delete(job.client);
+    else this.#perClient.set(job.client, left);
+    if (key) {
+      this.completed += 1;
+      job.resolve(key);
+    } else {
+      job.reject(new Error(error ?? 'hashing failed'));
+    }
+  }
+
+  /** Stops the threads; what still waits is refused. */
+  async close(): Promise<void> {
+    this.#closed = true;
+    for (const list of this.#waiting.values()) for (const job of list) job.reject(new Error('the hashing pool is closed'));
+    this.#waiting.clear();
+    this.#perClient.clear();
+    this.#queued = 0;
+    const slots = this.#slots.splice(0);
+    await Promise.all(slots.map((s) => s.worker.terminate()));
+  }
+}
