@@ -1,6 +1,7 @@
 // The settings page: the customer's name leading to the profile, the three
 // consents (sent together at every change), the terms, logout and deletion.
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Switch, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Button } from '../components/button';
 import { useDialogs } from '../components/dialogs';
@@ -72,7 +73,7 @@ export function ParameterScreen(_props: PageProps<'ParameterScreen'>) {
       navigationBarBackground={colors.settingsGrey}
     >
       <View style={styles.body}>
-        <View style={[styles.section, styles.header]}>
+        <_Share style={styles.header}>
           <Text style={styles.title}>PARAMETRES</Text>
           <Pressable
             style={styles.profileRow}
@@ -90,9 +91,9 @@ export function ParameterScreen(_props: PageProps<'ParameterScreen'>) {
               <Icon name="edit" size={18} color={colors.onDark} />
             </View>
           </Pressable>
-        </View>
+        </_Share>
 
-        <View style={[styles.section, styles.consentCard]}>
+        <_Share style={styles.consentCard}>
           <Text style={styles.heading}>Je veux être informé(e)</Text>
           <_ConsentSwitch
             label="Des promotions dans ma boucherie"
@@ -100,9 +101,9 @@ export function ParameterScreen(_props: PageProps<'ParameterScreen'>) {
             onChange={(v) => onSwitch('shop-fav', v)}
           />
           <_ConsentSwitch label="Des promotions Velmora" value={policy.velmora === true} onChange={(v) => onSwitch('velmora', v)} />
-        </View>
+        </_Share>
 
-        <View style={[styles.section, styles.grey]}>
+        <_Share style={styles.grey}>
           <View style={styles.card}>
             <Text style={styles.heading}>Velmora & Moi</Text>
             <_ConsentSwitch
@@ -118,7 +119,7 @@ export function ParameterScreen(_props: PageProps<'ParameterScreen'>) {
               <Text style={styles.link}>Lire les conditions générales d&apos;utilisation</Text>
             </Pressable>
           </View>
-        </View>
+        </_Share>
 
         <View style={styles.grey}>
           <View style={[styles.card, styles.buttons]}>
@@ -135,6 +136,15 @@ export function ParameterScreen(_props: PageProps<'ParameterScreen'>) {
         </View>
       </View>
     </PageFrame>
+  );
+}
+
+/** One of the first three sections: an equal share of the free height, its own padding inside that share. */
+function _Share({ style, children }: { style: StyleProp<ViewStyle>; children: ReactNode }) {
+  return (
+    <View style={styles.share}>
+      <View style={[styles.section, style]}>{children}</View>
+    </View>
   );
 }
 
@@ -157,7 +167,8 @@ function _ConsentSwitch({ label, value, onChange }: { label: string; value: bool
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  section: { flex: 1 },
+  share: { flex: 1 },
+  section: { flexGrow: 1 },
   header: { backgroundColor: colors.dark, paddingHorizontal: 20, justifyContent: 'center', gap: 16 },
   title: { color: colors.onDark, fontSize: 18, fontWeight: 'bold' },
   profileRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },

@@ -56,7 +56,7 @@ describe('ShopDetailsScreen', () => {
     );
   });
 
-  it('leaves out the missing lines, shows 0.0, and folds the hours in and out', async () => {
+  it('leaves out the missing lines, shows 0.0, and folds an empty hours line in and out', async () => {
     openShop({ name: 'Boucherie Evry', rating: null, address: null, telephone: null, detailContent: null, timetable: null });
     expect(await screen.findByText('Boucherie Evry')).toBeTruthy();
     expect(screen.getByText('0.0')).toBeTruthy();
@@ -67,7 +67,9 @@ describe('ShopDetailsScreen', () => {
     expect(screen.getByText('icon:keyboard-arrow-down')).toBeTruthy();
     fireEvent.press(screen.getByLabelText(HOURS));
     expect(screen.getByText(NOTICE)).toBeTruthy();
-    expect(screen.getByTestId('timetable').props.children).toBe('');
+    // An empty line: something to lay out (a text without characters is 0 high), nothing to see.
+    const line: unknown = screen.getByTestId('timetable').props.children;
+    expect(typeof line === 'string' && line.length > 0 && /^[\s\u200B]*$/.test(line)).toBe(true);
     expect(screen.getByText('icon:keyboard-arrow-up')).toBeTruthy();
     fireEvent.press(screen.getByLabelText(HOURS));
     expect(screen.queryByText(NOTICE)).toBeNull();

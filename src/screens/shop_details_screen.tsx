@@ -22,6 +22,15 @@ export function _ratingText(rating: string | null): string {
   return Number(rating).toFixed(2);
 }
 
+// A text with no character lays out no line at all; this one, which draws
+// nothing, keeps an empty hours text one line high above the notice.
+const ZERO_WIDTH_SPACE = '\u200B';
+
+/** The unfolded hours: the shop's text, or an empty line when it has none. */
+export function _hoursText(timetable: string | null): string {
+  return timetable === null || timetable === '' ? ZERO_WIDTH_SPACE : timetable;
+}
+
 /** Opens the dialler; a launcher that refuses or fails shows nothing. */
 function _dial(telephone: string): void {
   try {
@@ -90,7 +99,7 @@ export function ShopDetailsScreen({ route }: PageProps<'ShopDetailsScreen'>) {
               // One block, so that the card's own spacing does not add to the gap.
               <View style={styles.hours} testID="hours">
                 <Text style={styles.centredText} testID="timetable">
-                  {shop.timetable ?? ''}
+                  {_hoursText(shop.timetable)}
                 </Text>
                 <Text style={styles.notice}>(Horaires susceptibles de changer durant les jours fériés)</Text>
               </View>
