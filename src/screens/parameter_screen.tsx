@@ -1,7 +1,7 @@
 // The settings page: the customer's name leading to the profile, the three
 // consents (sent together at every change), the terms, logout and deletion.
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, Switch, Text, View, type ViewStyle } from 'react-native';
 
 import { Button } from '../components/button';
 import { useDialogs } from '../components/dialogs';
