@@ -3,7 +3,8 @@
 // deletion of an account after which its login fails.
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, test, type Backend, type Customer } from './fixtures';
+import { PROFILE_UPDATE_KEYS } from '../test/support/fixtures/profile_update';
+import { type Backend, type Customer, expect, test } from './fixtures';
 
 /** A new account that has already seen the welcome tour, so that login lands on the home page. */
 async function freshCustomer(backend: Backend, request: APIRequestContext, fields: Record<string, unknown> = {}): Promise<Customer> {
@@ -70,21 +71,7 @@ test('a profile update shows the new name on the settings page', async ({ page, 
   const update = page.waitForRequest((r) => r.url().endsWith('/api/update'));
   await page.getByRole('button', { name: 'Je valide' }).click();
   const body = JSON.parse((await update).postData() ?? '{}') as Record<string, unknown>;
-  expect(Object.keys(body)).toEqual([
-    'firstname',
-    'email',
-    'gender',
-    'birthday',
-    'address',
-    'address_sup',
-    'city',
-    'postal_code',
-    'telephone',
-    'latitude',
-    'longitude',
-    'lastname',
-    'favorite_shop_id',
-  ]);
+  expect(Object.keys(body)).toEqual(PROFILE_UPDATE_KEYS);
   expect(body).toMatchObject({ lastname: 'Lefèvre', city: 'Évry', firstname: customer.firstname, favorite_shop_id: 1 });
 
   await expect(page.getByText('Vos informations ont bien été enregistrées.')).toBeVisible();

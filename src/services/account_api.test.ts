@@ -1,3 +1,4 @@
+import { PROFILE_UPDATE_KEYS } from '../../test/support/fixtures';
 import { firstFieldError, type ProfileUpdate, profileUpdateBody, registrationBody, type RegistrationForm } from './account_api';
 
 describe('firstFieldError', () => {
@@ -77,21 +78,7 @@ describe('request bodies', () => {
     favorite_shop_id: 7,
     passwords: [],
   };
-  const THIRTEEN = [
-    'firstname',
-    'email',
-    'gender',
-    'birthday',
-    'address',
-    'address_sup',
-    'city',
-    'postal_code',
-    'telephone',
-    'latitude',
-    'longitude',
-    'lastname',
-    'favorite_shop_id',
-  ];
+  const THIRTEEN = [...PROFILE_UPDATE_KEYS];
 
   it.each<[string, ProfileUpdate['passwords'], string[]]>([
     ['no password typed', [], THIRTEEN],
