@@ -38,9 +38,14 @@ function dragTo(page: number) {
   fireEvent(pager, 'momentumScrollEnd', scrollEvent(page * width));
 }
 
+/** The pager's list lays its cells out in a batch 50 ms after it changes: that batch runs inside act, before the page goes. */
+const listSettled = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));
+
 const footerButton = () => screen.getByRole('button', { name: /^(Glisser \d \/ 5|Terminer)$/ }).props.accessibilityLabel;
 
 describe('UpdateCarousel', () => {
+  afterEach(listSettled);
+
   it('shows the headings of the first four pages', async () => {
     await openTour();
     for (const heading of [
@@ -115,8 +120,10 @@ describe('UpdateCarousel', () => {
 
 describe('UpdateCarousel on Android', () => {
   afterEach(() => {
-    Dimensions.set({ window: { ...Dimensions.get('window'), width } });
+    // The page is still shown: it redraws at the width put back.
+    act(() => Dimensions.set({ window: { ...Dimensions.get('window'), width } }));
   });
+  afterEach(listSettled);
 
   it('the end of a "Glisser" jump is not a drag: quick taps keep their count', async () => {
     await openTour();
