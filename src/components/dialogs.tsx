@@ -1,10 +1,10 @@
 // Modal dialogs that work the same on Android and in the browser (the platform
 // alert is a no-op on the web). Dialogs stack: the last opened is on top. A
 // page's dialogs close with the page, as they would with its route.
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, type ReactNode,useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../theme';
+import { colors, fontSizes, radii, space } from '../theme';
 
 export type DialogAction = { label: string; onPress?: () => void; color?: string };
 
@@ -188,11 +188,20 @@ export function useDialogs(): Dialogs {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   backdrop: { backgroundColor: colors.backdrop },
-  center: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  center: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: space.xxl,
+  },
   box: {
     backgroundColor: colors.background,
-    borderRadius: 16,
-    padding: 24,
+    borderRadius: radii.dialog,
+    padding: space.xxl,
     width: '100%',
     maxWidth: 360,
     elevation: 24,
@@ -201,9 +210,9 @@ const styles = StyleSheet.create({
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
   },
-  title: { fontSize: 20, fontWeight: '600', color: colors.dialogTitle, marginBottom: 12 },
-  message: { fontSize: 15, color: colors.dialogText, lineHeight: 21 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 20, gap: 8 },
-  action: { paddingHorizontal: 12, paddingVertical: 8 },
-  actionText: { fontSize: 15, fontWeight: '600', color: colors.dialogAction },
+  title: { fontSize: fontSizes.xl, fontWeight: '600', color: colors.dialogTitle, marginBottom: space.md },
+  message: { fontSize: fontSizes.smPlus, color: colors.dialogText, lineHeight: 21 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: space.xl, gap: space.sm },
+  action: { paddingHorizontal: space.md, paddingVertical: space.sm },
+  actionText: { fontSize: fontSizes.smPlus, fontWeight: '600', color: colors.dialogAction },
 });

@@ -1,15 +1,15 @@
 // The bottom bar that each main page places itself. A tap replaces the page
 // shown by a fresh instance of the item's page; the stack does not grow.
-import { Icon } from '../components/icon';
-import HomeGlyph from '@fluentui/svg-icons/icons/home_24_regular.svg';
 import ShopGlyph from '@fluentui/svg-icons/icons/building_shop_24_regular.svg';
+import HomeGlyph from '@fluentui/svg-icons/icons/home_24_regular.svg';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
+import { Icon } from '../components/icon';
 import { useMoves } from '../navigation/moves';
 import { useBottomNavBarSubscription } from '../services/holders';
-import { colors, shadows, sizes } from '../theme';
+import { colors, fontSizes, shadows, sizes, space } from '../theme';
 
 type Glyph = (color: string, size: number) => ReactNode;
 
@@ -18,7 +18,7 @@ type TabPage = 'HomeScreen' | 'ShopsPage' | 'FideliteScreen' | 'CategorieScreen'
 
 type Item = { label: string; icon: Glyph; prominent: boolean; page: TabPage };
 
-const LABEL_SIZE = 12;
+const LABEL_SIZE = fontSizes.xs;
 /** The label's line box: a line-height factor of 0.1. */
 export const LABEL_LINE = 0.1 * LABEL_SIZE;
 // Roboto's ascent and descent per point of size. A line box lower than the
@@ -63,7 +63,7 @@ export function IconBottomBar({ label, icon, onTap, prominent, active }: IconBot
       style={prominent ? styles.prominent : styles.item}
     >
       {icon(color, prominent ? 24 : 25)}
-      <View style={{ height: prominent ? 5 : 10 }} />
+      <View style={{ height: prominent ? sizes.navCentreGap : space.smPlus }} />
       <Text style={[styles.label, { color }]}>{label}</Text>
     </Pressable>
   );

@@ -1,13 +1,13 @@
 // The shared top bar: the logo at the leading side, a white back arrow when
 // asked for and a page lies beneath.
-import { Icon } from '../components/icon';
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
+import { Icon } from '../components/icon';
 import Logo from '../lib/assets/logo.svg';
-import { colors } from '../theme';
+import { colors, space } from '../theme';
 
 export type CustomAppBarProps = {
   backgroundColor: string;
@@ -57,9 +57,9 @@ export function CustomAppBar({
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.sm },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, paddingHorizontal: 8, alignItems: 'flex-start' },
+  title: { flex: 1, paddingHorizontal: space.sm, alignItems: 'flex-start' },
   // Centred on the whole bar, whatever stands beside it.
   centered: {
     position: 'absolute',
@@ -71,5 +71,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     pointerEvents: 'none',
   },
-  trailing: { paddingHorizontal: 8 },
+  trailing: { paddingHorizontal: space.sm },
 });

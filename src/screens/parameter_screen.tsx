@@ -13,7 +13,7 @@ import type { PageProps } from '../navigation/types';
 import type { User } from '../services/endpoints';
 import { useAuth } from '../services/holders';
 import { errorText, logLine } from '../services/log';
-import { colors, sizes } from '../theme';
+import { colors, fontSizes, radii, sizes, space } from '../theme';
 import { useParameterData } from './parameter_screen.data';
 
 /** The header's name: last name, one space, first name; an absent value is the empty text. */
@@ -169,9 +169,9 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   share: { flex: 1 },
   section: { flexGrow: 1 },
-  header: { backgroundColor: colors.dark, paddingHorizontal: 20, justifyContent: 'center', gap: 16 },
-  title: { color: colors.onDark, fontSize: 18, fontWeight: 'bold' },
-  profileRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  header: { backgroundColor: colors.dark, paddingHorizontal: space.xl, justifyContent: 'center', gap: space.lg },
+  title: { color: colors.onDark, fontSize: fontSizes.lg, fontWeight: 'bold' },
+  profileRow: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   disc: {
     width: 56,
     height: 56,
@@ -180,7 +180,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  name: { flex: 1, color: colors.onDark, fontSize: 16, fontWeight: 'bold' },
+  name: { flex: 1, color: colors.onDark, fontSize: fontSizes.base, fontWeight: 'bold' },
   pencil: {
     width: 34,
     height: 34,
@@ -194,15 +194,21 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
-    paddingHorizontal: 20,
-    paddingTop: 16,
+    paddingHorizontal: space.xl,
+    paddingTop: space.lg,
     justifyContent: 'center',
   },
-  grey: { backgroundColor: colors.settingsGrey, paddingHorizontal: 12, paddingVertical: 6 },
-  card: { backgroundColor: colors.background, borderRadius: 10, padding: 14, flexGrow: 1, justifyContent: 'center' },
-  heading: { fontSize: 16, fontWeight: 'bold', color: colors.textDark, marginBottom: 4 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 4 },
-  switchLabel: { flex: 1, fontSize: 14, color: colors.textDark, paddingRight: 8 },
-  link: { color: colors.termsLink, fontSize: 14, marginTop: 6, textDecorationLine: 'underline' },
-  buttons: { gap: 10, flexGrow: 0 },
+  grey: { backgroundColor: colors.settingsGrey, paddingHorizontal: space.md, paddingVertical: space.xsPlus },
+  card: {
+    backgroundColor: colors.background,
+    borderRadius: radii.settingsCard,
+    padding: space.mdPlus,
+    flexGrow: 1,
+    justifyContent: 'center',
+  },
+  heading: { fontSize: fontSizes.base, fontWeight: 'bold', color: colors.textDark, marginBottom: space.xs },
+  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: space.xs },
+  switchLabel: { flex: 1, fontSize: fontSizes.sm, color: colors.textDark, paddingRight: space.sm },
+  link: { color: colors.termsLink, fontSize: fontSizes.sm, marginTop: space.xsPlus, textDecorationLine: 'underline' },
+  buttons: { gap: space.smPlus, flexGrow: 0 },
 });

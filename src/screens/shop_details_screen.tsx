@@ -8,11 +8,11 @@ import { Icon } from '../components/icon';
 import { buildSkeletonHeader, OffersArea } from '../components/offers_area';
 import { PageFrame } from '../components/page_frame';
 import type { PageProps } from '../navigation/types';
-import { colors, shadows, sizes } from '../theme';
+import { colors, fontSizes, shadows, sizes, space } from '../theme';
 import { useShopDetails } from './shop_details_screen.data';
 
 /** Between the hours and the holiday notice. */
-const HOURS_GAP = 8;
+const HOURS_GAP = space.sm;
 
 const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
 
@@ -106,7 +106,7 @@ export function ShopDetailsScreen({ route }: PageProps<'ShopDetailsScreen'>) {
             ) : null}
           </Card>
         )}
-        <View style={{ height: 20 }} />
+        <View style={{ height: space.xl }} />
         <OffersArea isLoading={isLoading} offers={offers} />
       </ScrollView>
     </PageFrame>
@@ -115,21 +115,21 @@ export function ShopDetailsScreen({ route }: PageProps<'ShopDetailsScreen'>) {
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  content: { paddingVertical: 8 },
+  content: { paddingVertical: space.sm },
   // 250 high, growing rather than cutting off when the hours are unfolded.
   card: {
     minHeight: 250,
     marginHorizontal: sizes.pageMargin,
-    marginVertical: 8,
-    padding: 16,
+    marginVertical: space.sm,
+    padding: space.lg,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: space.sm,
     ...shadows.cardRaised,
   },
-  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, flexWrap: 'wrap' },
-  name: { fontWeight: 'bold', fontSize: 18, color: colors.textStrong },
-  rating: { fontSize: 16, color: colors.textStrong },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: space.xsPlus, flexWrap: 'wrap' },
+  name: { fontWeight: 'bold', fontSize: fontSizes.lg, color: colors.textStrong },
+  rating: { fontSize: fontSizes.base, color: colors.textStrong },
   centredText: { textAlign: 'center', color: colors.textSecondary },
   telephone: { color: colors.link, textDecorationLine: 'underline' },
   detailRow: { flexDirection: 'row', alignItems: 'center' },

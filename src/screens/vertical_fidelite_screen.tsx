@@ -1,16 +1,16 @@
 // The loyalty card alone, as large as the screen allows, for a till scanner: in
 // portrait it is turned a quarter turn so that the barcode runs along the long side.
 import { useState } from 'react';
-import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import { type LayoutChangeEvent,StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { cardBarcodeValue } from '../components/card_barcode';
 import { CARD_PADDING, LOGO_HEIGHT, LoyaltyCard, PANEL_MARGIN } from '../components/loyalty_card';
 import { PageFrame, useFrameContentSize } from '../components/page_frame';
 import type { PageProps } from '../navigation/types';
-import { colors, sizes } from '../theme';
+import { colors, sizes, space } from '../theme';
 import { useUserDetails } from './use_user_details';
 
-const GAP = 20;
+const GAP = space.xl;
 
 type Size = { width: number; height: number };
 

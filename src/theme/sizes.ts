@@ -10,6 +10,8 @@ export const sizes = {
   bottomBar: 85,
   /** The usual margin between a page's edge and its content. */
   pageMargin: 16,
+  /** The bottom bar's centre item: the gap between its glyph and its label. */
+  navCentreGap: 5,
 } as const;
 
 /** The heights of the main buttons (the `Button` presets). */
@@ -24,6 +26,9 @@ export const radii = {
   buttonRound: 6,
   buttonSoft: 8,
   card: 12,
+  /** The settings page's white cards. */
+  settingsCard: 10,
+  dialog: 16,
 } as const;
 
 /** Shadows, with the Android elevation that matches them. */
