@@ -1,7 +1,7 @@
 // The main red button of the app, with an optional leading glyph and a
 // disabled look. Its shape comes from a size preset; a page adds only where
 // it sits (margins, width) through `style`.
-import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, Text, type TextStyle, type ViewStyle } from 'react-native';
 
 import { buttonHeights, colors, fontSizes, radii, space, textStyles } from '../theme';
 import { Icon, type IconName } from './icon';

@@ -1,6 +1,6 @@
 // The raised white card that several pages draw their blocks on.
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { colors, radii, shadows } from '../theme';
 

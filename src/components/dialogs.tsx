@@ -1,7 +1,7 @@
 // Modal dialogs that work the same on Android and in the browser (the platform
 // alert is a no-op on the web). Dialogs stack: the last opened is on top. A
 // page's dialogs close with the page, as they would with its route.
-import { createContext, type ReactNode,useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, radii, space } from '../theme';

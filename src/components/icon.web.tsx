@@ -1,7 +1,7 @@
 // The app's one icon component in the browser: the Material Design paths of
 // icon_paths.ts as an inline <svg>, without react-native-svg's web layer.
-import { ICON_PATHS, type IconName } from './icon_paths';
 import type { IconProps } from './icon';
+import { ICON_PATHS, type IconName } from './icon_paths';
 
 export type { IconName, IconProps };
 

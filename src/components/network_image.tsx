@@ -4,7 +4,7 @@
 import { useState } from 'react';
 // The platform's own image view: it loads network pictures on Android and on the
 // web with load and error reports, and adds nothing to the bundle.
-import { ActivityIndicator, Image, StyleSheet, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, type DimensionValue, Image, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { colors } from '../theme';
 import { Icon } from './icon';

@@ -2,9 +2,9 @@
 // with a band of the highlight colour sweeping across them from left to right.
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Easing, type LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
 
-import { SHIMMER_BASE, SHIMMER_HIGHLIGHT, ShimmerColour, SWEEP_MS, transparent, type ShimmerProps } from './shimmer_parts';
+import { SHIMMER_BASE, SHIMMER_HIGHLIGHT, ShimmerColour, type ShimmerProps, SWEEP_MS, transparent } from './shimmer_parts';
 
 export { SHIMMER_BASE, SHIMMER_HIGHLIGHT, SkeletonBar, type ShimmerProps, type SkeletonBarProps } from './shimmer_parts';
 

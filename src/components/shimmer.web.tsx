@@ -3,7 +3,7 @@
 // CSS gradient, so that no animation driver or gradient library loads for it.
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { SHIMMER_BASE, SHIMMER_HIGHLIGHT, ShimmerColour, SWEEP_MS, transparent, type ShimmerProps } from './shimmer_parts';
+import { SHIMMER_BASE, SHIMMER_HIGHLIGHT, ShimmerColour, type ShimmerProps, SWEEP_MS, transparent } from './shimmer_parts';
 
 export { SHIMMER_BASE, SHIMMER_HIGHLIGHT, SkeletonBar, type ShimmerProps, type SkeletonBarProps } from './shimmer_parts';
 

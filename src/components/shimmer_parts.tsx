@@ -1,7 +1,7 @@
 // What the shimmer shares on every platform: its colours, its props, and the
 // solid placeholder bars that take the base colour of the shimmer around them.
-import { createContext, useContext, type ReactNode } from 'react';
-import { View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
+import { createContext, type ReactNode, useContext } from 'react';
+import { type DimensionValue, type StyleProp, View, type ViewStyle } from 'react-native';
 
 import { colors } from '../theme';
 

@@ -1,7 +1,7 @@
 // The loyalty card alone, as large as the screen allows, for a till scanner: in
 // portrait it is turned a quarter turn so that the barcode runs along the long side.
 import { useState } from 'react';
-import { type LayoutChangeEvent,StyleSheet, useWindowDimensions, View } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { cardBarcodeValue } from '../components/card_barcode';
 import { CARD_PADDING, LOGO_HEIGHT, LoyaltyCard, PANEL_MARGIN } from '../components/loyalty_card';
