@@ -20,8 +20,8 @@ import { PasswordField, TextField } from './text_field';
 /** A form's state and the way to change it. */
 export type AccountForm = { state: AccountFormState; dispatch: (action: AccountFormAction) => void };
 
-export const PASSWORD_LABEL = 'Mot de passe (Minimum 8 caractères)*';
-export const CONFIRMATION_LABEL = 'Confirmation du mot de passe*';
+const PASSWORD_LABEL = 'Mot de passe (Minimum 8 caractères)*';
+const CONFIRMATION_LABEL = 'Confirmation du mot de passe*';
 
 export function AccountField({
   form: { state, dispatch },

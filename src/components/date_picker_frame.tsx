@@ -2,15 +2,15 @@
 // a close icon, a submit button and three wheels (day, month, year) whose
 // drawing each platform gives. Each opening places the wheels on the current
 // date, whatever was chosen before.
-import { Icon } from './icon';
-import { useMemo, useState, type ComponentType } from 'react';
+import { type ComponentType, useMemo, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { clampedDay, dateTimeNow, daysInMonth, withDay, type DateTimeValue } from '../rules/date_time_text';
+import { clampedDay, dateTimeNow, type DateTimeValue, daysInMonth, withDay } from '../rules/date_time_text';
 import { colors } from '../theme';
+import { Icon } from './icon';
 
-export type WheelItem = { value: number; label: string };
+type WheelItem = { value: number; label: string };
 
 export type WheelProps = {
   /** "Jour", "Mois" or "Année": the wheel's accessibility label. */
@@ -32,10 +32,10 @@ export type DatePickerSheetProps = {
 };
 
 /** The years the wheel offers; no other bound is set on the date. */
-export const FIRST_YEAR = 1900;
-export const LAST_YEAR = 2100;
+const FIRST_YEAR = 1900;
+const LAST_YEAR = 2100;
 
-export const MONTH_NAMES = [
+const MONTH_NAMES = [
   'janvier',
   'février',
   'mars',

@@ -2,7 +2,6 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, StyleSheet } from 'react-native';
 
 import { PHONE_INSETS, useInsets } from '../../test/support/insets';
-
 import { dateTimeText, type DateTimeValue } from '../rules/date_time_text';
 import { DatePickerSheet } from './date_picker_sheet';
 

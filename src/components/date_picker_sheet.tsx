@@ -1,6 +1,6 @@
 // The birthday sheet on Android: three wheel pickers.
 import WheelPicker from '@quidone/react-native-wheel-picker';
-import { StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
+import { type AccessibilityActionEvent, StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme';
 import { DatePickerFrame, type DatePickerSheetProps, type WheelProps } from './date_picker_frame';

@@ -3,7 +3,7 @@
 export type RequiredKey = 'lastname' | 'firstname' | 'email' | 'address' | 'postal_code' | 'city';
 
 /** The fields that may not stay empty, with their messages, in the order they are checked. */
-export const REQUIRED_FIELDS: readonly (readonly [RequiredKey, string])[] = [
+const REQUIRED_FIELDS: readonly (readonly [RequiredKey, string])[] = [
   ['lastname', 'Veuillez saisir votre Nom'],
   ['firstname', 'Veuillez saisir votre Prénom'],
   ['email', 'Veuillez saisir votre email'],

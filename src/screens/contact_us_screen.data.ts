@@ -10,7 +10,7 @@ import { contactBody, readSettings, type Settings } from '../services/settings_a
 import { usePageLoads } from './use_page_loads';
 
 /** How a send ended: 200, another 2xx, or a failure; null when the page was gone before the answer. */
-export type SendOutcome = 'sent' | 'refused' | 'failed' | null;
+type SendOutcome = 'sent' | 'refused' | 'failed' | null;
 
 /**
  * The subject entries: the text split at every comma, each piece trimmed, in

@@ -38,7 +38,7 @@ export function loginErrors(email: string, password: string): LoginErrors {
 }
 
 /** A login's outcome, and whether a result came at all; null when the page was gone before it. */
-export type LoginAnswer = { outcome: LoginOutcome; answered: boolean } | null;
+type LoginAnswer = { outcome: LoginOutcome; answered: boolean } | null;
 
 export type LoginData = { login: (credentials: LoginCredentials) => Promise<LoginAnswer> };
 

@@ -11,7 +11,7 @@ import { usePageLoads } from './use_page_loads';
 function _noLoads(): void {}
 
 /** 200 with "success"; another 2xx or no "success"; an error status, no network or any other failure. */
-export type ResetOutcome = 'updated' | 'refused' | 'failed';
+type ResetOutcome = 'updated' | 'refused' | 'failed';
 
 export type NewPasswordRequest = {
   /** `resetPassword`'s request (its body is never printed); null when the page was gone before the answer. */

@@ -19,7 +19,7 @@ import { errorText, logLine } from '../services/log';
 import { usePageLoads } from './use_page_loads';
 
 /** The shop preselected in the drop-down list; the page never changes it. */
-export const SELECTED_SHOP_ID = 1;
+const SELECTED_SHOP_ID = 1;
 
 export type RegisterState = AccountFormState & { acceptTerms: boolean };
 

@@ -60,7 +60,7 @@ function recordValue(record: JsonObject, key: string): unknown {
  * The address supplement: "address_sup" when the record carries one, else
  * "address_2". The field starts from it and the update sends it back.
  */
-export function addressSupplement(record: JsonObject): unknown {
+function addressSupplement(record: JsonObject): unknown {
   const sup = recordValue(record, 'address_sup');
   return sup !== null ? sup : recordValue(record, 'address_2');
 }
@@ -165,9 +165,9 @@ export function profileErrors(texts: AccountTexts): AccountErrors {
 }
 
 /** How an update ended: saved, or the message of the error dialog; null when the page was gone before the answer. */
-export type SaveOutcome = { kind: 'saved' } | { kind: 'refused'; message: string } | null;
+type SaveOutcome = { kind: 'saved' } | { kind: 'refused'; message: string } | null;
 
-export const UPDATE_FAILED = "Une erreur s'est produite lors de la mise à jour des données utilisateur.";
+const UPDATE_FAILED = "Une erreur s'est produite lors de la mise à jour des données utilisateur.";
 
 export type ProfileLoads = {
   /** `updateUserDetails`' request and the reading of its answer. */

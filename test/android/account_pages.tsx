@@ -18,7 +18,7 @@ export function top(label: string) {
 }
 
 /** The home page with the profile record, the shop labels and the contact subjects. */
-export async function startHome(): Promise<Root> {
+async function startHome(): Promise<Root> {
   answer('get', 'details', { success: { user: profileRecord, settings: { contact_subjects: 'Commande,Autre' } } });
   answer('post', 'shop/labels', { success: { shops: profileShops } });
   answer('get', 'shop/get/7', { success: {} });
