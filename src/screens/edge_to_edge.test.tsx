@@ -1,7 +1,7 @@
 // The recipe, settings, contact and terms pages on an Android screen drawn edge
 // to edge: each keeps its content clear of the system bars and sets the
 // status-bar icons for what lies under them.
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { Dimensions, StatusBar, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import {
@@ -107,6 +107,8 @@ async function open({ page, params, answers, shown }: Case) {
 
 describe('on an edge-to-edge screen', () => {
   beforeEach(() => useInsets(INSETS));
+  // A list lays its cells out in a batch 50 ms after it changes: that batch runs inside act, before the page goes.
+  afterEach(() => act(() => new Promise<void>((resolve) => setTimeout(resolve, 60))));
 
   it.each(cases.map((c) => [c.page, c]))('%s sets its status-bar icons and keeps its bars clear of the system bars', async (_page, c) => {
     await open(c);
