@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { BackHandler, StyleSheet, Text } from 'react-native';
 
 import { pressBack } from '../../test/android/back';
-import { DialogHost, useDialogs, type Dialogs } from './dialogs';
+import { DialogHost, type Dialogs, useDialogs } from './dialogs';
 
 function tapBeside(): void {
   fireEvent.press(screen.getByLabelText('Arrière-plan de la boîte de dialogue'));

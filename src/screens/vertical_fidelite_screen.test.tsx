@@ -2,8 +2,8 @@ import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import { consoleLines } from '../../test/support/console';
-import { useInsets } from '../../test/support/insets';
 import { answer, answerLater, failNetwork, requestsTo } from '../../test/support/http';
+import { useInsets } from '../../test/support/insets';
 import { renderPage } from '../../test/support/render';
 import { _turnedCardSizes } from './vertical_fidelite_screen';
 
