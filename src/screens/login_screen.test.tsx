@@ -202,6 +202,8 @@ describe('LoginScreen links', () => {
     const { stack } = await openLogin();
     fireEvent.press(screen.getByRole('link', { name: label }));
     await waitFor(() => expect(stack()).toEqual(['LoginScreen', page]));
+    // The registration page's shop list lands before the test ends.
+    if (page === 'RegisterScreen') await waitFor(() => expect(consoleLines).toContain('shops : []'));
   });
 });
 
