@@ -2,8 +2,8 @@
 // opens the date sheet.
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { dayMonthYearText, type DateTimeValue } from '../rules/date_time_text';
-import { colors } from '../theme';
+import { type DateTimeValue, dayMonthYearText } from '../rules/date_time_text';
+import { colors, fontSizes, space } from '../theme';
 
 const HINT = 'Date de naissance';
 
@@ -31,8 +31,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     minHeight: 48,
     borderRadius: 4,
-    marginVertical: 6,
+    marginVertical: space.xsPlus,
   },
   birthdayPressed: { opacity: 0.8 },
-  birthdayText: { fontSize: 16, color: colors.fieldText },
+  birthdayText: { fontSize: fontSizes.base, color: colors.fieldText },
 });

@@ -1,7 +1,7 @@
 // The choices of the account forms: radio buttons side by side and a check box.
-import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
-import { colors } from '../theme';
+import { colors, fontSizes, space } from '../theme';
 import { Icon } from './icon';
 
 export type RadioOption = { label: string; value: string };
@@ -77,10 +77,10 @@ export function CheckBox({
 }
 
 const styles = StyleSheet.create({
-  radioRow: { flexDirection: 'row', alignItems: 'center', gap: 16, marginVertical: 4 },
-  radio: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingRight: 8, gap: 6 },
-  radioText: { fontSize: 16, color: colors.fieldText },
-  checkRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 10 },
+  radioRow: { flexDirection: 'row', alignItems: 'center', gap: space.lg, marginVertical: space.xs },
+  radio: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.sm, paddingRight: space.sm, gap: space.xsPlus },
+  radioText: { fontSize: fontSizes.base, color: colors.fieldText },
+  checkRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.sm, gap: space.smPlus },
   checkBox: { width: 20, height: 20, borderRadius: 2, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
-  checkText: { fontSize: 16, color: colors.fieldText, flexShrink: 1 },
+  checkText: { fontSize: fontSizes.base, color: colors.fieldText, flexShrink: 1 },
 });

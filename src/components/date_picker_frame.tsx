@@ -7,7 +7,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { clampedDay, dateTimeNow, type DateTimeValue, daysInMonth, withDay } from '../rules/date_time_text';
-import { colors } from '../theme';
+import { colors, fontSizes, space } from '../theme';
 import { Icon } from './icon';
 
 type WheelItem = { value: number; label: string };
@@ -129,14 +129,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 8,
-    paddingVertical: 6,
+    paddingHorizontal: space.sm,
+    paddingVertical: space.xsPlus,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.dropdownBorder,
   },
   icon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1 },
-  submit: { paddingHorizontal: 16, paddingVertical: 10, backgroundColor: colors.buttonRed, borderRadius: 6 },
-  submitText: { color: colors.onDark, fontSize: 16, fontWeight: '600' },
-  wheels: { flexDirection: 'row', paddingHorizontal: 12, paddingTop: 8 },
+  submit: { paddingHorizontal: space.lg, paddingVertical: space.smPlus, backgroundColor: colors.buttonRed, borderRadius: 6 },
+  submitText: { color: colors.onDark, fontSize: fontSizes.base, fontWeight: '600' },
+  wheels: { flexDirection: 'row', paddingHorizontal: space.md, paddingTop: space.sm },
 });

@@ -3,7 +3,7 @@
 // which mouse, touch and keyboard all drive.
 import { View } from 'react-native';
 
-import { colors } from '../theme';
+import { colors, fontSizes, space } from '../theme';
 import { DatePickerFrame, type DatePickerSheetProps, type WheelProps } from './date_picker_frame';
 
 export type { DatePickerSheetProps } from './date_picker_frame';
@@ -15,18 +15,18 @@ export function DatePickerSheet(props: DatePickerSheetProps) {
 const selectStyle = {
   width: '100%',
   height: 200,
-  fontSize: 18,
+  fontSize: fontSizes.lg,
   color: colors.fieldText,
   backgroundColor: colors.background,
   border: `1px solid ${colors.dropdownBorder}`,
   borderRadius: 6,
-  padding: 4,
+  padding: space.xs,
   textAlign: 'center',
 } as const;
 
 function BrowserWheel({ label, items, value, onValue, flex }: WheelProps) {
   return (
-    <View style={{ flex, paddingHorizontal: 4 }}>
+    <View style={{ flex, paddingHorizontal: space.xs }}>
       <select
         aria-label={label}
         size={5}

@@ -5,7 +5,7 @@
 import { useEffect, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../theme';
+import { colors, fontSizes, space } from '../theme';
 import { Icon } from './icon';
 
 /** One entry: its text and the value handed back when it is chosen. */
@@ -85,7 +85,7 @@ export function DropdownList({
 }
 
 const styles = StyleSheet.create({
-  dropdown: { marginVertical: 6 },
+  dropdown: { marginVertical: space.xsPlus },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -94,23 +94,23 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.fieldBorder,
     minHeight: 52,
-    paddingLeft: 12,
-    paddingRight: 6,
+    paddingLeft: space.md,
+    paddingRight: space.xsPlus,
   },
-  text: { flex: 1, fontSize: 16, color: colors.fieldText },
+  text: { flex: 1, fontSize: fontSizes.base, color: colors.fieldText },
   empty: { color: colors.dropdownEmpty },
   list: {
     backgroundColor: colors.background,
     borderRadius: 4,
     borderWidth: 1,
     borderColor: colors.dropdownBorder,
-    marginTop: 2,
+    marginTop: space.xxs,
     elevation: 4,
     shadowColor: colors.text,
     shadowOpacity: 0.15,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
-  item: { paddingHorizontal: 12, paddingVertical: 12 },
+  item: { paddingHorizontal: space.md, paddingVertical: space.md },
   itemSelected: { backgroundColor: colors.dropdownSelected },
 });

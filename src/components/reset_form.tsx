@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useMoves } from '../navigation/moves';
-import { colors, radii, sizes } from '../theme';
+import { colors, sizes, space } from '../theme';
 import { Button } from './button';
 import { useDialogs } from './dialogs';
 import { FormScrollView } from './form_scroll_view';
@@ -34,10 +34,10 @@ export function useLoginAlert(button: string): (title: string, message: string) 
 
 /** The red "ENVOYER" button of both reset pages. */
 export function SendButton({ enabled = true, onPress }: { enabled?: boolean; onPress: () => void }) {
-  return <Button label="ENVOYER" onPress={onPress} disabled={!enabled} style={styles.button} />;
+  return <Button label="ENVOYER" onPress={onPress} disabled={!enabled} size="form" style={styles.button} />;
 }
 
 const styles = StyleSheet.create({
-  column: { padding: 24, width: '100%', maxWidth: 520, alignSelf: 'center' },
-  button: { borderRadius: radii.button, minHeight: 48, marginTop: 12 },
+  column: { padding: space.xxl, width: '100%', maxWidth: 520, alignSelf: 'center' },
+  button: { marginTop: space.md },
 });

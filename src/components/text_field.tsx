@@ -1,10 +1,10 @@
 // The text fields of the account forms (registration, profile, login, reset):
 // a white box with its label and its check message under it, and the password
 // field with its eye button.
-import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type StyleProp, type ViewStyle } from 'react-native';
+import { type ReactNode, useState } from 'react';
+import { type KeyboardTypeOptions, Pressable, type StyleProp, StyleSheet, Text, TextInput, View, type ViewStyle } from 'react-native';
 
-import { colors } from '../theme';
+import { colors, fontSizes, space } from '../theme';
 import { Icon } from './icon';
 import { textKeyboard } from './text_keyboard';
 
@@ -105,7 +105,7 @@ export function PasswordField({ hidden, onToggleHidden, eyeColor = colors.eyeBut
 }
 
 const styles = StyleSheet.create({
-  field: { marginVertical: 6 },
+  field: { marginVertical: space.xsPlus },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -114,16 +114,23 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.fieldBorder,
     minHeight: 56,
-    paddingLeft: 12,
-    paddingRight: 4,
+    paddingLeft: space.md,
+    paddingRight: space.xs,
   },
   boxError: { borderColor: colors.fieldError },
   inputColumn: { flex: 1, justifyContent: 'center' },
   labelBox: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 },
-  label: { color: colors.fieldLabel, fontSize: 16, position: 'absolute', left: 0, top: 17 },
-  labelRaised: { fontSize: 12, top: 4 },
+  label: { color: colors.fieldLabel, fontSize: fontSizes.base, position: 'absolute', left: 0, top: 17 },
+  labelRaised: { fontSize: fontSizes.xs, top: 4 },
   labelError: { color: colors.fieldError },
-  input: { fontSize: 16, color: colors.fieldText, paddingTop: 20, paddingBottom: 6, paddingHorizontal: 0, minHeight: 54 },
-  error: { color: colors.fieldError, fontSize: 12, marginTop: 4, marginLeft: 12 },
+  input: {
+    fontSize: fontSizes.base,
+    color: colors.fieldText,
+    paddingTop: space.xl,
+    paddingBottom: space.xsPlus,
+    paddingHorizontal: space.none,
+    minHeight: 54,
+  },
+  error: { color: colors.fieldError, fontSize: fontSizes.xs, marginTop: space.xs, marginLeft: space.md },
   eye: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });

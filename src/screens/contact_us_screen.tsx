@@ -12,7 +12,7 @@ import { PageFrame } from '../components/page_frame';
 import Logo from '../lib/assets/logo.svg';
 import { useMoves } from '../navigation/moves';
 import type { PageProps } from '../navigation/types';
-import { colors, radii, sizes } from '../theme';
+import { colors, fontSizes, radii, sizes, space } from '../theme';
 import { useContactData } from './contact_us_screen.data';
 
 const HINT = 'Cliquez ici pour taper votre message.. (Minimum 6 caractéres)';
@@ -56,7 +56,7 @@ export function ContacUsScreen(_props: PageProps<'ContacUsScreen'>) {
           <View accessibilityLabel="Velmora & Moi" role="img">
             <Logo width={100} height={40} />
           </View>
-          <View style={{ height: 16 }} />
+          <View style={{ height: space.lg }} />
           <Text style={styles.topBarText} role="heading">
             CONTACTEZ-NOUS
           </Text>
@@ -88,7 +88,7 @@ export function ContacUsScreen(_props: PageProps<'ContacUsScreen'>) {
           placeholderTextColor={colors.placeholder}
           accessibilityLabel={HINT}
         />
-        <Button label="ENVOYER" onPress={() => void submit()} variant="bold" pressedFeedback={false} style={styles.send} />
+        <Button label="ENVOYER" onPress={() => void submit()} variant="bold" pressedFeedback={false} size="form" />
       </FormScrollView>
     </PageFrame>
   );
@@ -96,21 +96,20 @@ export function ContacUsScreen(_props: PageProps<'ContacUsScreen'>) {
 
 const styles = StyleSheet.create({
   topBar: { backgroundColor: colors.dark },
-  topBarTitle: { height: TOP_BAR_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
-  topBarText: { color: colors.onDark, fontSize: 16 },
+  topBarTitle: { height: TOP_BAR_HEIGHT, justifyContent: 'center', paddingHorizontal: space.lg },
+  topBarText: { color: colors.onDark, fontSize: fontSizes.base },
   scroll: { flex: 1 },
-  content: { padding: 16, gap: 16 },
-  lead: { fontSize: 18, color: colors.textDark },
-  fieldLabel: { fontSize: 12, color: colors.fieldLabel, marginBottom: 2 },
+  content: { padding: space.lg, gap: space.lg },
+  lead: { fontSize: fontSizes.lg, color: colors.textDark },
+  fieldLabel: { fontSize: fontSizes.xs, color: colors.fieldLabel, marginBottom: space.xxs },
   message: {
     borderWidth: 1,
     borderColor: colors.text,
     borderRadius: radii.button,
-    padding: 12,
-    fontSize: 16,
+    padding: space.md,
+    fontSize: fontSizes.base,
     color: colors.textDark,
     // Ten lines of text.
     minHeight: 10 * 22 + 24,
   },
-  send: { borderRadius: radii.button, minHeight: 48 },
 });

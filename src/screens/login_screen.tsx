@@ -12,10 +12,10 @@ import { PasswordField, TextField } from '../components/text_field';
 import Logo from '../lib/assets/logo.svg';
 import { useMoves } from '../navigation/moves';
 import type { PageProps } from '../navigation/types';
-import { colors, radii } from '../theme';
+import { colors, fontSizes, space } from '../theme';
 import { type LoginErrors, loginErrors, useLoginData } from './login_screen.data';
 
-const TAGLINE_SIZE = 16;
+const TAGLINE_SIZE = fontSizes.base;
 /** The tagline's line-height factor 0.1: its line box is a tenth of the font size. */
 const TAGLINE_LINE_HEIGHT = TAGLINE_SIZE * 0.1;
 
@@ -101,7 +101,7 @@ export function LoginScreen(_props: PageProps<'LoginScreen'>) {
               textStyle={styles.white}
               borderColor={colors.onDark}
             />
-            <Button label="ME CONNECTER" onPress={() => void login()} style={styles.button} />
+            <Button label="ME CONNECTER" onPress={() => void login()} size="form" style={styles.button} />
             <_Link label="J’ai oublié mon mot de passe ?" onPress={() => moves.push('PasswordResetScreen')} />
             <_Link label="Je crée mon compte." onPress={() => moves.push('RegisterScreen')} />
           </View>
@@ -144,18 +144,18 @@ const styles = StyleSheet.create({
   form: {
     flex: 1,
     justifyContent: 'center',
-    paddingHorizontal: 24,
-    paddingVertical: 24,
+    paddingHorizontal: space.xxl,
+    paddingVertical: space.xxl,
     width: '100%',
     maxWidth: 520,
     alignSelf: 'center',
   },
-  logo: { alignItems: 'center', marginBottom: 8 },
-  taglineBox: { height: TAGLINE_LINE_HEIGHT, justifyContent: 'center', overflow: 'visible', marginBottom: 20 },
+  logo: { alignItems: 'center', marginBottom: space.sm },
+  taglineBox: { height: TAGLINE_LINE_HEIGHT, justifyContent: 'center', overflow: 'visible', marginBottom: space.xl },
   tagline: { color: colors.onDark, fontSize: TAGLINE_SIZE, textAlign: 'center' },
-  white: { color: colors.onDark, fontSize: 16 },
-  button: { borderRadius: radii.button, minHeight: 48, marginTop: 8 },
-  link: { alignSelf: 'center', paddingVertical: 10 },
-  linkText: { color: colors.onDark, textDecorationLine: 'underline', fontSize: 15 },
+  white: { color: colors.onDark, fontSize: fontSizes.base },
+  button: { marginTop: space.sm },
+  link: { alignSelf: 'center', paddingVertical: space.smPlus },
+  linkText: { color: colors.onDark, textDecorationLine: 'underline', fontSize: fontSizes.smPlus },
   frieze: { width: '100%', height: 64, alignSelf: 'center' },
 });

@@ -21,7 +21,7 @@ import { PageFrame } from '../components/page_frame';
 import { useMoves } from '../navigation/moves';
 import type { PageProps } from '../navigation/types';
 import { dateTimeNow } from '../rules/date_time_text';
-import { colors, radii, sizes } from '../theme';
+import { colors, fontSizes, sizes, space } from '../theme';
 import { registerErrors, registerReducer, registrationForm, seedRegisterState, useRegistration } from './register_screen.data';
 
 export function RegisterScreen(_props: PageProps<'RegisterScreen'>) {
@@ -82,7 +82,7 @@ export function RegisterScreen(_props: PageProps<'RegisterScreen'>) {
             <PasswordPair form={form} />
           </CardSection>
           <CheckBox label="J'accepte les CGU*" checked={state.acceptTerms} onChange={(accepted) => dispatch({ type: 'terms', accepted })} />
-          <Button label="S'INSCRIRE" onPress={() => void send()} style={styles.button} />
+          <Button label="S'INSCRIRE" onPress={() => void send()} size="formTall" style={styles.button} />
         </View>
       </FormScrollView>
       <BirthdaySheet form={form} />
@@ -91,11 +91,11 @@ export function RegisterScreen(_props: PageProps<'RegisterScreen'>) {
 }
 
 const styles = StyleSheet.create({
-  scroll: { paddingBottom: 32 },
-  band: { backgroundColor: colors.dark, paddingVertical: 20, alignItems: 'center' },
-  bandTitle: { color: colors.onDark, fontSize: 24, fontWeight: 'bold' },
-  body: { paddingHorizontal: 16, paddingTop: 16, width: '100%', maxWidth: 640, alignSelf: 'center' },
-  subheading: { fontSize: 16, fontWeight: '500', color: colors.dark, marginTop: 10, marginBottom: 4 },
-  note: { color: colors.note, fontSize: 13, marginBottom: 6 },
-  button: { borderRadius: radii.button, minHeight: 50, marginTop: 8 },
+  scroll: { paddingBottom: space.xxxl },
+  band: { backgroundColor: colors.dark, paddingVertical: space.xl, alignItems: 'center' },
+  bandTitle: { color: colors.onDark, fontSize: fontSizes.xxl, fontWeight: 'bold' },
+  body: { paddingHorizontal: space.lg, paddingTop: space.lg, width: '100%', maxWidth: 640, alignSelf: 'center' },
+  subheading: { fontSize: fontSizes.base, fontWeight: '500', color: colors.dark, marginTop: space.smPlus, marginBottom: space.xs },
+  note: { color: colors.note, fontSize: fontSizes.xsPlus, marginBottom: space.xsPlus },
+  button: { marginTop: space.sm },
 });

@@ -22,7 +22,7 @@ import { useMoves } from '../navigation/moves';
 import type { PageProps } from '../navigation/types';
 import { dateTimeNow } from '../rules/date_time_text';
 import { useAuth } from '../services/holders';
-import { colors, sizes } from '../theme';
+import { colors, fontSizes, sizes, space } from '../theme';
 import { profileErrors, profileReducer, profileUpdate, seedProfile, useProfileLoads } from './user_screen.data';
 
 export function UserScreen(_props: PageProps<'UserScreen'>) {
@@ -80,7 +80,14 @@ export function UserScreen(_props: PageProps<'UserScreen'>) {
             <FlatSection>
               <Text style={styles.heading}>Votre magasin favori</Text>
               <ShopList form={form} label="Votre magasin favori" />
-              <Button label="Je valide" icon="check" variant="bold" onPress={() => void updateUserDetails()} style={styles.send} />
+              <Button
+                label="Je valide"
+                icon="check"
+                variant="bold"
+                onPress={() => void updateUserDetails()}
+                size="rounded"
+                style={styles.send}
+              />
             </FlatSection>
           </View>
         )}
@@ -105,9 +112,9 @@ function _Header() {
 
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
-  content: { paddingBottom: 32 },
-  header: { alignItems: 'center', paddingVertical: 16, gap: 12 },
-  title: { color: colors.onDark, fontSize: 18, fontWeight: 'bold' },
+  content: { paddingBottom: space.xxxl },
+  header: { alignItems: 'center', paddingVertical: space.lg, gap: space.md },
+  title: { color: colors.onDark, fontSize: fontSizes.lg, fontWeight: 'bold' },
   disc: {
     width: 64,
     height: 64,
@@ -116,8 +123,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  spinner: { marginTop: 32 },
-  cards: { paddingHorizontal: 12, gap: 12 },
-  heading: { fontSize: 15, fontWeight: 'bold', color: colors.dark, marginTop: 8, marginBottom: 2 },
-  send: { borderRadius: 6, minHeight: 48, marginTop: 12 },
+  spinner: { marginTop: space.xxxl },
+  cards: { paddingHorizontal: space.md, gap: space.md },
+  heading: { fontSize: fontSizes.smPlus, fontWeight: 'bold', color: colors.dark, marginTop: space.sm, marginBottom: space.xxs },
+  send: { marginTop: space.md },
 });
