@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 
 import { consoleLines } from '../../test/support/console';
 import { offerRecord } from '../../test/support/fixtures';
-import { answer, answerLater, failNetwork, requestsTo, sent } from '../../test/support/http';
+import { answer, answerLater, answerRaw, failNetwork, requestsTo, sent } from '../../test/support/http';
 import { renderPage } from '../../test/support/render';
 import { installedVersionName } from '../services/app_version';
 import { _favouriteShopName, _greetingName, _jackpotLine } from './home_screen';
@@ -103,6 +103,25 @@ describe('HomeScreen loads', () => {
     expect(header.getByLabelText('Carte fidélité 5901234123457')).toBeTruthy();
     expect(consoleLines).toContain('userData : {firstname: marie, jackpot: 12.5, favorite_shop_id: 3, ean_13: 590123412345}');
     expect(consoleLines).toContain('shops : [{id: 1, name: Velmora Lyon}, {id: 3, name: Velmora Paris 11}]');
+  });
+
+  it.each([
+    ['10.0', 'Ma cagnotte: 10.0 €'],
+    ['"7.30"', 'Ma cagnotte: 7.30 €'],
+    ['{"eur":5}', 'Ma cagnotte:  €'],
+    ['null', 'Ma cagnotte:  €'],
+  ])('writes the kitty %s as the backend wrote it: %p', async (jackpot, line) => {
+    answerRaw(
+      'get',
+      'details',
+      `{"success":{"user":{"firstname":"marie","jackpot":${jackpot},"favorite_shop_id":3}}}`,
+      200,
+      'application/json',
+    );
+    answer('post', 'shop/labels', { success: { shops: labels } });
+    answer('get', 'shop/get/3', { success: { offers: [] } });
+    await openHome();
+    expect(await screen.findByText(line)).toBeTruthy();
   });
 
   it('shows an empty name beside the heart when no label matches', async () => {
