@@ -5,7 +5,7 @@ import { consoleLines } from '../../test/support/console';
 import { PROFILE_UPDATE_KEYS, profileRecord, profileShops } from '../../test/support/fixtures';
 import { answer, failNetwork, requestsTo } from '../../test/support/http';
 import { PHONE_INSETS, useInsets } from '../../test/support/insets';
-import { renderPage } from '../../test/support/render';
+import { loadPageCode, renderPage } from '../../test/support/render';
 import { ancestorStyles } from '../../test/support/tree';
 import type { AccountTextKey, AccountTexts } from '../rules/account_form';
 import { dateTimeNow, type DateTimeValue } from '../rules/date_time_text';
@@ -222,10 +222,12 @@ function answerLoads(user: unknown = record) {
   answer('post', 'update', { success: { user: record } });
 }
 
+// The form and the settings page it returns to, loaded before the tests wait for them.
+beforeAll(() => loadPageCode('UserScreen', 'ParameterScreen'));
+
 async function openForm(token = 'tok-u') {
   const page = renderPage('UserScreen', undefined, { token, below: [{ name: 'ParameterScreen' }] });
-  // The first page of a run waits for its code to load.
-  await screen.findByLabelText('Je valide', undefined, { timeout: 5000 });
+  await screen.findByLabelText('Je valide');
   return page;
 }
 

@@ -5,7 +5,7 @@ import { render } from '@testing-library/react-native';
 
 import { DialogHost } from '../../src/components/dialogs';
 import { MyApp } from '../../src/main';
-import type { StackPageName } from '../../src/navigation/routes';
+import { pages, type StackPageName } from '../../src/navigation/routes';
 import type { PageName, RootStackParamList } from '../../src/navigation/types';
 import { Auth } from '../../src/services/auth';
 import { HoldersProvider } from '../../src/services/holders';
@@ -18,6 +18,15 @@ export type RenderPageOptions = {
   /** Pages below the page under test, bottom first. */
   below?: { name: PageName; params?: object }[];
 };
+
+/**
+ * Loads the code of pages ahead, in a beforeAll: the first use of a page group
+ * requires (and on a cold cache transforms) all its modules, which on a busy
+ * machine takes longer than a test's wait for what the page draws.
+ */
+export function loadPageCode(...names: StackPageName[]): Promise<unknown> {
+  return Promise.all(names.map((name) => pages[name].preload()));
+}
 
 export function renderPage<N extends StackPageName>(name: N, params?: RootStackParamList[N], options: RenderPageOptions = {}) {
   const auth = options.auth ?? new Auth(sharedStore);
