@@ -197,3 +197,51 @@ test('a forgotten password: the temporary password leads to the new-password pag
   await logIn(page, { email: customer.email, password: fresh, remember: false });
   await expect(page.getByRole('button', { name: 'Glisser 1 / 5', exact: true })).toBeVisible({ timeout: 20_000 });
 });
+
+test('the e-mail fields send what was typed, outer spaces and case kept, and ask phones for the e-mail keyboard', async ({ page }) => {
+  const typed = ' Some@Mail ';
+  const bodyOf = async (path: string, send: () => Promise<void>) => {
+    const request = page.waitForRequest((r) => r.url().endsWith(`/api/${path}`));
+    await send();
+    return (await request).postDataJSON() as Record<string, unknown>;
+  };
+  const expectTextInput = async (label: string) => {
+    const input = field(page, label);
+    await expect(input).toHaveAttribute('inputmode', 'email');
+    expect(await input.getAttribute('type')).not.toBe('email');
+  };
+
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'ME CONNECTER' })).toBeVisible({ timeout: 20_000 });
+  await expectTextInput('Email*');
+  await field(page, 'Email*').pressSequentially(typed);
+  await field(page, 'mot de passe*').fill('pas-le-bon-1');
+  const login = await bodyOf('login', () => page.getByRole('button', { name: 'ME CONNECTER' }).click());
+  expect(login.email).toBe(typed);
+  await page.getByRole('button', { name: 'Réessayez' }).click();
+
+  await page.getByRole('link', { name: 'J’ai oublié mon mot de passe ?' }).click();
+  await expectTextInput('Email*');
+  await field(page, 'Email*').pressSequentially(typed);
+  const reset = await bodyOf('temp-password', () => page.getByRole('button', { name: 'ENVOYER' }).click());
+  expect(reset).toEqual({ email: typed });
+  await page.getByRole('button', { name: 'OK' }).click();
+
+  await page.getByRole('link', { name: 'Je crée mon compte.' }).filter({ visible: true }).click();
+  await expect(page.getByText('NOUVEAU CLIENT ?')).toBeVisible();
+  await expectTextInput('Email*');
+  for (const [label, text] of [
+    ['Nom*', 'Lefèvre'],
+    ['Prenom*', 'Inès'],
+    ['Adresse*', '8 place du Marché'],
+    ['Code postal*', '44000'],
+    ['Ville*', 'Nantes'],
+    ['Mot de passe (Minimum 8 caractères)*', 'Secret-123'],
+    ['Confirmation du mot de passe*', 'Secret-123'],
+  ]) {
+    await field(page, label).fill(text);
+  }
+  await field(page, 'Email*').pressSequentially(typed);
+  const register = await bodyOf('register', () => page.getByRole('button', { name: "S'INSCRIRE" }).click());
+  expect(register.email).toBe(typed);
+});
