@@ -1,13 +1,13 @@
 // The black loyalty card of the loyalty page and of the turned card: the logo, a
 // gap, and a white panel holding the card barcode with a free margin of 8.
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import Logo from '../lib/assets/logo.svg';
-import { colors } from '../theme';
+import { colors, space } from '../theme';
 import { CardBarcode } from './card_barcode';
 
-export const CARD_PADDING = 16;
-export const PANEL_MARGIN = 8;
+export const CARD_PADDING = space.lg;
+export const PANEL_MARGIN = space.sm;
 const LOGO_WIDTH = 150;
 /** The logo keeps its 200 × 80 proportions. */
 export const LOGO_HEIGHT = (LOGO_WIDTH * 80) / 200;

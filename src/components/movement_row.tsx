@@ -3,7 +3,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { MovementTexts } from '../rules/movement_texts';
-import { colors } from '../theme';
+import { colors, space } from '../theme';
 
 export function MovementRow({ texts }: { texts: MovementTexts }) {
   return (
@@ -21,7 +21,7 @@ export function MovementRow({ texts }: { texts: MovementTexts }) {
 }
 
 const styles = StyleSheet.create({
-  row: { paddingHorizontal: 16, paddingVertical: 8, gap: 4 },
+  row: { paddingHorizontal: space.lg, paddingVertical: space.sm, gap: space.xs },
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   label: { fontWeight: 'bold' },
   green: { color: colors.credit },

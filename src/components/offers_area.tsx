@@ -6,7 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { shownText } from '../rules/text_form';
 import type { Offer } from '../services/shops_api';
-import { colors, radii, shadows, sizes } from '../theme';
+import { colors, fontSizes, radii, shadows, sizes, space } from '../theme';
 import { Card } from './card';
 import { HtmlView } from './html_view';
 import { Icon } from './icon';
@@ -109,28 +109,31 @@ export function OffersArea({ isLoading, offers }: OffersAreaProps) {
   );
 }
 
+/** How far "Aucune promotion" stands below the top of the offers area. */
+const NO_OFFER_DROP = 100;
+
 const styles = StyleSheet.create({
-  area: { gap: 20 },
-  none: { fontWeight: 'bold', textAlign: 'center', marginTop: 100 },
-  sectionTitle: { fontSize: 20, marginHorizontal: 16 },
+  area: { gap: space.xl },
+  none: { fontWeight: 'bold', textAlign: 'center', marginTop: NO_OFFER_DROP },
+  sectionTitle: { fontSize: fontSizes.xl, marginHorizontal: space.lg },
   sectionWord: { fontWeight: 'bold', fontStyle: 'italic' },
   // The placeholders share the outline of the offer cards.
   card: {
     marginHorizontal: sizes.pageMargin,
-    marginVertical: 8,
-    padding: 12,
+    marginVertical: space.sm,
+    padding: space.md,
     borderRadius: radii.card,
     backgroundColor: colors.background,
     alignItems: 'stretch',
     ...shadows.cardRaised,
-    gap: 6,
+    gap: space.xsPlus,
   },
-  skeletonCard: { gap: 8 },
+  skeletonCard: { gap: space.sm },
   skeletonHeader: { height: 250, justifyContent: 'center' },
-  headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: space.sm },
   centred: { alignSelf: 'center' },
   shopName: { fontStyle: 'italic', textAlign: 'center' },
-  title: { fontWeight: 'bold', fontSize: 16 },
+  title: { fontWeight: 'bold', fontSize: fontSizes.base },
   description: { color: colors.accentRed },
   reductionRow: {},
   struck: { textDecorationLine: 'line-through' },

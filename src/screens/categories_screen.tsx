@@ -8,7 +8,7 @@ import { useMoves } from '../navigation/moves';
 import type { PageProps } from '../navigation/types';
 import { textForm } from '../rules/text_form';
 import { logLine } from '../services/log';
-import { colors, palette, radii, sizes } from '../theme';
+import { colors, fontSizes, palette, radii, sizes, space } from '../theme';
 import { type Category, useCategories } from './categories_screen.data';
 
 /** Picture of each category, by its exact name ("Bœuf" with the œ ligature). */
@@ -88,10 +88,10 @@ export function CategorieScreen(_props: PageProps<'CategorieScreen'>) {
 const styles = StyleSheet.create({
   body: { flex: 1, justifyContent: 'center', overflow: 'hidden' },
   row: { flexDirection: 'row', justifyContent: 'center' },
-  tile: { marginHorizontal: 8, marginVertical: 16, borderRadius: radii.card },
+  tile: { marginHorizontal: space.sm, marginVertical: space.lg, borderRadius: radii.card },
   card: { height: 100, justifyContent: 'center' },
   pressed: { opacity: 0.7 },
-  line: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 16 },
+  line: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.lg, gap: space.lg },
   picture: { width: 30, height: 30 },
-  name: { flexShrink: 1, fontSize: 16, color: colors.dark },
+  name: { flexShrink: 1, fontSize: fontSizes.base, color: colors.dark },
 });

@@ -11,10 +11,12 @@ import { PageFrame } from '../components/page_frame';
 import { useMoves } from '../navigation/moves';
 import type { PageProps } from '../navigation/types';
 import { movementKind, movementTexts } from '../rules/movement_texts';
-import { colors, radii, sizes } from '../theme';
+import { colors, fontSizes, radii, sizes, space } from '../theme';
 import { type Movement, useFideliteData } from './fidelite_screen.data';
 
 const PAGE_MARGIN = sizes.pageMargin;
+/** Between the card and the balance. */
+const CARD_BALANCE_GAP = 5;
 
 export type CardLayout = {
   orientation: 'portrait' | 'landscape';
@@ -31,10 +33,10 @@ export function _cardLayout(W: number, H: number): CardLayout {
   const inside = (cardWidth: number) => cardWidth - 2 * CARD_PADDING - 2 * PANEL_MARGIN;
   if (W > H) {
     const card = { width: 0.99 * H, height: 0.25 * W };
-    return { orientation: 'landscape', card, gap: 20, barcode: { width: Math.min(0.6 * H, inside(card.width)), height: 0.065 * W } };
+    return { orientation: 'landscape', card, gap: space.xl, barcode: { width: Math.min(0.6 * H, inside(card.width)), height: 0.065 * W } };
   }
   const card = { width: W - 2 * PAGE_MARGIN, height: 0.6 * W };
-  return { orientation: 'portrait', card, gap: 10, barcode: { width: Math.min(0.4 * H, inside(card.width)), height: 0.2 * W } };
+  return { orientation: 'portrait', card, gap: space.smPlus, barcode: { width: Math.min(0.4 * H, inside(card.width)), height: 0.2 * W } };
 }
 
 /** One movement's row; a type that names no kind draws no row. The card writes a space after the shop name. */
@@ -76,7 +78,7 @@ export function FideliteScreen(_props: PageProps<'FideliteScreen'>) {
             {card}
           </View>
         )}
-        <View style={{ height: 5 }} />
+        <View style={{ height: CARD_BALANCE_GAP }} />
         <Card style={styles.balanceCard}>
           <Text style={styles.balance}>{`Cagnotte : ${userData?.jackpot ?? ''} €`}</Text>
         </Card>
@@ -90,8 +92,8 @@ export function FideliteScreen(_props: PageProps<'FideliteScreen'>) {
           style={[styles.showButton, { width: W - 2 * PAGE_MARGIN }]}
           textStyle={styles.showText}
         />
-        <View style={{ height: 8 }} />
-        <View style={{ height: 8 }} />
+        <View style={{ height: space.sm }} />
+        <View style={{ height: space.sm }} />
         <Card style={[styles.block, styles.historyHeader]}>
           <Text style={styles.historyTitle}>Historique</Text>
           <Button
@@ -114,18 +116,18 @@ export function FideliteScreen(_props: PageProps<'FideliteScreen'>) {
 }
 
 const styles = StyleSheet.create({
-  body: { alignItems: 'stretch', paddingBottom: 16 },
-  portraitCard: { marginLeft: PAGE_MARGIN, marginTop: 20, marginRight: PAGE_MARGIN, marginBottom: 0 },
+  body: { alignItems: 'stretch', paddingBottom: space.lg },
+  portraitCard: { marginLeft: PAGE_MARGIN, marginTop: space.xl, marginRight: PAGE_MARGIN, marginBottom: space.none },
   // Centred at its requested size, with no margin of its own.
   landscapeCard: { alignItems: 'center' },
-  balanceCard: { marginHorizontal: PAGE_MARGIN, marginVertical: 4, padding: 12, alignItems: 'center' },
-  balance: { fontSize: 24, fontWeight: 'bold' },
-  showButton: { alignSelf: 'center', borderRadius: radii.buttonSoft, paddingVertical: 12 },
-  showText: { fontSize: 18 },
-  block: { marginHorizontal: PAGE_MARGIN, marginVertical: 4 },
-  historyHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', padding: 12 },
-  historyTitle: { fontSize: 20, fontWeight: 'bold' },
-  moreButton: { borderRadius: radii.buttonSoft, paddingHorizontal: 14, paddingVertical: 8 },
+  balanceCard: { marginHorizontal: PAGE_MARGIN, marginVertical: space.xs, padding: space.md, alignItems: 'center' },
+  balance: { fontSize: fontSizes.xxl, fontWeight: 'bold' },
+  showButton: { alignSelf: 'center', borderRadius: radii.buttonSoft, paddingVertical: space.md },
+  showText: { fontSize: fontSizes.lg },
+  block: { marginHorizontal: PAGE_MARGIN, marginVertical: space.xs },
+  historyHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', padding: space.md },
+  historyTitle: { fontSize: fontSizes.xl, fontWeight: 'bold' },
+  moreButton: { borderRadius: radii.buttonSoft, paddingHorizontal: space.mdPlus, paddingVertical: space.sm },
   // The body text size: this label is bold but not enlarged.
-  moreText: { fontSize: 14 },
+  moreText: { fontSize: fontSizes.sm },
 });

@@ -7,7 +7,7 @@ import { MovementRow } from '../components/movement_row';
 import { PageFrame } from '../components/page_frame';
 import type { PageProps } from '../navigation/types';
 import { movementTexts } from '../rules/movement_texts';
-import { colors, sizes } from '../theme';
+import { colors, fontSizes, sizes, space } from '../theme';
 import { type Movement, useHestoriqueLists } from './hestorique_screen.data';
 
 // The list a movement came from decides its row; a purchase shows the shop name exactly as received.
@@ -44,8 +44,8 @@ export function HestoriqueScreen(_props: PageProps<'HestoriqueScreen'>) {
 }
 
 const styles = StyleSheet.create({
-  body: { alignItems: 'stretch', paddingVertical: 8 },
-  card: { marginHorizontal: sizes.pageMargin, marginVertical: 4 },
-  titleCard: { alignItems: 'center', padding: 12 },
-  title: { fontSize: 24, fontWeight: 'bold' },
+  body: { alignItems: 'stretch', paddingVertical: space.sm },
+  card: { marginHorizontal: sizes.pageMargin, marginVertical: space.xs },
+  titleCard: { alignItems: 'center', padding: space.md },
+  title: { fontSize: fontSizes.xxl, fontWeight: 'bold' },
 });

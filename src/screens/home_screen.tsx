@@ -10,7 +10,7 @@ import { buildSkeletonHeader, OffersArea } from '../components/offers_area';
 import { PageFrame } from '../components/page_frame';
 import { useMoves } from '../navigation/moves';
 import type { PageProps } from '../navigation/types';
-import { colors, shadows, sizes } from '../theme';
+import { colors, fontSizes, shadows, sizes, space } from '../theme';
 import { type ShopLabel, useHomeScreenData, useUpdateCheck } from './home_screen.data';
 
 const STORE_LINK = 'market://details?id=com.velmora.velmoetmoi';
@@ -119,9 +119,9 @@ function _launchAppOrPlayStore(): void {
 }
 
 const styles = StyleSheet.create({
-  body: { paddingBottom: 24 },
+  body: { paddingBottom: space.xxl },
   bold: { fontWeight: 'bold' },
-  greeting: { fontSize: 20, marginHorizontal: sizes.pageMargin, marginTop: 16, marginBottom: 8, textAlign: 'left' },
+  greeting: { fontSize: fontSizes.xl, marginHorizontal: sizes.pageMargin, marginTop: space.lg, marginBottom: space.sm, textAlign: 'left' },
   personButton: {
     width: 40,
     height: 40,
@@ -133,12 +133,12 @@ const styles = StyleSheet.create({
   header: {
     height: 200,
     marginHorizontal: sizes.pageMargin,
-    marginVertical: 8,
+    marginVertical: space.sm,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
+    gap: space.xsPlus,
     ...shadows.cardRaised,
   },
-  favouriteRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4 },
-  barcodeBlock: { alignItems: 'center', gap: 4 },
+  favouriteRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: space.xs },
+  barcodeBlock: { alignItems: 'center', gap: space.xs },
 });

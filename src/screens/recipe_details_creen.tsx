@@ -10,7 +10,7 @@ import { PageFrame } from '../components/page_frame';
 import { usePoppinsBold } from '../components/poppins_bold';
 import { useMoves } from '../navigation/moves';
 import type { PageProps } from '../navigation/types';
-import { colors } from '../theme';
+import { colors, fontSizes, space } from '../theme';
 import { useRecipe } from './recipe_details_creen.data';
 
 export function RecipeDetailsScreen({ route }: PageProps<'RecipeDetailsScreen'>) {
@@ -40,7 +40,7 @@ export function RecipeDetailsScreen({ route }: PageProps<'RecipeDetailsScreen'>)
           <NetworkImage uri={recipe.image} width="100%" height="100%" contentFit="cover" />
         </View>
         <View style={[styles.sheet, { marginTop: 0.34 * H }]} testID="recipe-sheet">
-          <View style={{ height: 8 }} />
+          <View style={{ height: space.sm }} />
           <Text style={[styles.name, titleFace]} role="heading">
             {recipe.name}
           </Text>
@@ -68,10 +68,13 @@ export function RecipeDetailsScreen({ route }: PageProps<'RecipeDetailsScreen'>)
   );
 }
 
+/** The title's own side margin: wider than the body's. */
+const TITLE_SIDE_MARGIN = 25;
+
 const styles = StyleSheet.create({
   body: { flex: 1 },
   scroll: { flexGrow: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl },
   picture: { position: 'absolute', top: 0, left: 0, right: 0 },
   sheet: {
     backgroundColor: colors.background,
@@ -80,12 +83,12 @@ const styles = StyleSheet.create({
     minHeight: 200,
   },
   name: {
-    fontSize: 18,
+    fontSize: fontSizes.lg,
     color: colors.text,
-    marginHorizontal: 25,
-    marginVertical: 16,
+    marginHorizontal: TITLE_SIDE_MARGIN,
+    marginVertical: space.lg,
   },
-  html: { marginHorizontal: 20, marginVertical: 16 },
+  html: { marginHorizontal: space.xl, marginVertical: space.lg },
   backCard: {
     position: 'absolute',
     left: 10,

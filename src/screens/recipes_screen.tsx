@@ -10,7 +10,7 @@ import { buildSkeletonCards } from '../components/offers_area';
 import { PageFrame } from '../components/page_frame';
 import { useMoves } from '../navigation/moves';
 import type { PageProps } from '../navigation/types';
-import { colors, sizes } from '../theme';
+import { colors, fontSizes, sizes, space } from '../theme';
 import { type RecipeSummary, useRecipeList } from './recipes_screen.data';
 
 const FADE_MS = 300;
@@ -86,7 +86,7 @@ const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: colors.recipesBackground },
   layer: { flex: 1 },
   // One column: a tile is as wide, and so as high, as the screen.
-  grid: { gap: 10 },
+  grid: { gap: space.smPlus },
   placeholders: { backgroundColor: colors.recipesBackground },
   tile: {
     aspectRatio: 1,
@@ -98,8 +98,8 @@ const styles = StyleSheet.create({
   band: {
     flexDirection: 'row',
     alignItems: 'center',
-    padding: 8,
+    padding: space.sm,
     backgroundColor: BAND,
   },
-  name: { flex: 1, fontWeight: 'bold', color: colors.onDark, fontSize: 16 },
+  name: { flex: 1, fontWeight: 'bold', color: colors.onDark, fontSize: fontSizes.base },
 });

@@ -7,7 +7,7 @@ import { Icon } from '../components/icon';
 import { PageFrame } from '../components/page_frame';
 import { useMoves } from '../navigation/moves';
 import type { PageProps } from '../navigation/types';
-import { colors, sizes } from '../theme';
+import { colors, fontSizes, sizes, space } from '../theme';
 import { type DirectoryGroup, type DirectoryShop, useShopsPageData } from './shop_screen.data';
 
 type _Entry =
@@ -109,10 +109,13 @@ const _ShopRow = memo(function _ShopRow({ shop, onTap }: { shop: DirectoryShop; 
   );
 });
 
+/** The hairline of background left between two shop rows. */
+const ROW_SEPARATOR = 1;
+
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // The gap of 8 under each header.
-  entry: { paddingBottom: 8 },
+  entry: { paddingBottom: space.sm },
   header: {
     height: 60,
     flexDirection: 'row',
@@ -120,16 +123,16 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: sizes.pageMargin,
   },
-  headerText: { fontWeight: 'bold', fontSize: 16, color: colors.textStrong },
+  headerText: { fontWeight: 'bold', fontSize: fontSizes.base, color: colors.textStrong },
   shop: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.background,
     paddingHorizontal: sizes.pageMargin,
-    paddingVertical: 12,
-    marginBottom: 1,
+    paddingVertical: space.md,
+    marginBottom: ROW_SEPARATOR,
   },
   shopTexts: { flex: 1 },
-  shopName: { fontWeight: 'bold', fontSize: 15, color: colors.textStrong },
-  shopLine: { fontSize: 13, color: colors.textSoft, marginTop: 2 },
+  shopName: { fontWeight: 'bold', fontSize: fontSizes.smPlus, color: colors.textStrong },
+  shopLine: { fontSize: fontSizes.xsPlus, color: colors.textSoft, marginTop: space.xxs },
 });

@@ -22,7 +22,7 @@ import { usePagingDrag } from '../components/paging_drag';
 import { useMoves } from '../navigation/moves';
 import type { PageProps } from '../navigation/types';
 import { logLine } from '../services/log';
-import { colors } from '../theme';
+import { colors, fontSizes, space } from '../theme';
 import { useTourSeenNotice } from './update_carousel.data';
 
 const INDICATOR_STEP = 19;
@@ -162,15 +162,15 @@ function _Heading({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   pager: { flex: 1 },
-  tourPage: { flexGrow: 1, backgroundColor: colors.tourRed, alignItems: 'center', paddingTop: 24 },
+  tourPage: { flexGrow: 1, backgroundColor: colors.tourRed, alignItems: 'center', paddingTop: space.xxl },
   heading: {
     color: colors.onDark,
-    fontSize: 23,
+    fontSize: fontSizes.tourHeading,
     fontWeight: '700',
     letterSpacing: HEADING_LETTER_SPACING,
     textAlign: 'center',
-    paddingHorizontal: 20,
-    marginBottom: 16,
+    paddingHorizontal: space.xl,
+    marginBottom: space.lg,
   },
   space: { letterSpacing: HEADING_SPACE_SPACING },
   image: { width: '100%', height: 600 },
@@ -178,13 +178,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 20,
-    paddingVertical: 16,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.lg,
     backgroundColor: colors.tourRed,
   },
   indicator: { width: INDICATOR_STEP * TOUR_PAGES.length, height: 0.7, backgroundColor: colors.tourIndicator, overflow: 'hidden' },
   indicatorWhite: { position: 'absolute', left: 0, top: 0, width: INDICATOR_STEP, height: 0.7, backgroundColor: colors.onDark },
-  blackButton: { backgroundColor: colors.tourButton, borderRadius: 20, paddingHorizontal: 20, paddingVertical: 12 },
-  glisser: { color: colors.tourRed, fontSize: 16, fontWeight: '600' },
-  terminer: { color: colors.onDark, fontSize: 16, fontWeight: '600', letterSpacing: 1.0 },
+  blackButton: { backgroundColor: colors.tourButton, borderRadius: 20, paddingHorizontal: space.xl, paddingVertical: space.md },
+  glisser: { color: colors.tourRed, fontSize: fontSizes.base, fontWeight: '600' },
+  terminer: { color: colors.onDark, fontSize: fontSizes.base, fontWeight: '600', letterSpacing: 1.0 },
 });
