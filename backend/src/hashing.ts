@@ -10,10 +10,13 @@ export type HashingOptions = {
   perClientLimit: number;
 };
 
-// Three threads keep the process under about 500 MiB, and with one waiting
-// slot per client taken in turn a customer's login waits behind at most one
-// derivation of each busy address.
-export const DEFAULT_HASHING: HashingOptions = { threads: 3, queueLimit: 48, perClientLimit: 4 };
+// Two threads keep the process under about 500 MiB whatever libuv's pool
+// size; since the client that used the pool least goes first, a customer's
+// login waits for one thread to come free, not behind a flooding address.
+export const DEFAULT_HASHING: HashingOptions = { threads: 2, queueLimit: 32, perClientLimit: 4 };
+
+/** How fast a client's past use of the pool is forgotten (its weight halves every 7 s or so). */
+const USAGE_DECAY_MS = 10_000;
 
 export type DeriveRequest = {
   password: string;
@@ -34,15 +37,18 @@ type Slot = { worker: Worker; job: Job | null; id: number };
 
 /**
  * Password derivations on worker threads of their own, so that a flood of
- * logins and registrations never holds up the rest of the server. Clients
- * are served in turn (one job of each waiting address, round and round) and
- * each may hold only a few places: one address cannot push the others back.
+ * logins and registrations never holds up the rest of the server. The next
+ * job is taken from the waiting client that has used the pool least lately,
+ * and each client may hold only a few places: an address that keeps the pool
+ * busy cannot push the others back.
  */
 export class HashPool {
   readonly #options: HashingOptions;
   readonly #slots: Slot[] = [];
-  /** Waiting jobs by client, clients in the order they are next served. */
+  /** Waiting jobs by client. */
   readonly #waiting = new Map<string, Job[]>();
+  /** Decayed count of the jobs each client was let in with lately. */
+  readonly #usage = new Map<string, { weight: number; at: number }>();
   readonly #perClient = new Map<string, number>();
   #queued = 0;
   #nextId = 1;
@@ -67,6 +73,7 @@ export class HashPool {
       return Promise.reject(new HashingBusy(this.#retryAfter()));
     }
     this.#perClient.set(client, held + 1);
+    this.#use(client);
     return new Promise<Buffer>((resolve, reject) => {
       const job: Job = { ...request, client, started: 0, resolve, reject };
       const list = this.#waiting.get(client);
@@ -82,16 +89,39 @@ export class HashPool {
     return Math.max(1, Math.ceil((rounds * this.#averageMs) / 1000));
   }
 
+  #weight(client: string, now: number): number {
+    const u = this.#usage.get(client);
+    return u ? u.weight * Math.exp(-(now - u.at) / USAGE_DECAY_MS) : 0;
+  }
+
   #take(): Job | undefined {
-    const first = this.#waiting.entries().next();
-    if (first.done) return undefined;
-    const [client, list] = first.value;
+    const now = performance.now();
+    let chosen: string | undefined;
+    let lowest = Infinity;
+    for (const client of this.#waiting.keys()) {
+      const weight = this.#weight(client, now);
+      if (weight < lowest) {
+        lowest = weight;
+        chosen = client;
+      }
+    }
+    if (chosen === undefined) return undefined;
+    const list = this.#waiting.get(chosen)!;
     const job = list.shift()!;
-    this.#waiting.delete(client);
-    // Back of the line for the client's next job.
-    if (list.length > 0) this.#waiting.set(client, list);
+    if (list.length === 0) this.#waiting.delete(chosen);
     this.#queued -= 1;
     return job;
+  }
+
+  /** Counts a job against its client from the moment it is let in, so that a burst weighs at once. */
+  #use(client: string): void {
+    const now = performance.now();
+    this.#usage.set(client, { weight: this.#weight(client, now) + 1, at: now });
+    if (this.#usage.size > 10_000) {
+      for (const key of this.#usage.keys()) {
+        if (this.#weight(key, now) < 0.05) this.#usage.delete(key);
+      }
+    }
   }
 
   #dispatch(): void {
@@ -113,7 +143,13 @@ export class HashPool {
     const idle = this.#slots.find((s) => s.job === null);
     if (idle) return idle;
     if (this.#slots.length >= this.#options.threads) return undefined;
-    const slot: Slot = { worker: new Worker(new URL('./hash-worker.mjs', import.meta.url)), job: null, id: 0 };
+    // Plain JavaScript that runs next to nothing: no loader of the main
+    // thread (tsx would take a second or two to start), a small heap.
+    const worker = new Worker(new URL('./hash-worker.mjs', import.meta.url), {
+      execArgv: [],
+      resourceLimits: { maxOldGenerationSizeMb: 16, maxYoungGenerationSizeMb: 4 },
+    });
+    const slot: Slot = { worker, job: null, id: 0 };
     slot.worker.on('message', (m: { id: number; key?: Uint8Array; error?: string }) => {
       const job = slot.job;
       if (!job || m.id !== slot.id) return;

@@ -1,6 +1,7 @@
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { startServer, StartError, type RunningServer } from './server.ts';
+import { DEFAULT_HASHING } from './hashing.ts';
+import { MAX_CONNECTIONS_PER_ADDRESS, startServer, StartError, type RunningServer } from './server.ts';
 
 // Defaults are relative to the backend folder, whatever the working directory.
 const backendDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -26,6 +27,31 @@ function devEndpoints(): boolean {
   fail(`DEV_ENDPOINTS must be 1 (on) or 0 (off), got "${raw}"`);
 }
 
+/** An http(s) origin with nothing after it, as picture addresses start. */
+function publicOrigin(): string | undefined {
+  const raw = (process.env['PUBLIC_ORIGIN'] ?? '').trim();
+  if (raw === '') return undefined;
+  let url: URL | null = null;
+  try {
+    url = new URL(raw);
+  } catch {
+    // refused below
+  }
+  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:') || url.pathname !== '/' || url.search || url.hash || url.username) {
+    fail(`PUBLIC_ORIGIN must be an origin such as https://velmora.example or http://10.0.2.2:8080, got "${raw}"`);
+  }
+  return url.origin;
+}
+
+/** A whole number of at least 1, or undefined when unset. */
+function count(name: string): number | undefined {
+  const raw = process.env[name];
+  if (raw === undefined || raw.trim() === '') return undefined;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 1) fail(`${name} must be a whole number of at least 1, got "${raw}"`);
+  return value;
+}
+
 let server: RunningServer;
 try {
   server = await startServer({
@@ -36,6 +62,13 @@ try {
     demoPassword: process.env['DEMO_PASSWORD'] || 'velmora2024',
     devEndpoints: devEndpoints(),
     extraShops: integer('SEED_EXTRA_SHOPS', 0),
+    publicOrigin: publicOrigin(),
+    hashing: {
+      threads: count('HASH_THREADS') ?? DEFAULT_HASHING.threads,
+      queueLimit: count('HASH_QUEUE') ?? DEFAULT_HASHING.queueLimit,
+    },
+    maxConnections: count('MAX_CONNECTIONS'),
+    maxConnectionsPerAddress: count('MAX_CONNECTIONS_PER_ADDRESS') ?? MAX_CONNECTIONS_PER_ADDRESS,
   });
 } catch (err) {
   if (err instanceof StartError) fail(err.message);
