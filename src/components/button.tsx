@@ -11,7 +11,7 @@ import { Icon, type IconName } from './icon';
  * `formTall` for registration, `rounded` for the profile, `roundedSlim` for the
  * settings, `large` and `small` for the loyalty card, `compact` for the error page.
  */
-export type ButtonSize = 'form' | 'formTall' | 'rounded' | 'roundedSlim' | 'large' | 'small' | 'compact';
+type ButtonSize = 'form' | 'formTall' | 'rounded' | 'roundedSlim' | 'large' | 'small' | 'compact';
 
 export type ButtonProps = {
   /** The visible text; also the accessibility label unless one is given. */

@@ -6,9 +6,9 @@ import { ActivityIndicator, BackHandler, Pressable, StyleSheet, Text, View } fro
 
 import { colors, fontSizes, radii, space } from '../theme';
 
-export type DialogAction = { label: string; onPress?: () => void; color?: string };
+type DialogAction = { label: string; onPress?: () => void; color?: string };
 
-export type DialogOptions = {
+type DialogOptions = {
   title?: string;
   message?: string;
   /** Extra content under the message. */
@@ -136,7 +136,7 @@ function DialogView({ dialog, top, onBackdrop }: { dialog: OpenDialog; top: bool
 }
 
 /** Who may close a one-button alert besides its button (both by default). */
-export type AlertDismissal = Pick<DialogOptions, 'closeOnBackdrop' | 'closeOnBack'>;
+type AlertDismissal = Pick<DialogOptions, 'closeOnBackdrop' | 'closeOnBack'>;
 
 export type Dialogs = {
   open(options: DialogOptions): DialogHandle;

@@ -9,7 +9,7 @@ import { ActivityIndicator, type DimensionValue, Image, type StyleProp, StyleShe
 import { colors } from '../theme';
 import { Icon } from './icon';
 
-export type ImageContentFit = 'cover' | 'contain';
+type ImageContentFit = 'cover' | 'contain';
 
 export type NetworkImageProps = {
   uri: string | null | undefined;

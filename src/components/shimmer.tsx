@@ -6,7 +6,7 @@ import { Animated, Easing, type LayoutChangeEvent, Platform, StyleSheet, View } 
 
 import { SHIMMER_BASE, SHIMMER_HIGHLIGHT, ShimmerColour, type ShimmerProps, SWEEP_MS, transparent } from './shimmer_parts';
 
-export { SHIMMER_BASE, SHIMMER_HIGHLIGHT, SkeletonBar, type ShimmerProps, type SkeletonBarProps } from './shimmer_parts';
+export { type ShimmerProps, SkeletonBar } from './shimmer_parts';
 
 export function Shimmer({ children, style, baseColor = SHIMMER_BASE, highlightColor = SHIMMER_HIGHLIGHT }: ShimmerProps) {
   const [width, setWidth] = useState(0);

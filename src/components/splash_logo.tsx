@@ -4,7 +4,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
-export const SPLASH_MS = 5000;
+const SPLASH_MS = 5000;
 const easeInOutCubic = Easing.bezier(0.42, 0, 0.58, 1);
 
 export type SplashLogoProps = { onDone: () => void };

@@ -12,7 +12,7 @@ import { Image, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { removeStaticFrame, staticFrameElapsedMs } from './static_frame';
 
-export const SPLASH_MS = 5000;
+const SPLASH_MS = 5000;
 
 const PULSE = {
   '0%': { transform: 'scale(0.3)', opacity: 0.7, animationTimingFunction: 'cubic-bezier(0.42, 0, 0.71, 0.5)' },

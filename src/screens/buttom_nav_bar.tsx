@@ -20,7 +20,7 @@ type Item = { label: string; icon: Glyph; prominent: boolean; page: TabPage };
 
 const LABEL_SIZE = fontSizes.xs;
 /** The label's line box: a line-height factor of 0.1. */
-export const LABEL_LINE = 0.1 * LABEL_SIZE;
+const LABEL_LINE = 0.1 * LABEL_SIZE;
 // Roboto's ascent and descent per point of size. A line box lower than the
 // letters takes what it lacks from above and below the baseline in this
 // proportion, so the baseline lies ascent·line/(ascent+descent) below the box's
@@ -29,12 +29,12 @@ export const LABEL_LINE = 0.1 * LABEL_SIZE;
 // the column: the same on Android and the web, and nothing clipped.
 const ASCENT = 1900 / 2048;
 const DESCENT = 500 / 2048;
-export const LABEL_FULL_LINE = (ASCENT + DESCENT) * LABEL_SIZE;
+const LABEL_FULL_LINE = (ASCENT + DESCENT) * LABEL_SIZE;
 /** How far the letters reach above and below the label's line box. */
-export const LABEL_RISE = ASCENT * LABEL_SIZE * (1 - LABEL_LINE / LABEL_FULL_LINE);
-export const LABEL_DROP = LABEL_FULL_LINE - LABEL_LINE - LABEL_RISE;
+const LABEL_RISE = ASCENT * LABEL_SIZE * (1 - LABEL_LINE / LABEL_FULL_LINE);
+const LABEL_DROP = LABEL_FULL_LINE - LABEL_LINE - LABEL_RISE;
 
-export const BOTTOM_BAR_ITEMS: readonly Item[] = [
+const BOTTOM_BAR_ITEMS: readonly Item[] = [
   { label: 'Accueil', icon: (c, s) => <HomeGlyph width={s} height={s} fill={c} />, prominent: false, page: 'HomeScreen' },
   { label: 'Magasin', icon: (c, s) => <ShopGlyph width={s} height={s} fill={c} />, prominent: false, page: 'ShopsPage' },
   { label: 'Fidélité', icon: (c, s) => <Icon name="euro" size={s} color={c} />, prominent: true, page: 'FideliteScreen' },
@@ -42,7 +42,7 @@ export const BOTTOM_BAR_ITEMS: readonly Item[] = [
   { label: 'contact', icon: (c, s) => <Icon name="draw" size={s} color={c} />, prominent: false, page: 'ContacUsScreen' },
 ];
 
-export type IconBottomBarProps = {
+type IconBottomBarProps = {
   label: string;
   icon: Glyph;
   onTap: () => void;
@@ -50,7 +50,7 @@ export type IconBottomBarProps = {
   active: boolean;
 };
 
-export function IconBottomBar({ label, icon, onTap, prominent, active }: IconBottomBarProps) {
+function IconBottomBar({ label, icon, onTap, prominent, active }: IconBottomBarProps) {
   // The centre item looks the same whether or not it is selected.
   const color = prominent ? colors.onDark : active ? colors.navActive : colors.navIdle;
   return (

@@ -7,14 +7,14 @@ import { call, endpoints, type User } from '../services/endpoints';
 import { useAuth } from '../services/holders';
 import { errorText, logLine } from '../services/log';
 import { loadPage } from '../services/page_load';
-import { consentBody, readConsentList, readDeletion, type ConsentKey, type ConsentMap } from '../services/settings_api';
+import { consentBody, type ConsentKey, type ConsentMap, readConsentList, readDeletion } from '../services/settings_api';
 import { usePageLoads } from './use_page_loads';
 import { useUserDetails } from './use_user_details';
 
-export type Policy = Partial<ConsentMap>;
+type Policy = Partial<ConsentMap>;
 
 /** What became of a confirmed deletion; null when the page was gone before the answer. */
-export type DeletionOutcome = 'deleted' | 'refused' | 'failed' | null;
+type DeletionOutcome = 'deleted' | 'refused' | 'failed' | null;
 
 /** What the page knows of its consent updates: how many started, the latest that went through and what it sent. */
 type _UpdateBook = {

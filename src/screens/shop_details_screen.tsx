@@ -27,7 +27,7 @@ export function _ratingText(rating: string | null): string {
 const ZERO_WIDTH_SPACE = '\u200B';
 
 /** The unfolded hours: the shop's text, or an empty line when it has none. */
-export function _hoursText(timetable: string | null): string {
+function _hoursText(timetable: string | null): string {
   return timetable === null || timetable === '' ? ZERO_WIDTH_SPACE : timetable;
 }
 
