@@ -42,7 +42,7 @@ const config: KnipConfig = {
       ignoreBinaries: ['zbarimg'],
     },
     backend: {
-      entry: ['src/main.ts', 'src/*-worker.mjs', 'test/**/*.test.ts'],
+      entry: ['src/*-worker.mjs', 'test/**/*.test.ts'],
       project: ['src/**/*.{ts,mjs}', 'test/**/*.ts'],
     },
   },

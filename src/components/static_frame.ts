@@ -1,4 +1,4 @@
-// The browser's first frame written into web/index.html; Android has none.
+// The browser's first frame written into public/index.html; Android has none.
 export function staticFrameElapsedMs(): number {
   return 0;
 }

@@ -1,4 +1,4 @@
-// The first frame web/index.html paints before any script has run: the splash
+// The first frame public/index.html paints before any script has run: the splash
 // logo at the start of its pulse (#static-splash). The app takes it away as
 // soon as it draws something of its own; should the app never get that far,
 // the page's own CSS hides it when the splash would have ended.

@@ -8,6 +8,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, jest } from '@jest/globals'
 import { configure } from '@testing-library/react-native';
 
 import { server } from './http';
+import { Icon as mockIcon } from './icon_mock';
 import { sharedStore } from './memory_store';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
@@ -18,7 +19,7 @@ jest.mock('../../src/components/html_view', () => ({
   preloadHtmlView: () => Promise.resolve(),
 }));
 // Icons render as their names, so tests can tell which glyph a control shows.
-jest.mock('../../src/components/icon', () => require('./icon_mock'));
+jest.mock('../../src/components/icon', () => ({ Icon: mockIcon }));
 jest.mock('../../src/services/secure_store', () => ({ secureStore: require('./memory_store').sharedStore }));
 
 configure({ asyncUtilTimeout: 5000 });
