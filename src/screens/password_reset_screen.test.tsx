@@ -1,12 +1,12 @@
 // Both password-reset pages: what each answer shows, and where every alert leads.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { ScrollView, StatusBar } from 'react-native';
 
 import { consoleLines } from '../../test/support/console';
 import { answer, answerLater, answerRaw, failNetwork, requestsTo } from '../../test/support/http';
 import { PHONE_INSETS, useInsets } from '../../test/support/insets';
 import { renderPage } from '../../test/support/render';
 import { ancestorStyles } from '../../test/support/tree';
-import { ScrollView, StatusBar } from 'react-native';
 
 jest.mock('../components/icon', () => ({ Icon: () => null }));
 
