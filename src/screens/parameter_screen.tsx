@@ -142,7 +142,7 @@ export function ParameterScreen(_props: PageProps<'ParameterScreen'>) {
 /** One of the first three sections: an equal share of the free height, its own padding inside that share. */
 function _Share({ style, children }: { style: StyleProp<ViewStyle>; children: ReactNode }) {
   return (
-    <View style={styles.share}>
+    <View style={styles.share} testID="settings-share">
       <View style={[styles.section, style]}>{children}</View>
     </View>
   );
