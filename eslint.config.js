@@ -1,6 +1,7 @@
 // Expo's lint rules over the app, its tests and scripts, one import order, and
-// the layering of src/: pages are reached only through the navigation registry, shared view
-// pieces never reach into pages, services and rules never reach into views.
+// the layering of src/: pages are reached only through the navigation
+// registry, shared view pieces never reach into pages, services and rules
+// never reach into views.
 const { builtinModules } = require('node:module');
 
 const { defineConfig } = require('eslint/config');
