@@ -1,5 +1,6 @@
-// The guard (guard.ts, under every test of fixtures.ts) must catch what it is there for: a token on the
-// console, a password kept in clear in the browser's storage, an uncaught error.
+// The guard (guard.ts, under every test of fixtures.ts) must catch what it is
+// there for: a token on the console, a password kept in clear in the browser's
+// storage, an uncaught error.
 import { expect, test } from './fixtures';
 
 test.describe('the leak and crash guard', () => {
