@@ -1,7 +1,16 @@
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+
 import { defineConfig, devices } from '@playwright/test';
 
-// Debian's chromium (or CHROMIUM_PATH): the browser is never downloaded.
-import { chromiumPath } from './scripts/chromium.mjs';
+/**
+ * Debian's chromium (or CHROMIUM_PATH), found by the scripts' one lookup: run
+ * as a script, since Playwright's loader compiles an imported .mjs file into a
+ * form Node then refuses.
+ */
+function chromiumPath(): string {
+  return execFileSync(process.execPath, [path.join(__dirname, 'scripts', 'chromium.mjs'), '--path'], { encoding: 'utf8' }).trim();
+}
 
 const port = Number(process.env.E2E_PORT ?? 8090);
 export const baseURL = `http://localhost:${port}`;

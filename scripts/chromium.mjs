@@ -2,7 +2,8 @@
 // (or CHROMIUM_PATH). The browser is never downloaded, and it moves on with the
 // distribution, so every run says which build it used.
 //
-//   node scripts/chromium.mjs     prints the browser's path and version
+//   node scripts/chromium.mjs          prints the browser's version and path
+//   node scripts/chromium.mjs --path   prints the path alone (the Playwright config reads it)
 import { execFileSync } from 'node:child_process';
 import { accessSync, constants, statSync } from 'node:fs';
 import path from 'node:path';
@@ -41,6 +42,11 @@ export function chromiumVersion(executablePath = chromiumPath()) {
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const executablePath = chromiumPath();
-  console.log(`Browser: ${chromiumVersion(executablePath)} (${executablePath})`);
+  try {
+    const executablePath = chromiumPath();
+    console.log(process.argv.includes('--path') ? executablePath : `Browser: ${chromiumVersion(executablePath)} (${executablePath})`);
+  } catch (e) {
+    console.error(e instanceof Error ? e.message : String(e));
+    process.exit(1);
+  }
 }
