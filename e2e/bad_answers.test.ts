@@ -216,10 +216,11 @@ const SCENARIOS: Scenario[] = [
         },
         extra: [
           { name: 'directory text not JSON', kind: 'failure', serve: (r) => json(r, 200, { success: { shops: '{"91300": [' } }) },
-          { name: 'directory value not a list', kind: 'failure', serve: (r) => json(r, 200, { success: { shops: '{"91300": 5}' } }) },
+          // A bad entry costs only its own shops (Jest shows the others listed): alone, it leaves an empty list.
+          { name: 'directory value not a list', kind: 'odd', serve: (r) => json(r, 200, { success: { shops: '{"91300": 5}' } }) },
           {
             name: 'directory key of one character',
-            kind: 'failure',
+            kind: 'odd',
             serve: (r) => json(r, 200, { success: { shops: '{"9": [{"id": 1, "name": "X"}]}' } }),
           },
           {
