@@ -1,5 +1,4 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-
 import { BackHandler } from 'react-native';
 
 import { pressBack } from '../../test/android/back';
