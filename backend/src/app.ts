@@ -47,6 +47,8 @@ export type AppOptions = {
 
 export type App = {
   app: Hono;
+  /** Settles once the threads are started and the export is compressed, before the server listens. */
+  ready: () => Promise<void>;
   db: Db;
   hashing: HashPool;
   /** The origin of picture addresses, when no public origin was configured. */
@@ -155,6 +157,9 @@ export function createApp(options: AppOptions): App {
 
   return {
     app,
+    ready: async () => {
+      await Promise.all([hashing.start(), web.ready()]);
+    },
     db,
     hashing,
     setOrigin: (serverOrigin) => {

@@ -62,6 +62,19 @@ export class HashPool {
     this.#options = options;
   }
 
+  /**
+   * Starts every thread now: a thread's start reads its module through
+   * libuv's pool, which must not be the first login's to wait for.
+   */
+  async start(): Promise<void> {
+    const starting: Promise<unknown>[] = [];
+    while (!this.#closed && this.#slots.length < this.#options.threads) {
+      const { worker } = this.#newSlot();
+      starting.push(new Promise((resolve) => worker.once('online', resolve).once('error', resolve)));
+    }
+    await Promise.all(starting);
+  }
+
   get waiting(): number {
     return this.#queued;
   }
@@ -143,6 +156,10 @@ export class HashPool {
     const idle = this.#slots.find((s) => s.job === null);
     if (idle) return idle;
     if (this.#slots.length >= this.#options.threads) return undefined;
+    return this.#newSlot();
+  }
+
+  #newSlot(): Slot {
     // Plain JavaScript that runs next to nothing: no loader of the main
     // thread (tsx would take a second or two to start), a small heap.
     const worker = new Worker(new URL('./hash-worker.mjs', import.meta.url), {
@@ -168,7 +185,10 @@ export class HashPool {
     };
     slot.worker.on('error', lost);
     slot.worker.on('exit', lost);
-    slot.worker.unref();
+    // Kept alive while it starts, then only while it derives.
+    worker.once('online', () => {
+      if (slot.job === null) worker.unref();
+    });
     this.#slots.push(slot);
     return slot;
   }

@@ -115,7 +115,8 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   }
   const headersTimeout = options.headersTimeoutMs ?? HEADERS_TIMEOUT_MS;
   const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
-  const { app, db, hashing, setOrigin, close } = createApp({ ...options, log });
+  const { app, ready, db, hashing, setOrigin, close } = createApp({ ...options, log });
+  await ready();
   let stopping = false;
   const appFetch = app.fetch;
   const server: ServerType = await new Promise((resolve, reject) => {

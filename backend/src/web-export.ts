@@ -170,6 +170,12 @@ export class WebExport {
     this.#refresh();
   }
 
+  /** Settles when every file read at start has its compressed forms. */
+  ready(): Promise<void> {
+    const pending = [...this.#files.values()].flatMap((f) => [f.br, f.gzip]).filter((p) => p !== undefined);
+    return Promise.allSettled(pending).then(() => undefined);
+  }
+
   /** Whether an export is being served. */
   get present(): boolean {
     return this.#files.has('index.html');

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { isValidEan13 } from '../src/ean13.ts';
-import { DEMO, registration, useServer } from './helpers.ts';
+import { DEMO, registration, updateFrom, useServer } from './helpers.ts';
 
 describe('account life cycle', () => {
   const s = useServer();
@@ -159,24 +159,6 @@ describe('registration field errors (401)', () => {
 
 describe('profile update', () => {
   const s = useServer();
-
-  /** The 13 keys the profile page sends back, from a user record. */
-  const updateFrom = (u: any, overrides: Record<string, unknown> = {}) => ({
-    firstname: u.firstname,
-    email: u.email,
-    gender: u.gender,
-    birthday: '1990-03-05 00:00:00.000Z',
-    address: u.address,
-    address_sup: u.address_sup,
-    city: u.city,
-    postal_code: u.postal_code,
-    telephone: u.telephone,
-    latitude: u.latitude,
-    longitude: u.longitude,
-    lastname: u.lastname,
-    favorite_shop_id: u.favorite_shop_id,
-    ...overrides,
-  });
 
   it('saves the fields and changes the password only when a pair is typed', async () => {
     const reg = await s.call('/api/register', { json: registration({ email: 'profil@example.fr' }) });

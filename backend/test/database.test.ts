@@ -18,6 +18,8 @@ describe('database file', () => {
       'demo credentials printed',
     );
     assert.equal((first.db.prepare('SELECT version FROM schema_version').get() as { version: number }).version, SCHEMA_VERSION);
+    // Each commit is on the disk before its answer: 2 is FULL.
+    assert.deepEqual(first.db.pragma('synchronous'), [{ synchronous: 2 }]);
     assert.equal((await first.call('/api/register', { json: registration({ email: 'reste@example.fr' }) })).status, 200);
     await first.close();
 

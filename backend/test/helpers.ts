@@ -125,6 +125,26 @@ export function registration(overrides: Record<string, unknown> = {}): Record<st
   };
 }
 
+/** The 13 keys the profile page sends back, from a user record, with overrides. */
+export function updateFrom(u: any, overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    firstname: u.firstname,
+    email: u.email,
+    gender: u.gender,
+    birthday: '1990-03-05 00:00:00.000Z',
+    address: u.address,
+    address_sup: u.address_sup,
+    city: u.city,
+    postal_code: u.postal_code,
+    telephone: u.telephone,
+    latitude: u.latitude,
+    longitude: u.longitude,
+    lastname: u.lastname,
+    favorite_shop_id: u.favorite_shop_id,
+    ...overrides,
+  };
+}
+
 export type RawAnswer = { status: number; headers: Record<string, string | string[] | undefined>; text: string; body: any };
 
 /**

@@ -158,8 +158,10 @@ export function accountRoutes(deps: Deps): Hono {
     const address = clientAddress(c);
     const body = await readJsonObject(c);
     // Each refusal for a taken e-mail tells that an account exists: counted
-    // per address and per session, checked and spent with nothing awaited between.
-    const wait = limits.updateConflict.wait(address, session);
+    // per address and per session, checked and spent with nothing awaited
+    // between. Only a change of e-mail waits; the rest of the profile does not.
+    const changesEmail = typeof body['email'] === 'string' && emailKey(body['email']) !== emailKey(before.email);
+    const wait = changesEmail ? limits.updateConflict.wait(address, session) : 0;
     if (wait > 0) return tooManyAttempts(c, wait);
     const checked = checkUpdate(body, profileCheck(before.id));
     if (!checked.ok) {
