@@ -28,7 +28,12 @@ const project: Record<string, string> = {
   'src/tested.test.ts': "import { tested } from './tested';\n\ntest('x', () => expect(tested).toBe(1));\n",
   'src/dead.ts': 'export const dead = 1;\n',
   'scripts/lib.mjs': 'export const helper = 1;\n',
-  'backend/package.json': JSON.stringify({ name: 'planted-backend', private: true, type: 'module' }),
+  'backend/package.json': JSON.stringify({
+    name: 'planted-backend',
+    private: true,
+    type: 'module',
+    scripts: { start: 'node --import tsx src/main.ts' },
+  }),
   'backend/src/main.ts': "import { served } from './used.ts';\n\nconsole.log(served);\n",
   'backend/src/used.ts': 'export const served = 1;\nexport const deadInBackend = 2;\n',
   'backend/src/lonely.ts': 'export const lonely = 1;\n',
