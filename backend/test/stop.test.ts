@@ -66,10 +66,11 @@ describe('stopping the server', () => {
     const s = await new TestServer().start({ stopGraceMs: 300 });
     const { answer } = slowLogin(s.server.port);
     await new Promise((r) => setTimeout(r, 100));
+    const cut = assert.rejects(answer);
     const t = performance.now();
     await s.close();
     assert.ok(performance.now() - t < 2_000);
-    await assert.rejects(answer);
+    await cut;
   });
 
   it('gives headers and bodies far less than Node’s 300 s', async () => {
