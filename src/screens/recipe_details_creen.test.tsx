@@ -33,6 +33,17 @@ describe('RecipeDetailsScreen', () => {
     expect(consoleLines.some((l) => l.startsWith('{image: https://img.example/gigot.jpg, name: Gigot de sept heures'))).toBe(true);
   });
 
+  it('draws the title 18 high in the bundled Poppins bold face, black', async () => {
+    answer('get', 'recipe/get/7', { success: recipe });
+    openRecipe();
+    const title = await screen.findByText('Gigot de sept heures');
+    await waitFor(() =>
+      expect(StyleSheet.flatten(title.props.style)).toMatchObject({ fontFamily: 'Poppins_700Bold', fontSize: 18, color: '#000000' }),
+    );
+    // The face is bold itself: no second bold on top of it.
+    expect(StyleSheet.flatten(title.props.style).fontWeight).toBeUndefined();
+  });
+
   it('lays the sheet over the foot of the picture and the round back button over it', async () => {
     answer('get', 'recipe/get/7', { success: recipe });
     openRecipe();
