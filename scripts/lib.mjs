@@ -80,7 +80,9 @@ export function ensureWebExport(outDir, apiBaseUrl) {
  * Runs the stand-in backend as a child that stops with us: a signal we get is
  * passed on (the backend then finishes the requests under way and closes its
  * database), and the IPC channel ends the child even when we are killed
- * outright. We leave with the child's exit code.
+ * outright. When our own parent goes (npm stopped without passing the signal
+ * on, or killed outright), we stop the backend the same way. We leave with
+ * the child's exit code.
  */
 export function startBackend(env) {
   const backend = path.join(root, 'backend');
@@ -90,11 +92,18 @@ export function startBackend(env) {
     env: { ...process.env, ...env },
     stdio: ['inherit', 'inherit', 'inherit', 'ipc'],
   });
-  for (const sig of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
-    process.on(sig, () => {
-      if (child.exitCode === null && child.signalCode === null) child.kill(sig);
-    });
-  }
+  const stop = (sig) => {
+    if (child.exitCode === null && child.signalCode === null) child.kill(sig);
+  };
+  for (const sig of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(sig, () => stop(sig));
+  const parent = process.ppid;
+  const watch = setInterval(() => {
+    if (process.ppid !== parent) {
+      clearInterval(watch);
+      stop('SIGTERM');
+    }
+  }, 500);
+  watch.unref();
   child.on('exit', (code, signal) => process.exit(code ?? (signal ? 128 + (os.constants.signals[signal] ?? 0) : 0)));
   return child;
 }

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
 import { connect, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -104,16 +104,17 @@ describe('the process that `npm run backend` starts', () => {
       });
     });
 
-  async function launch(name: string) {
+  async function launch(name: string, command: [string, string[]] = [process.execPath, [join(root, 'scripts', 'backend.mjs')]]) {
     const port = await freePort();
-    const child = spawn(process.execPath, [join(root, 'scripts', 'backend.mjs')], {
+    const child = spawn(command[0], command[1], {
+      cwd: root,
       env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATABASE_FILE: join(dir, `${name}.sqlite`), DEV_ENDPOINTS: '' },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
     child.stdout.on('data', (c: Buffer) => (output += c.toString()));
     child.stderr.on('data', (c: Buffer) => (output += c.toString()));
-    const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+    const exited = new Promise<number | null>((resolve) => child.on('exit', (code, signal) => resolve(code ?? (signal ? -1 : null))));
     const deadline = Date.now() + 60_000;
     while (!output.includes('Listening on')) {
       if (Date.now() > deadline || child.exitCode !== null) throw new Error(`did not start: ${output}`);
@@ -145,4 +146,59 @@ describe('the process that `npm run backend` starts', () => {
     await b.exited;
     assert.ok(await gone(b.port), 'the backend saw its parent go and stopped');
   });
+
+  /** Every process below `pid`, from the process table. */
+  function descendants(pid: number): number[] {
+    const parents = new Map<number, number>();
+    for (const entry of readdirSync('/proc')) {
+      if (!/^\d+$/.test(entry)) continue;
+      try {
+        // "pid (command) state ppid …": the command may hold spaces, the part after its ")" does not.
+        const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
+        parents.set(Number(entry), Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]));
+      } catch {
+        // gone meanwhile
+      }
+    }
+    const below: number[] = [];
+    const walk = (p: number) => {
+      for (const [child, parent] of parents) {
+        if (parent === p) {
+          below.push(child);
+          walk(child);
+        }
+      }
+    };
+    walk(pid);
+    return below;
+  }
+
+  const alive = (pid: number) => {
+    try {
+      process.kill(pid, 0);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+
+  async function allGone(pids: number[], within = 10_000): Promise<number[]> {
+    const deadline = Date.now() + within;
+    while (Date.now() < deadline && pids.some(alive)) await new Promise((r) => setTimeout(r, 100));
+    return pids.filter(alive);
+  }
+
+  // What a process manager or a container stop sends to the command it started: npm itself, not its group.
+  for (const signal of ['SIGTERM', 'SIGINT', 'SIGKILL'] as const) {
+    it(`stops everything when npm run backend itself gets ${signal}`, async () => {
+      const b = await launch(`npm-${signal}`, ['npm', ['run', '--silent', 'backend']]);
+      const below = descendants(b.child.pid!);
+      assert.ok(below.length >= 2, `npm's children: ${below.join(' ')}`);
+      b.child.kill(signal);
+      await b.exited;
+      assert.deepEqual(await allGone(below), [], 'no process left behind');
+      assert.ok(await gone(b.port), 'nothing left holding the port');
+      if (signal !== 'SIGKILL') assert.match(b.output(), /stopping \(requests under way may finish\)/);
+    });
+  }
 });
