@@ -1,8 +1,9 @@
 // "Pages only draw" is a lint rule: a page file that imports HTTP, JSON, an
 // endpoint module or the page-load machinery fails lint; its data module, the
 // shared data hooks, record types and view pieces pass.
-import { ESLint } from 'eslint';
 import path from 'node:path';
+
+import { ESLint } from 'eslint';
 
 const root = path.resolve(__dirname, '../..');
 // The project's own config, handed over directly (see layers.test.ts); the
