@@ -16,7 +16,6 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist*/**',
-      'backend/**',
       'node_modules/**',
       '.expo/**',
       '.bench/**',
@@ -25,6 +24,12 @@ module.exports = defineConfig([
       'test-results/**',
       'playwright-report/**',
     ],
+  },
+  {
+    // The stand-in backend runs on Node: its settings are read from the
+    // environment at run time, never inlined by a bundler.
+    files: ['backend/**/*.{ts,mjs,js}'],
+    rules: { 'expo/no-dynamic-env-var': 'off' },
   },
   {
     // One order of imports everywhere: side effects, Node's own modules,

@@ -7,6 +7,7 @@
 // folder, and prints the figures. Loopback only; bounded in time.
 //
 //   node scripts/bench_backend.mjs [--seconds N] [--json]
+import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -50,7 +51,10 @@ function webExport(scratch) {
     lines.push(`export function f${i}(a,b){return a*${i}+b.toString(36)+"${randomBytes(8).toString('hex')}";}`);
   }
   writeFileSync(path.join(dir, '_expo', 'static', 'js', 'web', name), lines.join('\n'));
-  writeFileSync(path.join(dir, 'index.html'), `<!doctype html><html><body><div id="root"></div><script src="/_expo/static/js/web/${name}" defer></script></body></html>`);
+  writeFileSync(
+    path.join(dir, 'index.html'),
+    `<!doctype html><html><body><div id="root"></div><script src="/_expo/static/js/web/${name}" defer></script></body></html>`,
+  );
   return { dir, script: `/_expo/static/js/web/${name}`, kind: 'a stand-in export of 0.9 MB (dist/ is not built)' };
 }
 
@@ -103,7 +107,8 @@ function call(port, { method = 'GET', path: p, from, json, agent, headers = {} }
         path: p,
         localAddress: from,
         agent: agent ?? false,
-        headers: body === undefined ? headers : { ...headers, 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body) },
+        headers:
+          body === undefined ? headers : { ...headers, 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body) },
       },
       (res) => {
         res.on('data', () => {});
@@ -149,7 +154,13 @@ async function attacker(port, from, index, until, counts) {
       op === 0
         ? await call(port, { method: 'POST', path: '/api/register', from, agent, json: registration(`flood-${unique}@example.fr`) })
         : op === 1
-          ? await call(port, { method: 'POST', path: '/api/login', from, agent, json: { email: `flood-${unique}@example.fr`, password: 'faux' } })
+          ? await call(port, {
+              method: 'POST',
+              path: '/api/login',
+              from,
+              agent,
+              json: { email: `flood-${unique}@example.fr`, password: 'faux' },
+            })
           : await call(port, { method: 'POST', path: '/api/temp-password', from, agent, json: { email: DEMO_EMAIL } });
     counts.set(res.status, (counts.get(res.status) ?? 0) + 1);
     // Refused (limit or full queue): a short pause, then on.
@@ -180,7 +191,12 @@ async function runCase(scratch, web, uvThreads) {
     // Warm: the page, the script and one login before the flood.
     await call(port, { path: '/', from: PROBE_FROM });
     await call(port, { path: web.script, from: PROBE_FROM, headers: { 'Accept-Encoding': 'br, gzip' } });
-    const warm = await call(port, { method: 'POST', path: '/api/login', from: CUSTOMER_FROM, json: { email: DEMO_EMAIL, password: DEMO_PASSWORD } });
+    const warm = await call(port, {
+      method: 'POST',
+      path: '/api/login',
+      from: CUSTOMER_FROM,
+      json: { email: DEMO_EMAIL, password: DEMO_PASSWORD },
+    });
     if (warm.status !== 200) throw new Error(`the customer's login answered ${warm.status} before the flood`);
 
     const until = performance.now() + FLOOD_SECONDS * 1000;
@@ -246,7 +262,9 @@ async function runCase(scratch, web, uvThreads) {
 const scratch = mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-backend-'));
 try {
   const web = webExport(scratch);
-  console.log(`Backend under a hashing flood: ${WORKERS} workers on ${ADDRESSES} loopback addresses for ${FLOOD_SECONDS} s; serving ${web.kind}.`);
+  console.log(
+    `Backend under a hashing flood: ${WORKERS} workers on ${ADDRESSES} loopback addresses for ${FLOOD_SECONDS} s; serving ${web.kind}.`,
+  );
   const results = [];
   for (const uv of [undefined, 16]) results.push(await runCase(scratch, web, uv));
   if (args.includes('--json')) {

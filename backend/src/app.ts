@@ -2,8 +2,9 @@ import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
-import { openDatabase, type Db } from './db.ts';
-import { DEFAULT_HASHING, HashingBusy, HashPool, type HashingOptions } from './hashing.ts';
+
+import { type Db, openDatabase } from './db.ts';
+import { DEFAULT_HASHING, HashingBusy, type HashingOptions, HashPool } from './hashing.ts';
 import { ApiError, bytes, closeAfterUnreadBody, strictBodies } from './http.ts';
 import { clientAddress, createLimits, DEFAULT_LIMITS, type LimitRules } from './limits.ts';
 import { isLoopbackOrigin, noStore, printable, requestLog, sameMachineOnly } from './middleware.ts';

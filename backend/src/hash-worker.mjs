@@ -1,5 +1,6 @@
 // One scrypt at a time on this thread: the derivation blocks it, and neither
 // the server's thread nor libuv's pool (which serves files and DNS) waits.
+import { Buffer } from 'node:buffer';
 import { scryptSync } from 'node:crypto';
 import { parentPort } from 'node:worker_threads';
 

@@ -1,5 +1,6 @@
-import type { Context } from 'hono';
 import { isIP } from 'node:net';
+
+import type { Context } from 'hono';
 
 /** `capacity` attempts at once, then one more every `refillMs`. */
 export type Rule = { capacity: number; refillMs: number };

@@ -1,7 +1,8 @@
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import { DEFAULT_HASHING } from './hashing.ts';
-import { MAX_CONNECTIONS_PER_ADDRESS, startServer, StartError, type RunningServer } from './server.ts';
+import { MAX_CONNECTIONS_PER_ADDRESS, type RunningServer, StartError, startServer } from './server.ts';
 
 // Defaults are relative to the backend folder, whatever the working directory.
 const backendDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');

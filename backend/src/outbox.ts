@@ -37,7 +37,6 @@ export function send(deps: Pick<Deps, 'db' | 'log' | 'now' | 'devEndpoints'>, wh
       );
   }
   deps.log(
-    `[outbox] ${what} for account #${message.userId} ` +
-      (deps.devEndpoints ? '(see /__dev/outbox)' : '(not kept: DEV_ENDPOINTS is off)'),
+    `[outbox] ${what} for account #${message.userId} ` + (deps.devEndpoints ? '(see /__dev/outbox)' : '(not kept: DEV_ENDPOINTS is off)'),
   );
 }

@@ -1,4 +1,5 @@
 import { parentPort } from 'node:worker_threads';
+
 import { artwork } from './artwork.ts';
 
 /**

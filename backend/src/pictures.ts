@@ -1,6 +1,7 @@
 import { Worker } from 'node:worker_threads';
-import type { Db } from './db.ts';
+
 import { artwork } from './artwork.ts';
+import type { Db } from './db.ts';
 
 // Painted pictures are the same for the same name, so every app of the process
 // shares them and the thread that paints them.

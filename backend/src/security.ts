@@ -1,4 +1,5 @@
 import { createHash, randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
+
 import type { DeriveRequest } from './hashing.ts';
 
 const KEY_LENGTH = 64;

@@ -1,8 +1,8 @@
-import type { Db } from './db.ts';
 import { isoDay } from './dates.ts';
+import type { Db } from './db.ts';
 import { cardNumberFrom } from './ean13.ts';
 import type { PasswordHash } from './security.ts';
-import { CATEGORIES, CONTACT_SUBJECTS, DEMO_EMAIL, RECIPES, SHOPS, TERMS_HTML, offersForShop } from './seed-data.ts';
+import { CATEGORIES, CONTACT_SUBJECTS, DEMO_EMAIL, offersForShop, RECIPES, SHOPS, TERMS_HTML } from './seed-data.ts';
 
 export type SeedOptions = {
   demoPassword: PasswordHash;

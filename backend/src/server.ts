@@ -1,9 +1,11 @@
-import { serve, type ServerType } from '@hono/node-server';
 import { readFileSync } from 'node:fs';
 import type { Server } from 'node:http';
-import { networkInterfaces } from 'node:os';
 import type { AddressInfo, Socket } from 'node:net';
-import { createApp, type AppOptions } from './app.ts';
+import { networkInterfaces } from 'node:os';
+
+import { serve, type ServerType } from '@hono/node-server';
+
+import { type AppOptions, createApp } from './app.ts';
 import type { Db } from './db.ts';
 import type { HashPool } from './hashing.ts';
 import { addressKey } from './limits.ts';

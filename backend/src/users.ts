@@ -1,6 +1,7 @@
 import type { Context } from 'hono';
-import type { Db } from './db.ts';
+
 import { birthdayToIso } from './dates.ts';
+import type { Db } from './db.ts';
 import { unauthenticated } from './http.ts';
 import { newToken, tokenDigest } from './security.ts';
 

@@ -87,7 +87,6 @@ export function hasVisibleCharacter(value: string): boolean {
   return value.replace(INVISIBLE, '') !== '';
 }
 
-
 class Collector {
   readonly errors: FieldErrors = {};
   add(key: string, message: string): void {

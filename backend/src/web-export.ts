@@ -1,9 +1,11 @@
-import type { Context, MiddlewareHandler } from 'hono';
-import { bytes } from './http.ts';
 import { readdirSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import { extname, join, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
+
+import type { Context, MiddlewareHandler } from 'hono';
+
+import { bytes } from './http.ts';
 
 const gzipAsync = promisify(gzip);
 const brotliAsync = promisify(brotliCompress);

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { connect } from 'node:net';
 import { describe, it } from 'node:test';
+
 import { DEMO, JSON_ENDPOINTS, useServer } from './helpers.ts';
 
 describe('request bodies must say they are JSON', () => {

@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { after, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
+
 import { connectionCap, MAX_CONNECTIONS_PER_ADDRESS } from '../src/server.ts';
 import { rawRequest } from './helpers.ts';
 
@@ -29,15 +30,11 @@ describe('one address holding sockets, under a lowered open-file limit', () => {
   after(() => rmSync(dir, { recursive: true, force: true }));
 
   it('keeps only its share open, and the other addresses are served', async () => {
-    const child = spawn(
-      'prlimit',
-      ['--nofile=256:256', process.execPath, '--import', 'tsx', join('src', 'main.ts')],
-      {
-        cwd: backend,
-        env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATABASE_FILE: join(dir, 'conn.sqlite'), DEV_ENDPOINTS: '' },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      },
-    );
+    const child = spawn('prlimit', ['--nofile=256:256', process.execPath, '--import', 'tsx', join('src', 'main.ts')], {
+      cwd: backend,
+      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATABASE_FILE: join(dir, 'conn.sqlite'), DEV_ENDPOINTS: '' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     let output = '';
     child.stdout.on('data', (c: Buffer) => (output += c.toString()));
     child.stderr.on('data', (c: Buffer) => (output += c.toString()));

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+
 import { DEMO, useServer } from './helpers.ts';
 
 function form(fields: Record<string, string>): FormData {

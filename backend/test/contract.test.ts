@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
+
 import { isValidEan13 } from '../src/ean13.ts';
 import { DEMO, useServer } from './helpers.ts';
 

@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
+
 import { SCHEMA_VERSION } from '../src/db.ts';
 import { DEMO, registration, TestServer, useServer } from './helpers.ts';
 

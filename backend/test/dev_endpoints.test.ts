@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { startServer, StartError } from '../src/server.ts';
+
+import { StartError, startServer } from '../src/server.ts';
 import { DEMO, rawRequest, TestServer, useServer } from './helpers.ts';
 
 const DEV_CALLS: [string, string][] = [

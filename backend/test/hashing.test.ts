@@ -4,8 +4,9 @@ import { mkdirSync, mkdtempSync, rmSync, unlinkSync, writeFileSync } from 'node:
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
+
 import { HashPool } from '../src/hashing.ts';
-import { DEMO, postFrom, rawRequest, registration, useServer, type TestServer } from './helpers.ts';
+import { DEMO, postFrom, rawRequest, registration, type TestServer, useServer } from './helpers.ts';
 
 // A cheap scrypt: the order of the work is under test, not its cost.
 const cheap = (password: string) => ({

@@ -1,6 +1,7 @@
-import { after, before } from 'node:test';
 import { request as httpRequest } from 'node:http';
-import { startServer, type RunningServer, type StartOptions } from '../src/server.ts';
+import { after, before } from 'node:test';
+
+import { type RunningServer, type StartOptions, startServer } from '../src/server.ts';
 
 export const DEMO = { email: 'demo@velmora.fr', password: 'demo-password-1' };
 

@@ -1,12 +1,14 @@
 import assert from 'node:assert/strict';
 import { randomBytes, scryptSync } from 'node:crypto';
-import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
-import { migrate, MIGRATIONS } from '../src/db.ts';
+
+import Database from 'better-sqlite3';
+
 import { createApp } from '../src/app.ts';
+import { migrate, MIGRATIONS } from '../src/db.ts';
 import { DEMO, rawRequest, registration, TestServer, useServer } from './helpers.ts';
 
 const DAY = 86_400_000;

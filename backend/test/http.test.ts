@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
-import { DEMO, JSON_ENDPOINTS, rawRequest, useServer, type TestServer } from './helpers.ts';
+
+import { DEMO, JSON_ENDPOINTS, rawRequest, type TestServer, useServer } from './helpers.ts';
 
 describe('malformed and oversized bodies', () => {
   const s = useServer();

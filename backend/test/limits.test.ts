@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+
 import { Buckets } from '../src/limits.ts';
-import { DEMO, postFrom, registration, useServer, type RawAnswer } from './helpers.ts';
+import { DEMO, postFrom, type RawAnswer, registration, useServer } from './helpers.ts';
 
 // 127.0.0.0/8 is all this machine: each address stands for another client.
 const ATTACKER = '127.0.0.2';

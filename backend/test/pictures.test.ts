@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { performance } from 'node:perf_hooks';
 import { describe, it } from 'node:test';
+
 import { artwork } from '../src/artwork.ts';
 import { pictureNames } from '../src/pictures.ts';
 import { useServer } from './helpers.ts';

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { DEMO, useServer, type TestServer } from './helpers.ts';
+
+import { DEMO, type TestServer, useServer } from './helpers.ts';
 
 async function temporaryPassword(s: TestServer, email = DEMO.email): Promise<string> {
   const res = await s.call('/api/temp-password', { json: { email } });

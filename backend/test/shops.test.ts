@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+
 import { directoryText } from '../src/routes/shops.ts';
 import { DEMO, useServer } from './helpers.ts';
 

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { after, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
+
 import { HEADERS_TIMEOUT_MS, REQUEST_TIMEOUT_MS } from '../src/server.ts';
 import { DEMO, TestServer } from './helpers.ts';
 

@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
-import { inflateSync } from 'node:zlib';
 import { describe, it } from 'node:test';
+import { inflateSync } from 'node:zlib';
+
 import { artwork } from '../src/artwork.ts';
 import { birthdayToIso, frenchDate, isoWeek, parseBirthday } from '../src/dates.ts';
 import { cardNumberFrom, ean13CheckDigit, isValidEan13, randomCardNumber } from '../src/ean13.ts';
-import { crc32 } from '../src/png.ts';
 import { isLoopbackOrigin } from '../src/middleware.ts';
+import { crc32 } from '../src/png.ts';
 
 describe('EAN-13', () => {
   it('computes the GS1 check digit', () => {

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+
 import { MAX_SESSIONS_PER_ACCOUNT } from '../src/users.ts';
-import { rawRequest, registration, updateFrom, useServer, type RawAnswer, type TestServer } from './helpers.ts';
+import { type RawAnswer, rawRequest, registration, type TestServer, updateFrom, useServer } from './helpers.ts';
 
 const TAKEN = { email: ["L'adresse e-mail est déjà utilisée."] };
 
@@ -142,7 +143,9 @@ describe('names with nothing to see', () => {
   it('refuses names and addresses made only of invisible characters', async () => {
     for (const [what, value, ok] of cases) {
       for (const field of ['lastname', 'firstname', 'city']) {
-        const res = await s.call('/api/register', { json: registration({ email: `n${Math.random().toString(36).slice(2)}@example.fr`, [field]: value }) });
+        const res = await s.call('/api/register', {
+          json: registration({ email: `n${Math.random().toString(36).slice(2)}@example.fr`, [field]: value }),
+        });
         assert.equal(res.status, ok ? 200 : 401, `${what} as ${field}: ${res.text}`);
         if (!ok) assert.equal(Object.keys(res.body.error).join(), field, what);
       }

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
 import { DEMO, rawRequest, useServer } from './helpers.ts';
 
 describe('serving the web export', () => {

@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+
 import { randomCardNumber } from '../ean13.ts';
 import { readJsonObject, tooManyAttempts, unauthenticated } from '../http.ts';
 import { emailKey } from '../limits.ts';
@@ -6,6 +7,7 @@ import { send } from '../outbox.ts';
 import { burnPasswordCheck, hashPassword, needsRehash, verifyPassword } from '../security.ts';
 import {
   callerOrAnonymous,
+  type Consents,
   consentsOf,
   currentTokenDigest,
   findUserByEmail,
@@ -14,11 +16,10 @@ import {
   saveConsents,
   sessionIsOpen,
   userRecord,
-  type Consents,
   type UserRow,
 } from '../users.ts';
 import { checkRegistration, checkUpdate, EMAIL_TAKEN, type Profile, type ProfileCheck } from '../validation.ts';
-import { deriveFor, type Deps } from './deps.ts';
+import { type Deps, deriveFor } from './deps.ts';
 import { redeemTemporaryPassword } from './reset.ts';
 
 const WRONG_CREDENTIALS = { error: 'Identifiants incorrects.' };

@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+
 import { ApiError, readJsonObject } from '../http.ts';
 import { requireCaller } from '../users.ts';
 import type { Deps } from './deps.ts';

@@ -1,4 +1,5 @@
 import type { Context } from 'hono';
+
 import type { Db } from '../db.ts';
 import type { HashPool } from '../hashing.ts';
 import type { Limits } from '../limits.ts';

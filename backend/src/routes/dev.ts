@@ -1,9 +1,10 @@
 import { Hono } from 'hono';
+
+import { dropDeadMessages } from '../outbox.ts';
 import { hashPassword } from '../security.ts';
 import { seedDatabase } from '../seed.ts';
 import { consentsOf, findUserByEmail, userRecord } from '../users.ts';
-import { dropDeadMessages } from '../outbox.ts';
-import { deriveFor, type Deps } from './deps.ts';
+import { type Deps, deriveFor } from './deps.ts';
 
 /**
  * Development-only look into what reached the backend, for the browser tests:

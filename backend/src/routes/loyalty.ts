@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
-import type { Db } from '../db.ts';
+
 import { frenchDate } from '../dates.ts';
+import type { Db } from '../db.ts';
 import { requireCaller } from '../users.ts';
 import type { Deps } from './deps.ts';
 

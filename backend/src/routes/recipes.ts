@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+
 import { mediaUrl, notFound } from '../http.ts';
 import { requireCaller } from '../users.ts';
 import type { Deps } from './deps.ts';
@@ -28,7 +29,9 @@ export function recipeRoutes(deps: Deps): Hono {
     const recipe = db.prepare('SELECT id, name, image, content FROM recipes WHERE id = ?').get(Number(c.req.param('id'))) as
       { id: number; name: string; image: string; content: string } | undefined;
     if (!recipe) throw notFound('Recette introuvable.');
-    return c.json({ success: { id: recipe.id, image: mediaUrl(deps.publicOrigin(), recipe.image), name: recipe.name, content: recipe.content } });
+    return c.json({
+      success: { id: recipe.id, image: mediaUrl(deps.publicOrigin(), recipe.image), name: recipe.name, content: recipe.content },
+    });
   });
 
   api.get('/page/:id{[0-9]{1,9}}', (c) => {

@@ -1,12 +1,14 @@
-import { Hono } from 'hono';
 import { setTimeout as sleep } from 'node:timers/promises';
+
+import { Hono } from 'hono';
+
 import { readJsonObject, tooManyAttempts } from '../http.ts';
 import { emailKey } from '../limits.ts';
 import { dropDeadMessages, send } from '../outbox.ts';
 import { hashPassword, newTemporaryPassword, newToken, sameDigest, temporaryPasswordDigest, tokenDigest } from '../security.ts';
 import { findUserByEmail } from '../users.ts';
 import { checkNewPassword } from '../validation.ts';
-import { deriveFor, type Deps } from './deps.ts';
+import { type Deps, deriveFor } from './deps.ts';
 
 const TEMPORARY_PASSWORD_LIFETIME_MS = 60 * 60 * 1000;
 const RESET_TOKEN_LIFETIME_MS = 60 * 60 * 1000;

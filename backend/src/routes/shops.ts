@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
-import type { Db } from '../db.ts';
+
 import { isoDay, isoWeek } from '../dates.ts';
+import type { Db } from '../db.ts';
 import { bytes, mediaUrl, notFound, readJsonObject } from '../http.ts';
 import { callerIfAny } from '../users.ts';
 import type { Deps } from './deps.ts';
