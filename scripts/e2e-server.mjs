@@ -18,6 +18,8 @@ startBackend({
   WEB_DIR: webDir,
   DATABASE_FILE: path.join(dataDir, 'e2e.sqlite'),
   DEV_ENDPOINTS: '1',
+  // Every browser worker logs in from 127.0.0.1: room for all of them at once.
+  HASH_QUEUE_PER_ADDRESS: '16',
 });
 // The scratch database goes with the run.
 process.on('exit', () => rmSync(dataDir, { recursive: true, force: true }));

@@ -82,7 +82,10 @@ export class HashPool {
   derive(client: string, request: DeriveRequest): Promise<Buffer> {
     if (this.#closed) return Promise.reject(new Error('the hashing pool is closed'));
     const held = this.#perClient.get(client) ?? 0;
-    if (held >= this.#options.perClientLimit || this.#queued >= this.#options.queueLimit) {
+    if (held >= this.#options.perClientLimit) return Promise.reject(new HashingBusy(this.#retryAfter()));
+    // Full: the client that used the pool most gives up its last place, if
+    // it is clearly heavier than this one; otherwise this one is refused.
+    if (this.#queued >= this.#options.queueLimit && !this.#evictHeaviest(client)) {
       return Promise.reject(new HashingBusy(this.#retryAfter()));
     }
     this.#perClient.set(client, held + 1);
@@ -100,6 +103,33 @@ export class HashPool {
   #retryAfter(): number {
     const rounds = Math.ceil((this.#queued + 1) / this.#options.threads);
     return Math.max(1, Math.ceil((rounds * this.#averageMs) / 1000));
+  }
+
+  #evictHeaviest(newcomer: string): boolean {
+    const now = performance.now();
+    let heaviest: string | undefined;
+    let most = this.#weight(newcomer, now) + 1;
+    for (const client of this.#waiting.keys()) {
+      const weight = this.#weight(client, now);
+      if (weight > most) {
+        most = weight;
+        heaviest = client;
+      }
+    }
+    if (heaviest === undefined) return false;
+    const list = this.#waiting.get(heaviest)!;
+    const job = list.pop()!;
+    if (list.length === 0) this.#waiting.delete(heaviest);
+    this.#queued -= 1;
+    this.#release(heaviest);
+    job.reject(new HashingBusy(this.#retryAfter()));
+    return true;
+  }
+
+  #release(client: string): void {
+    const left = (this.#perClient.get(client) ?? 1) - 1;
+    if (left <= 0) this.#perClient.delete(client);
+    else this.#perClient.set(client, left);
   }
 
   #weight(client: string, now: number): number {
@@ -195,9 +225,7 @@ export class HashPool {
 
   #finish(job: Job, key: Buffer | null, error: string | undefined): void {
     this.#averageMs = this.#averageMs * 0.8 + (performance.now() - job.started) * 0.2;
-    const left = (this.#perClient.get(job.client) ?? 1) - 1;
-    if (left <= 0) this.#perClient.delete(job.client);
-    else this.#perClient.set(job.client, left);
+    this.#release(job.client);
     if (key) {
       this.completed += 1;
       job.resolve(key);

@@ -67,6 +67,7 @@ try {
     hashing: {
       threads: count('HASH_THREADS') ?? DEFAULT_HASHING.threads,
       queueLimit: count('HASH_QUEUE') ?? DEFAULT_HASHING.queueLimit,
+      perClientLimit: count('HASH_QUEUE_PER_ADDRESS') ?? DEFAULT_HASHING.perClientLimit,
     },
     maxConnections: count('MAX_CONNECTIONS'),
     maxConnectionsPerAddress: count('MAX_CONNECTIONS_PER_ADDRESS') ?? MAX_CONNECTIONS_PER_ADDRESS,

@@ -17,20 +17,40 @@ const cheap = (password: string) => ({
 });
 
 describe('the hashing pool', () => {
-  it('serves first the client that used it least, and refuses beyond a client’s places and the queue', async () => {
+  it('serves first the client that used it least; when full, the heaviest client gives up its last place', async () => {
     const pool = new HashPool({ threads: 1, queueLimit: 5, perClientLimit: 4 });
     try {
       const order: string[] = [];
-      const job = (client: string, name: string) => pool.derive(client, cheap(name)).then(() => order.push(name));
-      // The flooding client's first job takes the thread; the newcomer then passes its other three.
-      const jobs = ['a1', 'a2', 'a3', 'a4'].map((name) => job('flood', name));
-      jobs.push(job('customer', 'b1'));
-      await assert.rejects(pool.derive('flood', cheap('a5')), { name: 'Error', message: /saturated/ });
-      jobs.push(job('other', 'c1'));
-      await assert.rejects(pool.derive('late', cheap('d1')), (err: { retryAfterSeconds?: number }) => (err.retryAfterSeconds ?? 0) >= 1);
+      const refused: string[] = [];
+      const job = (client: string, name: string) =>
+        pool.derive(client, cheap(name)).then(
+          () => order.push(name),
+          (err: { retryAfterSeconds?: number }) => {
+            assert.ok((err.retryAfterSeconds ?? 0) >= 1);
+            refused.push(name);
+          },
+        );
+      // The flooding client's first job takes the thread; the newcomers then pass its others.
+      const jobs = ['a1', 'a2', 'a3', 'a4', 'a5'].map((name) => job('flood', name));
+      jobs.push(job('customer', 'b1'), job('other', 'c1'));
+      // The queue is full (a2 a3 a4 b1 c1): a newcomer takes the flood's last place.
+      jobs.push(job('late', 'd1'));
       await Promise.all(jobs);
-      assert.deepEqual(order, ['a1', 'b1', 'c1', 'a2', 'a3', 'a4']);
+      assert.deepEqual(refused, ['a5', 'a4']);
+      assert.deepEqual(order, ['a1', 'b1', 'c1', 'd1', 'a2', 'a3']);
       assert.equal(pool.completed, 6);
+    } finally {
+      await pool.close();
+    }
+  });
+
+  it('refuses a newcomer when the queue is full of clients no heavier than it', async () => {
+    const pool = new HashPool({ threads: 1, queueLimit: 1, perClientLimit: 4 });
+    try {
+      const running = pool.derive('x', cheap('x1'));
+      const waiting = pool.derive('y', cheap('y1'));
+      await assert.rejects(pool.derive('z', cheap('z1')), /saturated/);
+      await Promise.all([running, waiting]);
     } finally {
       await pool.close();
     }
