@@ -384,12 +384,9 @@ const SCENARIOS: Scenario[] = [
         real: canned({ success: { 'shop-fav': false, velmora: false, newsletter: false } }),
         act: async (page) => {
           await expect(text(page, 'Martin Camille')).toBeVisible();
-          const box = shown(page.getByRole('switch', { name: 'Des promotions Velmora' }));
-          const before = await box.isChecked();
-          await box.click();
-          await expect(box).toBeChecked({ checked: !before });
+          await shown(page.getByRole('switch', { name: 'Des promotions Velmora' })).click();
         },
-        // Whatever the answer, the switch keeps its new position and nothing is shown.
+        // Whatever the answer, nothing is shown (a refused update puts the switch back: Jest covers it).
         kept: (page) => expect(dialogs(page)).toHaveCount(0),
       },
       {
