@@ -16,7 +16,11 @@ const config: KnipConfig = {
     '.': {
       entry: [
         'src/**/*.web.{ts,tsx}',
-        // Scripts run by hand: they write generated files.
+        // npm start and npm run backend run these through `exec`, which knip does not read.
+        'scripts/start.mjs',
+        'scripts/backend.mjs',
+        // Scripts run by hand: the backend's benchmark, and those that write generated files.
+        'scripts/bench_backend.mjs',
         'scripts/icon_paths.mjs',
         'scripts/first_frame.mjs',
         'scripts/assets/*.mjs',
@@ -44,6 +48,8 @@ const config: KnipConfig = {
     backend: {
       entry: ['src/*-worker.mjs', 'test/**/*.test.ts'],
       project: ['src/**/*.{ts,mjs}', 'test/**/*.ts'],
+      // util-linux's, part of every Debian.
+      ignoreBinaries: ['prlimit'],
     },
   },
 };
