@@ -14,6 +14,10 @@ function appStateListeners(): ((state: string) => void)[] {
 }
 
 describe('start-up', () => {
+  // Each test ends on the splash, which gives way to the login page a moment later (Jest ends its
+  // animation in about 0.2 s): that move lands inside act, before the root is unmounted.
+  afterEach(() => waitFor(() => expect(screen.queryByLabelText('Email*')).toBeTruthy()));
+
   it('without a token runs initAuth twice, then shows the splash page', async () => {
     const store = createMemoryStore();
     const Root = createRoot({ store });
