@@ -15,6 +15,9 @@ const two = recipeListAnswer();
 const openList = () => renderPage('RecipesScreen', { id: 1 }, { token: 'tok-5' });
 
 describe('RecipesScreen', () => {
+  // The grid lays its cells out in a batch 50 ms after it changes: that batch runs inside act, before the page goes.
+  afterEach(() => act(() => new Promise<void>((resolve) => setTimeout(resolve, 60))));
+
   it('shows the five animated placeholders over a transparent grid while loading', async () => {
     const release = answerLater('post', 'categories/by/1', two);
     openList();
