@@ -206,7 +206,7 @@ async function runCase(scratch, web, uvThreads) {
     const page = [];
     const script = [];
     const logins = [];
-    let failedLogins = 0;
+    const refusedLogins = new Map();
     let peakRss = 0;
     const sampler = setInterval(() => (peakRss = Math.max(peakRss, rssOf(child.pid).rss)), 100);
     const probes = (async () => {
@@ -223,8 +223,7 @@ async function runCase(scratch, web, uvThreads) {
         const from = customerAddress(n);
         const res = await call(port, { method: 'POST', path: '/api/login', from, json: { email: DEMO_EMAIL, password: DEMO_PASSWORD } });
         if (res.status === 200) logins.push(res.ms);
-        if (process.env.BENCH_DEBUG) console.log(`login ${n} ${res.status} ${res.ms.toFixed(0)} ms`);
-        else failedLogins += 1;
+        else refusedLogins.set(res.status, (refusedLogins.get(res.status) ?? 0) + 1);
         await sleep(LOGIN_EVERY_MS);
       }
     })();
@@ -240,7 +239,7 @@ async function runCase(scratch, web, uvThreads) {
       loginP90: percentile(logins, 90),
       loginMax: Math.max(...logins),
       logins: logins.length,
-      failedLogins,
+      refusedLogins: Object.fromEntries(refusedLogins),
       peakRssMiB: Math.max(peakRss, hwm),
       floodAnswers: Object.fromEntries([...counts].sort((a, b) => a[0] - b[0])),
     };
@@ -276,7 +275,7 @@ try {
       ['GET / p90 (max)   goal < 100 ms', ...results.map((r) => `${ms(r.pageP90)} (${ms(r.pageMax)})`)],
       ['hashed script p90 (max)   goal < 100 ms', ...results.map((r) => `${ms(r.scriptP90)} (${ms(r.scriptMax)})`)],
       ['other customer login p90 (max)   goal < 2 s', ...results.map((r) => `${ms(r.loginP90)} (${ms(r.loginMax)})`)],
-      ['other customer logins ok / refused', ...results.map((r) => `${r.logins} / ${r.failedLogins}`)],
+      ['other customer logins ok / refused by status', ...results.map((r) => `${r.logins} / ${JSON.stringify(r.refusedLogins)}`)],
       ['peak RSS   goal < 600 MiB', ...results.map((r) => `${r.peakRssMiB.toFixed(0)} MiB`)],
       ['flood answers by status', ...results.map((r) => JSON.stringify(r.floodAnswers))],
     ];

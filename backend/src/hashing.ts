@@ -12,8 +12,10 @@ export type HashingOptions = {
 
 // Two threads keep the process under about 500 MiB whatever libuv's pool
 // size; since the client that used the pool least goes first, a customer's
-// login waits for one thread to come free, not behind a flooding address.
-export const DEFAULT_HASHING: HashingOptions = { threads: 2, queueLimit: 32, perClientLimit: 4 };
+// login waits for one thread to come free, not behind a flooding address. A
+// waiting job holds no memory to speak of: the queue can take sixteen busy
+// addresses before a newcomer has to take a place from the heaviest.
+export const DEFAULT_HASHING: HashingOptions = { threads: 2, queueLimit: 64, perClientLimit: 4 };
 
 /** How fast a client's past use of the pool is forgotten (its weight halves every 7 s or so). */
 const USAGE_DECAY_MS = 10_000;
