@@ -267,7 +267,8 @@ describe('start-up with a store that cannot be read', () => {
       const store = createMemoryStore({ token: 'tok-1' });
       store.read = () => Promise.reject(new Error('keystore unavailable'));
       mount(store);
-      expect(await screen.findByTestId('SplashAnimation')).toBeTruthy();
+      // As without a token: the splash, or already the login page it gives way to (Jest ends its animation in about 0.2 s).
+      await waitFor(() => expect(screen.queryByTestId('SplashAnimation') ?? screen.queryByLabelText('Email*')).toBeTruthy());
       await act(async () => {
         await new Promise((r) => setTimeout(r, 10));
       });
