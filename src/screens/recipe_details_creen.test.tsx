@@ -15,6 +15,9 @@ const recipe = recipeRecord();
 const openRecipe = (options = {}) => renderPage('RecipeDetailsScreen', { id: 7 }, options);
 
 describe('RecipeDetailsScreen', () => {
+  // The recipe list below lays its grid's cells out in a batch 50 ms after it changes: that batch runs inside act.
+  afterEach(() => act(() => new Promise<void>((resolve) => setTimeout(resolve, 60))));
+
   it('shows a spinner, then the picture, the name and the HTML, fetched without the session', async () => {
     const release = answerLater('get', 'recipe/get/7', { success: recipe });
     openRecipe({ token: 'tok-2' });
