@@ -57,7 +57,7 @@ export type App = {
   close: () => Promise<void>;
 };
 
-export const TEMP_PASSWORD_ANSWER_MS = 200;
+const TEMP_PASSWORD_ANSWER_MS = 200;
 
 const PRUNE_EVERY_MS = 24 * 60 * 60 * 1000;
 

@@ -7,8 +7,8 @@ import { Canvas, mix, type Rgb } from './png.ts';
  *   offer-<n>.png           a cut of meat on a board, with a promotion sticker
  *   recipe-<meat>-<n>.png   a plated dish; <meat> is one of MEATS
  */
-export const MEATS = ['agneau', 'boeuf', 'porc', 'veau', 'volaille'] as const;
-export type Meat = (typeof MEATS)[number];
+const MEATS = ['agneau', 'boeuf', 'porc', 'veau', 'volaille'] as const;
+type Meat = (typeof MEATS)[number];
 
 const WIDTH = 640;
 const HEIGHT = 480;

@@ -45,14 +45,14 @@ export function tooManyAttempts(c: Context, retryAfterSeconds: number): Response
 }
 
 /** Whether the request announces a body (a length above zero, or chunks). */
-export function hasBody(c: Context): boolean {
+function hasBody(c: Context): boolean {
   const length = c.req.header('content-length');
   if (length !== undefined) return length.trim() !== '0';
   return c.req.header('transfer-encoding') !== undefined;
 }
 
 /** The media type of the request body, lower case, without its parameters. */
-export function mediaType(c: Context): string {
+function mediaType(c: Context): string {
   return (c.req.header('content-type') ?? '').split(';')[0]!.trim().toLowerCase();
 }
 

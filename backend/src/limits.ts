@@ -107,7 +107,7 @@ export class Buckets {
  * only the addresses that have failed on it, so that an attacker cannot lock
  * the owner out: the right password still works from another address.
  */
-export class GuessLimit {
+class GuessLimit {
   readonly #byAddress: Buckets;
   readonly #byEmail: Buckets;
   /** "address e-mail" → until when that address counts as guessing on that account. */
@@ -165,7 +165,7 @@ export class GuessLimit {
  * (an address, an address and an account, an account…). An empty key is not
  * counted.
  */
-export class SendLimit {
+class SendLimit {
   readonly #buckets: Buckets[];
 
   constructor(rules: readonly Rule[], now: () => number) {

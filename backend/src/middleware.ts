@@ -52,7 +52,7 @@ export function printable(text: string, max = 300): string {
 }
 
 /** The path as one field of a log line: quoted, its quotes and controls escaped, so spaces cannot fake fields. */
-export function quotedPath(path: string): string {
+function quotedPath(path: string): string {
   return `"${printable(path).replace(/"/g, '\\x22')}"`;
 }
 

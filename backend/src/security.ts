@@ -10,7 +10,7 @@ export type ScryptCost = { logN: number; r: number; p: number };
 // OWASP's recommendation for scrypt: N=2^17, r=8, p=1 (128 MiB, about half a
 // second a hash here). Each hash carries its own cost, so that raising it later
 // leaves the older hashes readable; they are upgraded at the next login.
-export const SCRYPT_COST: ScryptCost = { logN: 17, r: 8, p: 1 };
+const SCRYPT_COST: ScryptCost = { logN: 17, r: 8, p: 1 };
 
 // Hashes written before the cost was stored with them: Node's defaults.
 const LEGACY_COST: ScryptCost = { logN: 14, r: 8, p: 1 };

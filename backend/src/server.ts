@@ -94,7 +94,7 @@ function capConnections(server: Server, total: number, perAddress: number): void
 }
 
 /** The origin of picture addresses when none is configured: this server as its clients reach it. */
-export function ownOrigin(host: string, port: number): string {
+function ownOrigin(host: string, port: number): string {
   const h = host.replace(/^\[|\]$/g, '');
   if (isLoopbackHost(h)) return `http://localhost:${port}`;
   if (h !== '0.0.0.0' && h !== '::') return `http://${h.includes(':') ? `[${h}]` : h}:${port}`;

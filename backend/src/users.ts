@@ -57,7 +57,7 @@ export function userRecord(user: UserRow) {
 }
 
 /** Sessions end 90 days after login; the app then asks to log in again. */
-export const SESSION_LIFETIME_MS = 90 * 86_400_000;
+const SESSION_LIFETIME_MS = 90 * 86_400_000;
 
 /** What finding the caller needs: the database and the clock. */
 export type SessionStore = { db: Db; now: () => number };

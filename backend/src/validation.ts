@@ -1,7 +1,7 @@
 import { parseBirthday } from './dates.ts';
 
 /** Messages per request key, the shape the app reads from a 401 answer. */
-export type FieldErrors = Record<string, string[]>;
+type FieldErrors = Record<string, string[]>;
 
 export type Profile = {
   firstname: string;
@@ -64,7 +64,7 @@ const MESSAGES = {
   cgu: { required: "Vous devez accepter les conditions générales d'utilisation." },
 } as const;
 
-export const PASSWORD_MIN_LENGTH = 8;
+const PASSWORD_MIN_LENGTH = 8;
 const MAX_TEXT = 255;
 const EMAIL = /^[^\s@]+@[^\s@.]+(?:\.[^\s@.]+)*\.[^\s@.]{2,}$/;
 const TELEPHONE = /^\+?[0-9][0-9 .\-()]{5,24}$/;
@@ -74,7 +74,7 @@ const POSTAL_CODE = /^\d{5}$/;
 // screen, label and log that shows it.
 const UNSAFE_CHARACTERS = /[\p{Cc}\u061c\u200e\u200f\u2028\u2029\u202a-\u202e\u2066-\u2069]/u;
 
-export function hasUnsafeCharacters(value: string): boolean {
+function hasUnsafeCharacters(value: string): boolean {
   return UNSAFE_CHARACTERS.test(value);
 }
 
@@ -83,7 +83,7 @@ export function hasUnsafeCharacters(value: string): boolean {
 const INVISIBLE = /[\p{White_Space}\p{Cf}\p{Cc}\p{M}\u115f\u1160\u3164\uffa0\u2800\u{e0000}-\u{e0fff}]/gu;
 
 /** Whether the text shows at least one character. */
-export function hasVisibleCharacter(value: string): boolean {
+function hasVisibleCharacter(value: string): boolean {
   return value.replace(INVISIBLE, '') !== '';
 }
 

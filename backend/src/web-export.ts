@@ -59,7 +59,7 @@ const LOOPBACK_SOURCES = 'http://localhost:* http://127.0.0.1:*';
  * and calls to this origin, to https backends and to loopback ones, plus the
  * backend the export was built for.
  */
-export function contentSecurityPolicy(apiOrigin: string | null = null): string {
+function contentSecurityPolicy(apiOrigin: string | null = null): string {
   const extra = apiOrigin ? ` ${apiOrigin}` : '';
   return [
     "default-src 'self'",

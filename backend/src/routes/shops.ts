@@ -37,7 +37,7 @@ function directoryGroups(shops: readonly DirectoryShop[]): [string, DirectorySho
  * counter of the shops table moves). Only the caller's favourite differs from
  * one caller to the next: its "false" is swapped for "true" in place.
  */
-export class DirectoryCache {
+class DirectoryCache {
   #version = -1;
   #body = Buffer.alloc(0);
   /** Shop id → byte offset of its `false` in the body. */
