@@ -211,8 +211,8 @@ describe('the request log', () => {
   });
 });
 
-describe('a database made before sessions expired', () => {
-  it('gives its sessions 90 days from their creation and drops the old messages', () => {
+describe('a database made by an older server', () => {
+  it('gives its sessions 90 days from their creation, drops the old messages and the scrypt temporary passwords', () => {
     const db = new Database(':memory:');
     db.exec('CREATE TABLE schema_version (version INTEGER NOT NULL); INSERT INTO schema_version VALUES (1);');
     db.exec(MIGRATIONS[0]!);
@@ -220,7 +220,13 @@ describe('a database made before sessions expired', () => {
              VALUES (1, 'a@example.fr', 'h', 's', 'A', 'B', 'rue', '91300', 'Massy', '2900000000018')`);
     db.exec(`INSERT INTO sessions (token_hash, user_id, created_at) VALUES ('t', 1, '2026-01-01T00:00:00.000Z')`);
     db.exec(`INSERT INTO outbox (user_id, recipient, subject, body) VALUES (1, 'a@example.fr', 's', 'mot de passe temporaire : abc')`);
+    db.exec(
+      `INSERT INTO temporary_passwords (user_id, password_hash, password_salt, expires_at) VALUES (1, 'scrypt:17:8:1:ab', 'cd', ${Date.now() + DAY})`,
+    );
     migrate(db);
+    // A pending temporary password hashed with scrypt cannot be checked as a digest: it stops working.
+    const temp = db.prepare('SELECT used_at FROM temporary_passwords').get() as { used_at: number | null };
+    assert.ok(temp.used_at !== null && Math.abs(temp.used_at - Date.now()) < 60_000, String(temp.used_at));
     const session = db.prepare('SELECT expires_at FROM sessions').get() as { expires_at: number };
     assert.equal(session.expires_at, Date.parse('2026-01-01T00:00:00.000Z') + 90 * DAY);
     assert.equal((db.prepare('SELECT COUNT(*) AS n FROM outbox').get() as { n: number }).n, 0);
