@@ -7,7 +7,7 @@
 // run code, load something or draw no text are dropped with their content.
 import { Parser } from 'htmlparser2';
 
-import { isAllowedTag, makeElement, type HtmlElement, type HtmlNode } from './html_tree';
+import { type HtmlElement, type HtmlNode, isAllowedTag, makeElement } from './html_tree';
 
 /** Dropped with everything inside them. */
 const DROPPED_TAGS = new Set([

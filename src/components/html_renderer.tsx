@@ -4,11 +4,11 @@
 // (html_parse.ts, html_tree.ts), so nothing in it can run or navigate, and it loads nothing
 // but pictures named by an absolute http(s) address: a link keeps its look and
 // gets no press handler.
-import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Image, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+import { memo, type ReactNode, useEffect, useMemo, useState } from 'react';
+import { Image, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { parseHtml } from './html_parse';
-import { isBlockTag, type HtmlElement, type HtmlPicture, type HtmlNode, type InlineStyle } from './html_tree';
+import { type HtmlElement, type HtmlNode, type HtmlPicture, type InlineStyle, isBlockTag } from './html_tree';
 
 export type HtmlViewProps = {
   html: string;
