@@ -218,7 +218,10 @@ export function accountRoutes(deps: Deps): Hono {
       result = 'taken';
     }
     if (result === 'gone') throw unauthenticated();
-    if (result === 'taken') return c.json({ error: { email: [EMAIL_TAKEN] } }, 401);
+    if (result === 'taken') {
+      limits.updateConflict.spend(address, session);
+      return c.json({ error: { email: [EMAIL_TAKEN] } }, 401);
+    }
     return c.json({ success: { user: userRecord(result) } });
   });
 
