@@ -58,6 +58,20 @@ function webExport(scratch) {
   return { dir, script: `/_expo/static/js/web/${name}`, kind: 'a stand-in export of 0.9 MB (dist/ is not built)' };
 }
 
+// The server under test goes with the benchmark, however it is stopped.
+let running = null;
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+  process.on(signal, () => {
+    running?.kill('SIGKILL');
+    process.exit(130);
+  });
+}
+let scratch = null;
+process.on('exit', () => {
+  running?.kill('SIGKILL');
+  if (scratch) rmSync(scratch, { recursive: true, force: true });
+});
+
 function startServer(scratch, web, uvThreads) {
   const env = {
     ...process.env,
@@ -74,6 +88,10 @@ function startServer(scratch, web, uvThreads) {
     cwd: path.join(root, 'backend'),
     env,
     stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  running = child;
+  child.once('exit', () => {
+    if (running === child) running = null;
   });
   let output = '';
   child.stdout.on('data', (c) => (output = (output + c.toString()).slice(-4096)));
@@ -258,7 +276,7 @@ async function runCase(scratch, web, uvThreads) {
   }
 }
 
-const scratch = mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-backend-'));
+scratch = mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-backend-'));
 try {
   const web = webExport(scratch);
   console.log(
