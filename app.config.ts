@@ -10,7 +10,7 @@ import { mkdirSync, writeFileSync } from 'fs';
 import path from 'path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { AndroidConfig, withAndroidManifest, withDangerousMod, type ConfigPlugin } from 'expo/config-plugins';
+import { AndroidConfig, type ConfigPlugin, withAndroidManifest, withDangerousMod } from 'expo/config-plugins';
 
 export type BuildKind = 'development' | 'release';
 

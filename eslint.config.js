@@ -14,16 +14,7 @@ const restricted = (...patterns) => ['error', { patterns }];
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: [
-      'dist*/**',
-      'node_modules/**',
-      '.expo/**',
-      '.bench/**',
-      'android/**',
-      'ios/**',
-      'test-results/**',
-      'playwright-report/**',
-    ],
+    ignores: ['dist*/**', 'node_modules/**', '.expo/**', '.bench/**', 'android/**', 'ios/**', 'test-results/**', 'playwright-report/**'],
   },
   {
     // The stand-in backend runs on Node: its settings are read from the

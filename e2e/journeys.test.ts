@@ -3,7 +3,7 @@
 // shared guard checks that no token or password leaks on the way.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { expect, freshPassword, test, type Backend, type Customer } from './fixtures';
+import { type Backend, type Customer, expect, freshPassword, test } from './fixtures';
 
 test.describe.configure({ mode: 'parallel', timeout: 180_000 });
 

@@ -34,7 +34,7 @@ export function chromiumPath() {
 }
 
 /** The browser's own version line, e.g. "Chromium 156.0.8078.149 built on Debian GNU/Linux 12 (bookworm)". */
-export function chromiumVersion(executablePath = chromiumPath()) {
+function chromiumVersion(executablePath = chromiumPath()) {
   // Debian's wrapper script also writes a harmless shell warning: keep the line that names the browser.
   const out = execFileSync(executablePath, ['--version'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'], timeout: 30_000 });
   const lines = out.split('\n').map((l) => l.trim());

@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-export function run(cmd, args, options = {}) {
+function run(cmd, args, options = {}) {
   execFileSync(cmd, args, { stdio: 'inherit', cwd: root, ...options });
 }
 

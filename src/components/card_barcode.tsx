@@ -5,7 +5,7 @@
 // left, 7 on the right) inside the barcode's own box so a till scanner reads it.
 import EAN13 from 'jsbarcode/bin/barcodes/EAN_UPC/EAN13';
 import { useEffect, useState } from 'react';
-import { PixelRatio, View, type LayoutChangeEvent } from 'react-native';
+import { type LayoutChangeEvent, PixelRatio, View } from 'react-native';
 
 import { reportError } from '../services/report_error';
 import { BarcodeDrawing } from './card_barcode_drawing';

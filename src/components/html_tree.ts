@@ -87,7 +87,7 @@ const INLINE_TAGS = [
 ] as const;
 
 export type BlockTag = (typeof BLOCK_TAGS)[number];
-export type InlineTag = (typeof INLINE_TAGS)[number];
+type InlineTag = (typeof INLINE_TAGS)[number];
 export type HtmlTag = BlockTag | InlineTag;
 
 const blockTags = new Set<string>(BLOCK_TAGS);
@@ -127,7 +127,7 @@ export type HtmlElement = {
   children: HtmlNode[];
 };
 export type HtmlPicture = { uri: string; width: number | null; height: number | null; alt: string };
-export type HtmlText = { kind: 'text'; text: string };
+type HtmlText = { kind: 'text'; text: string };
 export type HtmlNode = HtmlElement | HtmlText;
 
 const COLOUR = /^(#[0-9a-f]{3,8}|[a-z]{3,30}|rgba?\(\s*[\d.]+%?\s*,\s*[\d.]+%?\s*,\s*[\d.]+%?\s*(,\s*[\d.]+%?\s*)?\))$/i;
@@ -135,7 +135,7 @@ const WEIGHTS = new Set(['normal', 'bold', '100', '200', '300', '400', '500', '6
 const SIZE = /^(\d+(?:\.\d+)?|\.\d+)(px|pt|em|rem|%)$/;
 
 /** The few text properties of a style attribute; anything else, or any value it cannot check, is ignored. */
-export function readInlineStyle(text: string | undefined): InlineStyle {
+function readInlineStyle(text: string | undefined): InlineStyle {
   const style: InlineStyle = {};
   if (!text) return style;
   for (const declaration of text.split(';')) {
@@ -179,7 +179,7 @@ function dimension(text: string | null | undefined): number | null {
 }
 
 /** A picture the page may load: only from an absolute http(s) address (no data:, no script URL, no relative path). */
-export function readPicture(attribute: (name: string) => string | null | undefined): HtmlPicture | null {
+function readPicture(attribute: (name: string) => string | null | undefined): HtmlPicture | null {
   const src = (attribute('src') ?? '').trim();
   if (!PICTURE_ADDRESS.test(src)) return null;
   return { uri: src, width: dimension(attribute('width')), height: dimension(attribute('height')), alt: attribute('alt') ?? '' };

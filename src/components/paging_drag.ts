@@ -3,7 +3,7 @@
 // (onMomentumScrollEnd); that report counts only after the customer's drag,
 // since a jump made by the page itself may end the same way. The browser build
 // adds mouse dragging and finds the settled page itself (paging_drag.web.ts).
-import { useRef, type RefObject } from 'react';
+import { type RefObject, useRef } from 'react';
 import type { FlatList, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 export type PagingDragOptions = {

@@ -4,7 +4,7 @@
 // (or the next one in the drag's direction), and reports the page on which a
 // customer's drag (touch, mouse or sideways wheel) settles. Jumps made by the
 // page itself are not reported, as on Android.
-import { useEffect, useRef, type RefObject } from 'react';
+import { type RefObject, useEffect, useRef } from 'react';
 import type { FlatList } from 'react-native';
 
 import type { PagingDrag, PagingDragOptions } from './paging_drag';

@@ -5,7 +5,7 @@ import { pageClient } from '../services/api_client';
 import { call, endpoints } from '../services/endpoints';
 import { logLine } from '../services/log';
 import { loadPage } from '../services/page_load';
-import { readShopAnswer, type Offer, type ShopRecord } from '../services/shops_api';
+import { type Offer, readShopAnswer, type ShopRecord } from '../services/shops_api';
 import { usePageLoads } from './use_page_loads';
 
 export type ShopDetails = { shop: ShopRecord | null; offers: Offer[]; isLoading: boolean };
