@@ -92,6 +92,7 @@ export function createApp(options: AppOptions): App {
   };
   const pictures = new Pictures(pictureNames(db));
   const web = new WebExport(options.webDir ?? null, log);
+  web.pictureOrigin = options.publicOrigin ?? null;
   const app = new Hono();
 
   app.use(requestLog(log));
@@ -165,6 +166,7 @@ export function createApp(options: AppOptions): App {
     hashing,
     setOrigin: (serverOrigin) => {
       if (options.publicOrigin === undefined) origin = serverOrigin;
+      web.pictureOrigin = origin;
     },
     close: () => {
       clearInterval(pruning);

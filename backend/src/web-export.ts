@@ -59,13 +59,15 @@ const LOOPBACK_SOURCES = 'http://localhost:* http://127.0.0.1:*';
  * and calls to this origin, to https backends and to loopback ones, plus the
  * backend the export was built for.
  */
-function contentSecurityPolicy(apiOrigin: string | null = null): string {
+function contentSecurityPolicy(apiOrigin: string | null = null, pictureOrigin: string | null = null): string {
   const extra = apiOrigin ? ` ${apiOrigin}` : '';
+  // Picture addresses name the server's public origin, which may be neither this page's nor loopback.
+  const pictures = pictureOrigin && pictureOrigin !== apiOrigin ? ` ${pictureOrigin}` : '';
   return [
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
-    `img-src 'self' data: blob: https: ${LOOPBACK_SOURCES}${extra}`,
+    `img-src 'self' data: blob: https: ${LOOPBACK_SOURCES}${extra}${pictures}`,
     `connect-src 'self' https: ${LOOPBACK_SOURCES}${extra}`,
     "font-src 'self' data:",
     "object-src 'none'",
@@ -162,6 +164,8 @@ export class WebExport {
   /** Decoded path segments joined by "/" → file. */
   #files = new Map<string, Loaded>();
   #apiOrigin: string | null = null;
+  /** The origin the answers' picture addresses name. */
+  pictureOrigin: string | null = null;
   /** The index.html the files were read with ("" when there is none). */
   #stamp = '';
   #checkedAt = -Infinity;
@@ -282,7 +286,7 @@ export class WebExport {
   async #send(c: Context, file: Loaded, cache: string): Promise<Response> {
     const headers: Record<string, string> = { 'Content-Type': file.type, 'Cache-Control': cache, ETag: file.etag };
     if (file.compressible) headers['Vary'] = 'Accept-Encoding';
-    if (file.type.startsWith('text/html')) headers['Content-Security-Policy'] = contentSecurityPolicy(this.#apiOrigin);
+    if (file.type.startsWith('text/html')) headers['Content-Security-Policy'] = contentSecurityPolicy(this.#apiOrigin, this.pictureOrigin);
     const match = c.req.header('if-none-match');
     if (match !== undefined && match.split(',').some((tag) => tag.trim().replace(/^W\//, '') === file.etag)) {
       return c.body(null, 304, headers);

@@ -123,6 +123,16 @@ describe('serving the web export', () => {
     const login = await s.call('/api/login', { json: { email: DEMO.email, password: DEMO.password } });
     assert.equal(login.headers.get('cache-control'), 'no-store');
   });
+
+  const published = useServer({ webDir: dir, publicOrigin: 'http://192.0.2.9:8080' });
+
+  it('lets the page draw pictures from the public origin that the answers name', async () => {
+    const policy = (await published.call('/')).headers.get('content-security-policy') ?? '';
+    const img = policy.split(';').find((d) => d.trim().startsWith('img-src')) ?? '';
+    assert.ok(img.split(/\s+/).includes('http://192.0.2.9:8080'), img);
+    const offer = (await published.call('/api/shop/get/1')).body.success.offers[0];
+    assert.ok(offer.image.startsWith('http://192.0.2.9:8080/'), offer.image);
+  });
 });
 
 /** The bytes as sent, without fetch's own decompression. */
