@@ -1,13 +1,15 @@
 // npm run bench: performance figures of the app beside those of a blank Expo app
 // (the framework floor). It prints figures and gates nothing.
 //
-//   npm run bench [-- --runs 5] [-- --no-android] [-- --only js|start|session|requests|directory|android]
+//   npm run bench [-- --runs 5] [-- --no-android] [-- --only js|start|session|requests|directory|android|backend]
 //
 // One run builds both web exports (the app's against a stand-in backend started
 // here on a free loopback port with a temporary database), measures in headless
 // Chromium, groups a 2,000-shop directory, measures the stand-in's directory
-// throughput (scripts/bench_directory.mjs), and sizes the Android bundle. The
+// throughput (scripts/bench_directory.mjs), sizes the Android bundle, and runs the
+// stand-in under a password-hashing flood (scripts/bench_backend.mjs). The
 // bytes a page loads count its scripts and its fonts, gzip level 9.
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -24,8 +26,19 @@ import { benchDirectory } from './bench_directory.mjs';
 import { chromiumPath } from './chromium.mjs';
 import { ensureInstalled, root } from './lib.mjs';
 
+// The stand-in under a password-hashing flood: its own script, its own servers.
+function backendFlood() {
+  log('the stand-in backend under a password-hashing flood (scripts/bench_backend.mjs)');
+  const run = spawnSync(process.execPath, [path.join(root, 'scripts', 'bench_backend.mjs')], { stdio: 'inherit' });
+  if (run.status !== 0) console.log('Stand-in under a hashing flood: not measured');
+}
+
 async function main() {
   ensureInstalled();
+  if (ONLY === 'backend') {
+    backendFlood();
+    return;
+  }
   const { chromium, devices } = await import('@playwright/test');
   const phone = { ...devices['Pixel 7'] };
   delete phone.defaultBrowserType;
@@ -124,6 +137,7 @@ async function main() {
 
   rmSync(tmp, { recursive: true, force: true });
   report(results);
+  if (ONLY === null) backendFlood();
 }
 
 main().catch((e) => {
