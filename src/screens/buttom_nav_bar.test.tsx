@@ -8,7 +8,7 @@ import { stubPages } from '../../test/support/stub_pages';
 import { pages } from '../navigation/routes';
 
 stubPages({ HomeScreen: 'page d’accueil', FideliteScreen: 'carte de fidélité' });
-beforeAll(() => pages.CategorieScreen!.preload());
+beforeAll(() => pages.CategorieScreen.preload());
 
 const LABELS = ['Accueil', 'Magasin', 'Fidélité', 'Recette', 'contact'];
 const BLUE = '#2196F3';

@@ -8,7 +8,7 @@ import { pages } from '../navigation/routes';
 import { _categoryImage, _rows, categoryImages } from './categories_screen';
 
 // Load the page chunks once, so that each test waits only for its own answers.
-beforeAll(() => Promise.all([pages.CategorieScreen!.preload(), pages.RecipesScreen!.preload()]));
+beforeAll(() => Promise.all([pages.CategorieScreen.preload(), pages.RecipesScreen.preload()]));
 
 /** The file name behind a tile's picture (Jest's asset transform keeps it in testUri). */
 function pictureOf(name: string): string {

@@ -8,7 +8,7 @@ import { renderPage } from '../../test/support/render';
 import { pages } from '../navigation/routes';
 
 // Load the page chunks once, so that each test waits only for its own answers.
-beforeAll(() => Promise.all([pages.RecipeDetailsScreen!.preload(), pages.RecipesScreen!.preload()]));
+beforeAll(() => Promise.all([pages.RecipeDetailsScreen.preload(), pages.RecipesScreen.preload()]));
 
 const recipe = recipeRecord();
 

@@ -8,7 +8,7 @@ import { renderPage } from '../../test/support/render';
 import { pages } from '../navigation/routes';
 
 // Load the page chunks once, so that each test waits only for its own answers.
-beforeAll(() => Promise.all([pages.RecipesScreen!.preload(), pages.RecipeDetailsScreen!.preload()]));
+beforeAll(() => Promise.all([pages.RecipesScreen.preload(), pages.RecipeDetailsScreen.preload()]));
 
 const two = recipeListAnswer();
 

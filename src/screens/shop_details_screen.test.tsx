@@ -11,7 +11,7 @@ import { _ratingText } from './shop_details_screen';
 // Icons as "icon:<name>" texts: the icon font's loader does not run in Jest.
 
 // Load the page chunks once, so that each test waits only for its own answers.
-beforeAll(() => Promise.all([pages.ShopDetailsScreen!.preload()]));
+beforeAll(() => Promise.all([pages.ShopDetailsScreen.preload()]));
 
 const HOURS = "Horaires d'ouvertures de l'établissement";
 const NOTICE = '(Horaires susceptibles de changer durant les jours fériés)';

@@ -11,7 +11,7 @@ import { shopQueryText } from '../services/shops_api';
 // Icons as "icon:<name>" texts: the icon font's loader does not run in Jest.
 
 // Load the page chunks once, so that each test waits only for its own answers.
-beforeAll(() => Promise.all([pages.ShopsPage!.preload(), pages.ShopDetailsScreen!.preload()]));
+beforeAll(() => Promise.all([pages.ShopsPage.preload(), pages.ShopDetailsScreen.preload()]));
 
 const directory = directoryText;
 
