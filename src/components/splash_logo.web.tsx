@@ -3,7 +3,7 @@
 // cubic (0.42, 0, 0.58, 1) over the whole 5 s, cut at its middle (where the
 // scale and opacity turn) into its two exact halves, one per keyframe step.
 //
-// web/index.html draws the same logo, on the same keyframes, in the page's first
+// public/index.html draws the same logo, on the same keyframes, in the page's first
 // paint (#static-splash). The logo here starts at the phase that one has
 // reached, takes its place once its picture is drawn, and the 5 s count from
 // that first paint.
