@@ -3,7 +3,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { type DateTimeValue, dayMonthYearText } from '../rules/date_time_text';
-import { colors, fontSizes, space } from '../theme';
+import { colors, fontSizes, radii, space } from '../theme';
 
 const HINT = 'Date de naissance';
 
@@ -30,7 +30,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     minHeight: 48,
-    borderRadius: 4,
+    borderRadius: radii.field,
     marginVertical: space.xsPlus,
   },
   birthdayPressed: { opacity: 0.8 },

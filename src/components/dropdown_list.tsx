@@ -5,7 +5,7 @@
 import { useEffect, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, space } from '../theme';
+import { colors, fieldBox, fontSizes, radii, space } from '../theme';
 import { Icon } from './icon';
 
 /** One entry: its text and the value handed back when it is chosen. */
@@ -86,22 +86,12 @@ export function DropdownList({
 
 const styles = StyleSheet.create({
   dropdown: { marginVertical: space.xsPlus },
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.background,
-    borderRadius: 4,
-    borderWidth: 1,
-    borderColor: colors.fieldBorder,
-    minHeight: 52,
-    paddingLeft: space.md,
-    paddingRight: space.xsPlus,
-  },
+  box: { ...fieldBox, minHeight: 52, paddingRight: space.xsPlus },
   text: { flex: 1, fontSize: fontSizes.base, color: colors.fieldText },
   empty: { color: colors.dropdownEmpty },
   list: {
     backgroundColor: colors.background,
-    borderRadius: 4,
+    borderRadius: radii.field,
     borderWidth: 1,
     borderColor: colors.dropdownBorder,
     marginTop: space.xxs,

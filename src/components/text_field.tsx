@@ -4,7 +4,7 @@
 import { type ReactNode, useState } from 'react';
 import { type KeyboardTypeOptions, Pressable, type StyleProp, StyleSheet, Text, TextInput, View, type ViewStyle } from 'react-native';
 
-import { colors, fontSizes, space } from '../theme';
+import { colors, fieldBox, fontSizes, space } from '../theme';
 import { Icon } from './icon';
 import { textKeyboard } from './text_keyboard';
 
@@ -106,17 +106,7 @@ export function PasswordField({ hidden, onToggleHidden, eyeColor = colors.eyeBut
 
 const styles = StyleSheet.create({
   field: { marginVertical: space.xsPlus },
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.background,
-    borderRadius: 4,
-    borderWidth: 1,
-    borderColor: colors.fieldBorder,
-    minHeight: 56,
-    paddingLeft: space.md,
-    paddingRight: space.xs,
-  },
+  box: { ...fieldBox, minHeight: 56, paddingRight: space.xs },
   boxError: { borderColor: colors.fieldError },
   inputColumn: { flex: 1, justifyContent: 'center' },
   labelBox: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 },

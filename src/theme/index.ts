@@ -1,4 +1,5 @@
 export { colors, palette } from './colors';
+export { fieldBox } from './fields';
 export { buttonHeights, radii, shadows, sizes } from './sizes';
 export { space } from './spacing';
 export { textStyles } from './text';

@@ -29,6 +29,8 @@ export const radii = {
   /** The settings page's white cards. */
   settingsCard: 10,
   dialog: 16,
+  /** Text fields, drop-down lists and the birthday button. */
+  field: 4,
 } as const;
 
 /** Shadows, with the Android elevation that matches them. */
