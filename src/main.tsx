@@ -26,7 +26,7 @@ import { HoldersProvider, useAuthSubscription } from './services/holders';
 import { errorText, logLine } from './services/log';
 import { secureStore } from './services/secure_store';
 import type { SecureStore } from './services/secure_store_types';
-import { colors } from './theme';
+import { colors, fontSizes } from './theme';
 
 // ---- SplashAnimation ----
 
@@ -222,5 +222,5 @@ const styles = StyleSheet.create({
   blank: { flex: 1, backgroundColor: colors.background },
   loader: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background, padding: 24 },
   splash: { flex: 1, backgroundColor: colors.background, alignItems: 'center', justifyContent: 'center' },
-  configError: { color: colors.configError, fontSize: 16, textAlign: 'center' },
+  configError: { color: colors.configError, fontSize: fontSizes.base, textAlign: 'center' },
 });

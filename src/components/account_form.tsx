@@ -9,7 +9,7 @@ import type { AccountFormAction, AccountFormState, AccountTextKey, PasswordFlag,
 import { dateTimeText } from '../rules/date_time_text';
 import { GENDERS } from '../rules/profile_checks';
 import { logLine } from '../services/log';
-import { colors, fontSizes, space } from '../theme';
+import { colors, fontSizes, shadows, space } from '../theme';
 import { BirthdayButton } from './birthday_button';
 import { Card } from './card';
 import { RadioButtons } from './choice_fields';
@@ -133,7 +133,7 @@ export function FlatSection({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   // The registration's own corners and lighter shadow on the shared card.
-  card: { borderRadius: 8, padding: space.lg, marginBottom: space.lg, boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.08)' },
+  card: { borderRadius: 8, padding: space.lg, marginBottom: space.lg, ...shadows.formCard },
   cardTitle: { fontSize: fontSizes.lg, fontWeight: '600', color: colors.dark, marginBottom: space.sm },
   block: { backgroundColor: colors.background, borderRadius: 10, padding: space.mdPlus },
 });

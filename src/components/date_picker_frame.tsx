@@ -123,7 +123,7 @@ const SHEET_BOTTOM = 24;
 
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.dateSheetBackdrop },
   sheet: { backgroundColor: colors.background, borderTopLeftRadius: 12, borderTopRightRadius: 12 },
   header: {
     flexDirection: 'row',

@@ -7,6 +7,7 @@
 import { memo, type ReactNode, useEffect, useMemo, useState } from 'react';
 import { Image, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
+import { colors } from '../theme';
 import { parseHtml } from './html_parse';
 import { type HtmlElement, type HtmlNode, type HtmlPicture, type InlineStyle, isBlockTag } from './html_tree';
 
@@ -17,8 +18,6 @@ export type HtmlViewProps = {
 };
 
 const BASE_FONT_SIZE = 14;
-const LINK_COLOUR = '#245dc1';
-const RULE_COLOUR = '#CCC';
 const SIDE_MARGIN = 30;
 const MARKER_BOX = 30;
 const MARKER_LINE_HEIGHT = BASE_FONT_SIZE * 1.3;
@@ -83,11 +82,11 @@ function flowOf(el: HtmlElement, outer: Flow): Flow {
   if (tag === 'sub') f.textAlignVertical = 'bottom';
   if (tag === 'sup') f.textAlignVertical = 'top';
   if (tag === 'mark') {
-    f.backgroundColor = 'yellow';
-    f.color = 'black';
+    f.backgroundColor = colors.htmlMark;
+    f.color = colors.htmlMarkText;
   }
   if (tag === 'a' && el.link) {
-    f.color = LINK_COLOUR;
+    f.color = colors.htmlLink;
     f.textDecorationLine = 'underline';
   }
   if (tag === 'figcaption') f.textAlign = 'center';
@@ -141,7 +140,7 @@ function blockStyle(el: HtmlElement, outer: Flow): ViewStyle {
     case 'dd':
       return { marginLeft: SIDE_MARGIN };
     case 'hr':
-      return { marginHorizontal: 'auto', marginVertical: 0.5 * em, height: 1, width: '100%', backgroundColor: RULE_COLOUR };
+      return { marginHorizontal: 'auto', marginVertical: 0.5 * em, height: 1, width: '100%', backgroundColor: colors.htmlRule };
     case 'tr':
       return { flexDirection: 'row', flexWrap: 'nowrap' };
     case 'td':

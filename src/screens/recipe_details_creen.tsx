@@ -10,7 +10,7 @@ import { PageFrame } from '../components/page_frame';
 import { usePoppinsBold } from '../components/poppins_bold';
 import { useMoves } from '../navigation/moves';
 import type { PageProps } from '../navigation/types';
-import { colors, fontSizes, space } from '../theme';
+import { colors, fontSizes, shadows, space } from '../theme';
 import { useRecipe } from './recipe_details_creen.data';
 
 export function RecipeDetailsScreen({ route }: PageProps<'RecipeDetailsScreen'>) {
@@ -95,8 +95,7 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    elevation: 4,
-    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.3)',
+    ...shadows.floatingButton,
     alignItems: 'center',
     justifyContent: 'center',
   },

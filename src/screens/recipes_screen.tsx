@@ -14,7 +14,6 @@ import { colors, fontSizes, sizes, space } from '../theme';
 import { type RecipeSummary, useRecipeList } from './recipes_screen.data';
 
 const FADE_MS = 300;
-const BAND = 'rgba(0, 0, 0, 0.6)';
 
 export function RecipesScreen({ route }: PageProps<'RecipesScreen'>) {
   const { id } = route.params;
@@ -99,7 +98,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     padding: space.sm,
-    backgroundColor: BAND,
+    backgroundColor: colors.recipeBand,
   },
   name: { flex: 1, fontWeight: 'bold', color: colors.onDark, fontSize: fontSizes.base },
 });

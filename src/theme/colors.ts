@@ -132,4 +132,13 @@ export const colors = {
   /** Progress of the directory and of a picture. */
   directoryProgress: palette.red,
   imageProgress: palette.buttonRed,
+  /** Drawn HTML: links, horizontal rules and marked text. */
+  htmlLink: '#245dc1',
+  htmlRule: '#CCCCCC',
+  htmlMark: 'yellow',
+  htmlMarkText: 'black',
+  /** The dimmed page behind the date sheet. */
+  dateSheetBackdrop: 'rgba(0,0,0,0.4)',
+  /** The dark band under a recipe tile's name. */
+  recipeBand: 'rgba(0, 0, 0, 0.6)',
 } as const;

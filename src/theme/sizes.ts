@@ -39,4 +39,8 @@ export const shadows = {
   /** The home header, the shop header and the offer cards. */
   cardRaised: { elevation: 3, boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.2)' },
   bottomBar: { boxShadow: '0px -2px 6px rgba(0, 0, 0, 0.1)' },
+  /** The registration page's light cards. */
+  formCard: { boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.08)' },
+  /** The round back button over a recipe's picture. */
+  floatingButton: { elevation: 4, boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.3)' },
 } as const;
