@@ -12,6 +12,21 @@ const escape = (p) => p.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const root = escape(path.resolve(__dirname));
 config.resolver.blockList = [new RegExp(`^${root}/backend/.*`), new RegExp(`^${root}/dist[^/]*/.*`)];
 
+// The web build decodes HTML character references with the browser's own table
+// (src/components/html_entities.web.ts) and parses with entity decoding off:
+// htmlparser2's tokenizer then never uses the entities package it imports, so
+// browsers get a stand-in for it (web-entity-decoder.js) instead of the decoder
+// and its 13 KB-of-gzip table. Android keeps the package, which decodes there.
+const TOKENIZER = /[\\/]htmlparser2[\\/]dist[\\/]Tokenizer\.js$/;
+const webEntityDecoder = require.resolve('./web-entity-decoder.js');
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && moduleName === 'entities/decode' && TOKENIZER.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: webEntityDecoder };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 // Inlined EXPO_PUBLIC_ settings (the backend's address) and the build kind are
 // part of the transformed code: they are part of the cache key too, so that an
 // export for another backend never reuses a transform made for the last one.

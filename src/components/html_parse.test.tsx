@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { HOSTILE, HOSTILE_PIECES } from '../../e2e/hostile_markup';
 import { parseHtml } from './html_parse';
 import { HtmlRenderer } from './html_renderer';
-import type { HtmlNode } from './html_tree';
+import type { HtmlElement, HtmlNode } from './html_tree';
 
 type Node = ReturnType<typeof screen.getByTestId>;
 
@@ -52,6 +52,17 @@ const TABLE: [label: string, html: string, lines: string[]][] = [
   ['an unknown element holding blocks', '<custom><p>a</custom>b', ['a', 'b']],
   ['stray closing tags', '</div>texte</span> suite', ['texte suite']],
   ['entities', '<p>Prix &amp; qualit&eacute; &lt;b&gt; &#8364;</p>', ['Prix & qualité <b> €']],
+  [
+    'numeric references, legacy names without their ";", unknown names',
+    '<p>&#233;&#xE9;&#X263a; &copy 2026 &notit; &ampx &unknown; &amp &#38;amp;</p>',
+    ['éé☺ © 2026 ¬it; &x &unknown; & &amp;'],
+  ],
+  [
+    'references out of range',
+    '<p>[&#0;] [&#x110000;] [&#xD800;] [&#128;] [&#x;] [&#;]</p>',
+    ['[\uFFFD] [\uFFFD] [\uFFFD] [€] [&#x;] [&#;]'],
+  ],
+  ['references in a textarea, not in an xmp', '<textarea>&eacute;</textarea><xmp>&eacute; &lt;</xmp>', ['é', '&eacute; &lt;']],
   ['ordered lists keep their numbers', '<ol start="2"><li>Saler</li><li>Cuire</li></ol>', ['2.', 'Saler', '3.', 'Cuire']],
   [
     'code, templates, frames, objects and media dropped with their content',
@@ -101,6 +112,21 @@ describe('parseHtml, as drawn', () => {
       expect(tree).not.toMatch(/__pwned|javascript|window|alert|url\(|onerror|onclick|evil/);
     },
   );
+
+  it('decodes references in attribute values, keeping a legacy name followed by "=" or a letter', () => {
+    const html =
+      '<ol start="&#51;"><li>trois</li></ol><p style="color:&#x23;c00">rouge</p>' +
+      '<img src="https://photos.test/a.png?w=1&amp;h=2&copy=3&copyx&copy;" alt="&Eacute;t&eacute; &notit; &copy &amp" width="4" height="3">';
+    const [list, paragraph, picture] = parseHtml(html) as HtmlElement[];
+    expect(list!.start).toBe(3);
+    expect(paragraph!.style).toEqual({ color: '#c00' });
+    expect(picture!.picture).toEqual({
+      uri: 'https://photos.test/a.png?w=1&h=2&copy=3&copyx©',
+      width: 4,
+      height: 3,
+      alt: 'Été &notit; © &',
+    });
+  });
 
   it('keeps only the attributes the drawing needs', () => {
     const html =

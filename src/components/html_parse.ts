@@ -5,8 +5,11 @@
 // svg…) are unwrapped, their text and allowed children kept, and those a
 // browser draws as blocks (center, details…) become plain blocks; elements that
 // run code, load something or draw no text are dropped with their content.
+// The parser leaves character references as written; html_entities decodes
+// them, so that the web build can use the browser's table instead of shipping one.
 import { Parser } from 'htmlparser2';
 
+import { htmlReferences } from './html_entities';
 import { type HtmlElement, type HtmlNode, isAllowedTag, makeElement } from './html_tree';
 
 /** Dropped with everything inside them. */
@@ -77,6 +80,9 @@ const HEAD_CONTENT = new Set([
   'template',
 ]);
 
+/** Raw text: what they hold is drawn as written, references too (the parser reads them as the browser does). */
+const RAW_TEXT_TAGS = new Set(['xmp', 'plaintext']);
+
 /** How an open tag is kept: as an element of the tree, unwrapped, or dropped with its content. */
 type Open = { name: string; element: HtmlElement } | { name: string; element: 'unwrapped' | 'dropped' };
 
@@ -111,7 +117,10 @@ export function parseHtml(html: string): HtmlNode[] {
           dropped++;
           open.push({ name: tag, element: 'dropped' });
         } else if (isAllowedTag(tag) || BLOCK_LIKE_TAGS.has(tag)) {
-          const element = makeElement(isAllowedTag(tag) ? tag : 'div', (n) => attribs[n]);
+          const element = makeElement(isAllowedTag(tag) ? tag : 'div', (n) => {
+            const value = attribs[n];
+            return value === undefined ? undefined : htmlReferences.attribute(value);
+          });
           // Centring is all that <center> means.
           if (tag === 'center') element.style.textAlign ??= 'center';
           children().push(element);
@@ -120,9 +129,10 @@ export function parseHtml(html: string): HtmlNode[] {
           open.push({ name: tag, element: 'unwrapped' });
         }
       },
-      ontext(text) {
-        if (/\S/.test(text)) leaveHead();
+      ontext(raw) {
+        if (/\S/.test(raw)) leaveHead();
         if (dropped > 0) return;
+        const text = RAW_TEXT_TAGS.has(open[open.length - 1]?.name ?? '') ? raw : htmlReferences.text(raw);
         const list = children();
         const last = list[list.length - 1];
         if (last?.kind === 'text') last.text += text;
@@ -139,7 +149,7 @@ export function parseHtml(html: string): HtmlNode[] {
         }
       },
     },
-    { decodeEntities: true, lowerCaseTags: true, lowerCaseAttributeNames: true, recognizeSelfClosing: false },
+    { decodeEntities: false, lowerCaseTags: true, lowerCaseAttributeNames: true, recognizeSelfClosing: false },
   );
   parser.end(html);
   return root;
