@@ -9,7 +9,7 @@ import Database from 'better-sqlite3';
 
 import { createApp } from '../src/app.ts';
 import { migrate, MIGRATIONS } from '../src/db.ts';
-import { DEMO, rawRequest, registration, TestServer, useServer } from './helpers.ts';
+import { DEMO, rawRequest, registration, TestServer, updateFrom, useServer } from './helpers.ts';
 
 const DAY = 86_400_000;
 const count = (s: TestServer, table: string) => (s.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
@@ -144,21 +144,7 @@ describe('names and addresses', () => {
   it('refuse control, bidi and separator characters, in registration and update', async () => {
     const token = await s.login();
     const u = (await s.call('/api/details', { token })).body.success.user;
-    const update = {
-      firstname: u.firstname,
-      email: u.email,
-      gender: u.gender,
-      birthday: '1990-03-05 00:00:00.000Z',
-      address: u.address,
-      address_sup: u.address_sup,
-      city: u.city,
-      postal_code: u.postal_code,
-      telephone: u.telephone,
-      latitude: u.latitude,
-      longitude: u.longitude,
-      lastname: u.lastname,
-      favorite_shop_id: u.favorite_shop_id,
-    };
+    const update = updateFrom(u);
     assert.equal((await s.call('/api/update', { token, json: update })).status, 200);
     for (const field of FIELDS) {
       for (const [name, value] of UNSAFE) {
