@@ -1,5 +1,6 @@
 // One import order over the whole tree is a lint rule: imports out of their
-// group or out of order fail lint, in the app, its tests and the scripts.
+// group or out of order fail lint, in the app, its tests, the scripts and the
+// stand-in backend.
 import path from 'node:path';
 
 import { ESLint } from 'eslint';
@@ -28,7 +29,7 @@ const sorted = [
 ].join('\n');
 
 describe('import order', () => {
-  it.each(['src/components/planted.tsx', 'scripts/planted.mjs', 'e2e/planted.ts', 'test/support/planted.ts'])(
+  it.each(['src/components/planted.tsx', 'scripts/planted.mjs', 'e2e/planted.ts', 'test/support/planted.ts', 'backend/src/planted.ts'])(
     'passes the groups in order in %s',
     async (file) => {
       expect(await orderProblems(file, sorted)).toBe(0);
@@ -55,5 +56,12 @@ describe('import order', () => {
   ])('refuses %s', async (_what, code) => {
     expect(await orderProblems('src/components/planted.tsx', code)).toBeGreaterThan(0);
     expect(await orderProblems('scripts/planted.mjs', code)).toBeGreaterThan(0);
+    expect(await orderProblems('backend/src/planted.ts', code)).toBeGreaterThan(0);
+  });
+
+  it('leaves none of the backend, the scripts or the tests out of the lint', async () => {
+    for (const file of ['backend/src/app.ts', 'backend/test/helpers.ts', 'scripts/bench.mjs', 'e2e/guard.ts']) {
+      expect(await eslint.isPathIgnored(path.resolve(root, file))).toBe(false);
+    }
   });
 });
