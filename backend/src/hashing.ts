@@ -119,10 +119,7 @@ export class HashPool {
       }
     }
     if (heaviest === undefined) return false;
-    const list = this.#waiting.get(heaviest)!;
-    const job = list.pop()!;
-    if (list.length === 0) this.#waiting.delete(heaviest);
-    this.#queued -= 1;
+    const job = this.#withdraw(heaviest, 'last');
     this.#release(heaviest);
     job.reject(new HashingBusy(this.#retryAfter()));
     return true;
@@ -150,10 +147,14 @@ export class HashPool {
         chosen = client;
       }
     }
-    if (chosen === undefined) return undefined;
-    const list = this.#waiting.get(chosen)!;
-    const job = list.shift()!;
-    if (list.length === 0) this.#waiting.delete(chosen);
+    return chosen === undefined ? undefined : this.#withdraw(chosen, 'first');
+  }
+
+  /** Takes a waiting job of `client` off the queue: its oldest to run, its newest to evict. */
+  #withdraw(client: string, which: 'first' | 'last'): Job {
+    const list = this.#waiting.get(client)!;
+    const job = (which === 'first' ? list.shift() : list.pop())!;
+    if (list.length === 0) this.#waiting.delete(client);
     this.#queued -= 1;
     return job;
   }
