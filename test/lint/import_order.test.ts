@@ -3,17 +3,10 @@
 // stand-in backend.
 import path from 'node:path';
 
-import { ESLint } from 'eslint';
-
-const root = path.resolve(__dirname, '../..');
-// The project's own config, handed over directly (see layers.test.ts).
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const config = [...require('../../eslint.config.js'), { rules: { 'import/no-cycle': 'off' } }];
-const eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: config });
+import { eslint, lintAs, root } from './project_eslint';
 
 async function orderProblems(file: string, code: string): Promise<number> {
-  const [result] = await eslint.lintText(code, { filePath: path.resolve(root, file) });
-  return result.messages.filter((m) => m.ruleId === 'simple-import-sort/imports').length;
+  return (await lintAs(file, code)).filter((m) => m.ruleId === 'simple-import-sort/imports').length;
 }
 
 const sorted = [

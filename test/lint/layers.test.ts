@@ -1,20 +1,9 @@
 // The layering rules of src/ are lint rules: a planted import that breaks a
 // layer must fail lint, and the imports each layer may make must pass.
-import path from 'node:path';
-
-import { ESLint } from 'eslint';
-
-const root = path.resolve(__dirname, '../..');
-// The project's own config, handed over directly: ESLint would load it by a
-// dynamic import, which Jest's module system does not run.
-// The cycle rule needs files on disk and reads the whole graph: it is left to `npm run lint`.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const config = [...require('../../eslint.config.js'), { rules: { 'import/no-cycle': 'off' } }];
-const eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: config });
+import { lintAs } from './project_eslint';
 
 async function problems(file: string, code: string): Promise<string[]> {
-  const [result] = await eslint.lintText(code, { filePath: path.resolve(root, file) });
-  return result.messages.filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message);
+  return (await lintAs(file, code)).filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message);
 }
 
 describe('layering', () => {

@@ -1,20 +1,11 @@
 // "Pages only draw" is a lint rule: a page file that imports HTTP, JSON, an
 // endpoint module or the page-load machinery fails lint; its data module, the
 // shared data hooks, record types and view pieces pass.
-import path from 'node:path';
-
-import { ESLint } from 'eslint';
-
-const root = path.resolve(__dirname, '../..');
-// The project's own config, handed over directly (see layers.test.ts); the
-// cycle rule needs the whole graph on disk and is left to `npm run lint`.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const config = [...require('../../eslint.config.js'), { rules: { 'import/no-cycle': 'off' } }];
-const eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: config });
+import { lintAs } from './project_eslint';
 
 async function problems(file: string, code: string): Promise<string[]> {
-  const [result] = await eslint.lintText(`${code}\nexport const planted = 1;\n`, { filePath: path.resolve(root, file) });
-  return result.messages.filter((m) => /no-restricted-imports$/.test(m.ruleId ?? '')).map((m) => m.message);
+  const messages = await lintAs(file, `${code}\nexport const planted = 1;\n`);
+  return messages.filter((m) => /no-restricted-imports$/.test(m.ruleId ?? '')).map((m) => m.message);
 }
 
 const PAGE = 'src/screens/planted_screen.tsx';
