@@ -24,7 +24,7 @@ const PASSWORD_LABEL = 'Mot de passe (Minimum 8 caractères)*';
 const CONFIRMATION_LABEL = 'Confirmation du mot de passe*';
 
 export function AccountField({
-  form: { state, dispatch },
+  form,
   label,
   name,
   keyboardType,
@@ -34,15 +34,16 @@ export function AccountField({
   name: Exclude<AccountTextKey, PasswordKey>;
   keyboardType?: KeyboardTypeOptions;
 }) {
-  return (
-    <TextField
-      label={label}
-      value={state.texts[name]}
-      onChangeText={(value) => dispatch({ type: 'text', key: name, value })}
-      error={state.errors[name] ?? null}
-      keyboardType={keyboardType}
-    />
-  );
+  return <TextField label={label} {..._bound(form, name)} keyboardType={keyboardType} />;
+}
+
+/** A text field's value, its change and its message, bound to the form's text under `name`. */
+function _bound({ state, dispatch }: AccountForm, name: AccountTextKey) {
+  return {
+    value: state.texts[name],
+    onChangeText: (value: string) => dispatch({ type: 'text', key: name, value }),
+    error: state.errors[name] ?? null,
+  };
 }
 
 /** The password and its confirmation, each with its eye button. */
@@ -55,25 +56,13 @@ export function PasswordPair({ form }: { form: AccountForm }) {
   );
 }
 
-function _Password({
-  form: { state, dispatch },
-  label,
-  name,
-  flag,
-}: {
-  form: AccountForm;
-  label: string;
-  name: PasswordKey;
-  flag: PasswordFlag;
-}) {
+function _Password({ form, label, name, flag }: { form: AccountForm; label: string; name: PasswordKey; flag: PasswordFlag }) {
   return (
     <PasswordField
       label={label}
-      value={state.texts[name]}
-      onChangeText={(value) => dispatch({ type: 'text', key: name, value })}
-      error={state.errors[name] ?? null}
-      hidden={state[flag]}
-      onToggleHidden={() => dispatch({ type: 'toggle', flag })}
+      {..._bound(form, name)}
+      hidden={form.state[flag]}
+      onToggleHidden={() => form.dispatch({ type: 'toggle', flag })}
       autoComplete="new-password"
     />
   );
