@@ -13,6 +13,12 @@ import { type Deps, deriveFor } from './deps.ts';
 const TEMPORARY_PASSWORD_LIFETIME_MS = 60 * 60 * 1000;
 const RESET_TOKEN_LIFETIME_MS = 60 * 60 * 1000;
 
+/** Every live temporary password of the account stops working, and its message goes with it. */
+function useUpTemporaryPasswords({ db, now }: Deps, userId: number): void {
+  db.prepare('UPDATE temporary_passwords SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(now(), userId);
+  dropDeadMessages(db, now(), userId);
+}
+
 /**
  * A temporary password of the account, if `password` is one that still
  * works: it is used up with every other one of the account, and a reset
@@ -32,8 +38,7 @@ export function redeemTemporaryPassword(deps: Deps, userId: number, password: st
   const resetToken = newToken();
   db.transaction(() => {
     // One served: the others sent before it go too.
-    db.prepare('UPDATE temporary_passwords SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(now(), userId);
-    dropDeadMessages(db, now(), userId);
+    useUpTemporaryPasswords(deps, userId);
     db.prepare('INSERT INTO reset_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)').run(
       tokenDigest(resetToken),
       userId,
@@ -125,8 +130,7 @@ export function resetRoutes(deps: Deps): Hono {
         .run(now(), found.token_hash);
       if (claimed.changes !== 1) return false;
       db.prepare('UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ?').run(hashed.hash, hashed.salt, found.user_id);
-      db.prepare('UPDATE temporary_passwords SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(now(), found.user_id);
-      dropDeadMessages(db, now(), found.user_id);
+      useUpTemporaryPasswords(deps, found.user_id);
       // Whoever knew the old password loses the sessions it opened.
       db.prepare('DELETE FROM sessions WHERE user_id = ?').run(found.user_id);
       return true;
