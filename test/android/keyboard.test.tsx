@@ -7,7 +7,7 @@ import { DeviceEventEmitter, ScrollView } from 'react-native';
 import { sizes } from '../../src/theme';
 import { PHONE_INSETS, useInsets } from '../support/insets';
 import { ancestorStyles } from '../support/tree';
-import { openContact, openProfile, openRegistration, openReset, type Root,startOnLogin, top } from './account_pages';
+import { openContact, openProfile, openRegistration, openReset, type Root, startOnLogin, top } from './account_pages';
 
 /** Android's keyboard height leaves out the navigation bar, on which the frames already end. */
 const KEYBOARD = 300;

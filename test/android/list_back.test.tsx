@@ -3,7 +3,7 @@
 // the list closed, the back is the navigation's again.
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { openContact, openProfile, openRegistration, type Root,top } from './account_pages';
+import { openContact, openProfile, openRegistration, type Root, top } from './account_pages';
 import { pressBack } from './back';
 
 describe('the system back with a drop-down list open', () => {

@@ -221,7 +221,11 @@ describe('"Retour à l’accueil" after a drawing failure', () => {
     fireEvent.press(screen.getByLabelText('Retour à l’accueil'));
     expect(await screen.findByText('Bonjour')).toBeTruthy();
     await waitFor(() => expect(requestsTo('details').length).toBeGreaterThan(before));
-    expect(requestsTo('details').slice(before).map((r) => r.headers.authorization)).toEqual(['Bearer tok-new']);
+    expect(
+      requestsTo('details')
+        .slice(before)
+        .map((r) => r.headers.authorization),
+    ).toEqual(['Bearer tok-new']);
   });
 
   it('after a background wipe the running session goes on, and the store is read twice in all', async () => {
@@ -245,7 +249,11 @@ describe('"Retour à l’accueil" after a drawing failure', () => {
     fireEvent.press(screen.getByLabelText('Retour à l’accueil'));
     expect(await screen.findByText('Bonjour')).toBeTruthy();
     await waitFor(() => expect(requestsTo('details').length).toBeGreaterThan(before));
-    expect(requestsTo('details').slice(before).map((r) => r.headers.authorization)).toEqual(['Bearer tok-1']);
+    expect(
+      requestsTo('details')
+        .slice(before)
+        .map((r) => r.headers.authorization),
+    ).toEqual(['Bearer tok-1']);
     expect(store.log.filter((l) => l === 'read token')).toEqual(['read token', 'read token']);
 
     // The remount registered the navigation's back anew: a dialog still comes first.
