@@ -6,7 +6,6 @@ import { fullShopRecord } from '../../test/support/fixtures';
 import { answer, failNetwork, requestsTo } from '../../test/support/http';
 import { renderPage } from '../../test/support/render';
 import { pages } from '../navigation/routes';
-import { _ratingText } from './shop_details_screen';
 
 // Icons as "icon:<name>" texts: the icon font's loader does not run in Jest.
 
@@ -22,22 +21,6 @@ function openShop(shop: Record<string, unknown>, offers: unknown[] = []) {
   answer('get', 'shop/get/7', { success: { shop, offers } });
   return renderPage('ShopDetailsScreen', { shopId: 7 }, { token: 'tok-1' });
 }
-
-describe('_ratingText', () => {
-  it.each<[string | null, string]>([
-    [null, '0.0'],
-    ['4', '4.00'],
-    ['4.5', '4.50'],
-    ['4.567', '4.57'],
-    ['0', '0.00'],
-    ['3.999', '4.00'],
-    ['abc', '0.0'],
-    ['', '0.0'],
-    ['4,5', '0.0'],
-  ])('%p reads %p', (rating, text) => {
-    expect(_ratingText(rating)).toBe(text);
-  });
-});
 
 describe('ShopDetailsScreen', () => {
   it('shows the shop fetched without the session, and "Aucune promotion" without offers', async () => {

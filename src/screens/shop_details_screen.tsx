@@ -8,19 +8,12 @@ import { Icon } from '../components/icon';
 import { buildSkeletonHeader, OffersArea } from '../components/offers_area';
 import { PageFrame } from '../components/page_frame';
 import type { PageProps } from '../navigation/types';
+import { ratingText } from '../rules/rating_text';
 import { colors, fontSizes, shadows, sizes, space } from '../theme';
 import { useShopDetails } from './shop_details_screen.data';
 
 /** Between the hours and the holiday notice. */
 const HOURS_GAP = space.sm;
-
-const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
-
-/** The rating beside the star: "0.0" when there is none, else the decimal number with exactly two digits. */
-export function _ratingText(rating: string | null): string {
-  if (rating === null || !DECIMAL.test(rating)) return '0.0';
-  return Number(rating).toFixed(2);
-}
 
 // A text with no character lays out no line at all; this one, which draws
 // nothing, keeps an empty hours text one line high above the notice.
@@ -61,7 +54,7 @@ export function ShopDetailsScreen({ route }: PageProps<'ShopDetailsScreen'>) {
                 {shop.name ?? ''}
               </Text>
               <Icon name="star" size={20} color={colors.star} />
-              <Text style={styles.rating}>{_ratingText(shop.rating)}</Text>
+              <Text style={styles.rating}>{ratingText(shop.rating)}</Text>
             </View>
             {shop.address !== null ? <Text style={styles.centredText}>{shop.address}</Text> : null}
             {shop.telephone !== null ? (
