@@ -11,12 +11,6 @@ import { createMemoryStore } from '../support/memory_store';
 
 export type Root = { stack: () => string[] };
 
-/** The control of the page on top: pages beneath stay drawn on the stack. */
-export function top(label: string) {
-  const all = screen.getAllByLabelText(label);
-  return all[all.length - 1];
-}
-
 /** The home page with the profile record, the shop labels and the contact subjects. */
 async function startHome(): Promise<Root> {
   answer('get', 'details', { success: { user: profileRecord, settings: { contact_subjects: 'Commande,Autre' } } });

@@ -3,7 +3,8 @@
 // the list closed, the back is the navigation's again.
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { openContact, openProfile, openRegistration, type Root, top } from './account_pages';
+import { top } from '../support/tree';
+import { openContact, openProfile, openRegistration, type Root } from './account_pages';
 import { pressBack } from './back';
 
 describe('the system back with a drop-down list open', () => {

@@ -11,6 +11,7 @@ import { installedVersionName } from '../../src/services/app_version';
 import { consoleLines } from '../support/console';
 import { answer, answerRaw, requestsTo } from '../support/http';
 import { createMemoryStore, type MemoryStore } from '../support/memory_store';
+import { top } from '../support/tree';
 import { pressBack } from './back';
 
 jest.mock('../../src/services/app_version', () => ({ installedVersionName: jest.fn(() => '3.4.0') }));
@@ -52,12 +53,6 @@ function mount(store: MemoryStore) {
     navigation,
     stack: (): string[] => navigation.getRootState()?.routes.map((r) => r.name) ?? [],
   };
-}
-
-/** The control of the page on top: pages beneath stay drawn on the stack. */
-function top(label: string) {
-  const all = screen.getAllByLabelText(label);
-  return all[all.length - 1];
 }
 
 /** A cold start with a stored session, then a logout: one login page, no splash wait. */

@@ -12,6 +12,7 @@ import { detailsAnswer, historyAnswer, userRecord } from '../support/fixtures';
 import { answer } from '../support/http';
 import { useInsets } from '../support/insets';
 import { createMemoryStore } from '../support/memory_store';
+import { top } from '../support/tree';
 
 jest.mock('../../src/services/app_version', () => ({ installedVersionName: jest.fn(() => '3.4.0') }));
 
@@ -58,12 +59,6 @@ function clearance(node: Node, side: Side): number {
     total += padding(s, side) + margin(s, side) + offset(s, side);
   }
   return total;
-}
-
-/** The control of the page on top: pages beneath stay drawn on the stack. */
-function top(label: string): Node {
-  const all = screen.getAllByLabelText(label);
-  return all[all.length - 1];
 }
 
 /** Opened from a cold start with a stored session: home, the loyalty card, then the turned card over it. */
