@@ -140,27 +140,9 @@ function call(port, { method = 'GET', path: p, from, json, agent, headers = {} }
   });
 }
 
-function registration(email) {
-  return {
-    address: '3 rue des Lilas',
-    address_sup: '',
-    birthday: '1985-07-14 10:22:31.123',
-    cgu: true,
-    city: 'Orsay',
-    confirm_password: 'motdepasse8',
-    device_id: 'bench',
-    email,
-    favorite_shop_id: 1,
-    firstname: 'Léa',
-    gender: '',
-    lastname: 'Durand',
-    latitude: 0,
-    longitude: 0,
-    password: 'motdepasse8',
-    postal_code: '91400',
-    telephone: '',
-  };
-}
+// The body the backend's tests register with, as the app builds it.
+const REGISTRATION = JSON.parse(readFileSync(path.join(root, 'backend', 'test', 'registration.json'), 'utf8'));
+const registration = (email) => ({ ...REGISTRATION, device_id: 'bench', email });
 
 /** One attacker: registrations, wrong logins and temporary passwords in turn, as fast as answers come. */
 async function attacker(port, from, index, until, counts) {

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { after, before } from 'node:test';
 
@@ -102,28 +103,12 @@ export function useServer(options: Partial<StartOptions> = {}): TestServer {
   return s;
 }
 
+// Kept as JSON so that the backend benchmark sends the same body.
+const REGISTRATION: Record<string, unknown> = JSON.parse(readFileSync(new URL('./registration.json', import.meta.url), 'utf8'));
+
 /** A registration body as the app builds it, with overrides. */
 export function registration(overrides: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    address: '3 rue des Lilas',
-    address_sup: '',
-    birthday: '1985-07-14 10:22:31.123',
-    cgu: true,
-    city: 'Orsay',
-    confirm_password: 'motdepasse8',
-    device_id: 'your_device_id_here',
-    email: 'nouveau@example.fr',
-    favorite_shop_id: 1,
-    firstname: 'Léa',
-    gender: '',
-    lastname: 'Durand',
-    latitude: 0,
-    longitude: 0,
-    password: 'motdepasse8',
-    postal_code: '91400',
-    telephone: '',
-    ...overrides,
-  };
+  return { ...REGISTRATION, ...overrides };
 }
 
 /** The 13 keys the profile page sends back, from a user record, with overrides. */
