@@ -9,27 +9,17 @@ import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { pathToFileURL } from 'node:url';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+import { freePort } from './bench/util.mjs';
+import { root } from './lib.mjs';
+
 const backend = path.join(root, 'backend');
 
 const SHOP_QUERY = JSON.stringify({ latitude: 0, longitude: 0, radius: 50000.0, take: 999, skip: 0, grouped: null });
 const GOAL_RATIO = 0.25;
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const s = net.createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => resolve(port));
-    });
-  });
-}
 
 /** One request on the shared keep-alive agent; resolves with the status and body size. */
 function request(agent, port, { method, path: p, body }) {
