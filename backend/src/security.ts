@@ -64,8 +64,11 @@ export function needsRehash(stored: PasswordHash, cost: ScryptCost = SCRYPT_COST
 export async function verifyPassword(derive: Derive, password: string, stored: PasswordHash): Promise<boolean> {
   const parsed = parse(stored.hash);
   if (!parsed) return false;
-  const key = await derive(request(password, Buffer.from(stored.salt, 'hex'), parsed.cost));
-  return parsed.key.length === key.length && timingSafeEqual(parsed.key, key);
+  return matches(parsed.key, await derive(request(password, Buffer.from(stored.salt, 'hex'), parsed.cost)));
+}
+
+function matches(stored: Buffer, key: Buffer): boolean {
+  return stored.length === key.length && timingSafeEqual(stored, key);
 }
 
 // Spent when the e-mail is unknown, so that a wrong e-mail costs as much
@@ -110,16 +113,18 @@ export function newTemporaryPassword(length = 10): string {
   return out;
 }
 
+/** The same derivation on this thread, for start-up before the server listens. */
+function deriveSync({ password, salt, keyLength, options }: DeriveRequest): Buffer {
+  return scryptSync(password, salt, keyLength, options);
+}
+
 /** Blocking variant, for start-up seeding before the server listens. */
 export function hashPasswordSync(password: string, cost: ScryptCost = SCRYPT_COST): PasswordHash {
   const salt = randomBytes(16);
-  const key = scryptSync(password.normalize('NFC'), salt, KEY_LENGTH, options(cost));
-  return { hash: format(cost, key), salt: salt.toString('hex') };
+  return { hash: format(cost, deriveSync(request(password, salt, cost))), salt: salt.toString('hex') };
 }
 
 export function verifyPasswordSync(password: string, stored: PasswordHash): boolean {
   const parsed = parse(stored.hash);
-  if (!parsed) return false;
-  const key = scryptSync(password.normalize('NFC'), Buffer.from(stored.salt, 'hex'), KEY_LENGTH, options(parsed.cost));
-  return parsed.key.length === key.length && timingSafeEqual(parsed.key, key);
+  return parsed !== null && matches(parsed.key, deriveSync(request(password, Buffer.from(stored.salt, 'hex'), parsed.cost)));
 }
