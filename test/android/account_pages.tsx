@@ -1,15 +1,11 @@
 // Reaching the account pages on the real root, mounted as index.ts mounts it,
 // from a cold start with a stored session.
-import { createNavigationContainerRef } from '@react-navigation/native';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { createRoot } from '../../src/main';
-import type { RootStackParamList } from '../../src/navigation/types';
 import { profileRecord, profileShops } from '../support/fixtures';
 import { answer } from '../support/http';
 import { createMemoryStore } from '../support/memory_store';
-
-export type Root = { stack: () => string[] };
+import { mountRoot, type Root } from './real_root';
 
 /** The home page with the profile record, the shop labels and the contact subjects. */
 async function startHome(): Promise<Root> {
@@ -17,11 +13,9 @@ async function startHome(): Promise<Root> {
   answer('post', 'shop/labels', { success: { shops: profileShops } });
   answer('get', 'shop/get/7', { success: {} });
   answer('get', 'notification/all', { success: {} });
-  const navigation = createNavigationContainerRef<RootStackParamList>();
-  const Root = createRoot({ store: createMemoryStore({ token: 'tok-1', remember_me: 'true' }), navigationRef: navigation });
-  render(<Root />);
+  const root = mountRoot(createMemoryStore({ token: 'tok-1', remember_me: 'true' }));
   await screen.findByText('Bonjour', undefined, { timeout: 10_000 });
-  return { stack: () => navigation.getRootState()?.routes.map((r) => r.name) ?? [] };
+  return root;
 }
 
 /** After a logout from the settings: one login page. */

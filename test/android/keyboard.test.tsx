@@ -7,7 +7,8 @@ import { DeviceEventEmitter, ScrollView } from 'react-native';
 import { sizes } from '../../src/theme';
 import { PHONE_INSETS, useInsets } from '../support/insets';
 import { ancestorStyles, top } from '../support/tree';
-import { openContact, openProfile, openRegistration, openReset, type Root, startOnLogin } from './account_pages';
+import { openContact, openProfile, openRegistration, openReset, startOnLogin } from './account_pages';
+import type { Root } from './real_root';
 
 /** Android's keyboard height leaves out the navigation bar, on which the frames already end. */
 const KEYBOARD = 300;

@@ -4,8 +4,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { top } from '../support/tree';
-import { openContact, openProfile, openRegistration, type Root } from './account_pages';
+import { openContact, openProfile, openRegistration } from './account_pages';
 import { pressBack } from './back';
+import type { Root } from './real_root';
 
 describe('the system back with a drop-down list open', () => {
   it.each<[string, () => Promise<Root>, string, string[], string[]]>([

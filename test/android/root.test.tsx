@@ -1,18 +1,16 @@
 // Android behaviour on the real root, mounted as index.ts mounts it, with pages
 // beneath the one under test: the system back with dialogs open, the error
 // boundary's way back, a store that cannot be read, and the root's console line.
-import { createNavigationContainerRef } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppState, BackHandler } from 'react-native';
 
-import { createRoot } from '../../src/main';
-import type { RootStackParamList } from '../../src/navigation/types';
 import { installedVersionName } from '../../src/services/app_version';
 import { consoleLines } from '../support/console';
 import { answer, answerRaw, requestsTo } from '../support/http';
-import { createMemoryStore, type MemoryStore } from '../support/memory_store';
+import { createMemoryStore } from '../support/memory_store';
 import { top } from '../support/tree';
 import { pressBack } from './back';
+import { mountRoot } from './real_root';
 
 jest.mock('../../src/services/app_version', () => ({ installedVersionName: jest.fn(() => '3.4.0') }));
 const version = installedVersionName as jest.MockedFunction<typeof installedVersionName>;
@@ -45,20 +43,10 @@ function answerHome(user: object = USER) {
   answer('get', 'notification/all', { success: {} });
 }
 
-function mount(store: MemoryStore) {
-  const navigation = createNavigationContainerRef<RootStackParamList>();
-  const Root = createRoot({ store, navigationRef: navigation });
-  render(<Root />);
-  return {
-    navigation,
-    stack: (): string[] => navigation.getRootState()?.routes.map((r) => r.name) ?? [],
-  };
-}
-
 /** A cold start with a stored session, then a logout: one login page, no splash wait. */
 async function startOnLogin() {
   answerHome();
-  const root = mount(createMemoryStore({ token: 'tok-1', remember_me: 'true' }));
+  const root = mountRoot(createMemoryStore({ token: 'tok-1', remember_me: 'true' }));
   fireEvent.press(await screen.findByLabelText('Paramètres'));
   fireEvent.press(await screen.findByLabelText('ME DECONNECTER'));
   await screen.findByLabelText('ME CONNECTER');
@@ -158,7 +146,7 @@ describe('the system back with a dialog open closes the dialog, not the page ben
 
   it('"Compte est bien supprimé." stays on back; the confirmation before it closes', async () => {
     answerHome();
-    const root = mount(createMemoryStore({ token: 'tok-1' }));
+    const root = mountRoot(createMemoryStore({ token: 'tok-1' }));
     fireEvent.press(await screen.findByLabelText('Paramètres'));
     fireEvent.press(await screen.findByLabelText('SUPPRIMER MON COMPTE'));
     expect(await screen.findByText('Suppression du compte')).toBeTruthy();
@@ -183,7 +171,7 @@ describe('the system back with a dialog open closes the dialog, not the page ben
     version.mockReturnValue('3.3.4');
     const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
     answerHome();
-    const root = mount(createMemoryStore({ token: 'tok-1' }));
+    const root = mountRoot(createMemoryStore({ token: 'tok-1' }));
     expect(await screen.findByText('Mise à jour disponible')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Arrière-plan de la boîte de dialogue'));
     expect(screen.getByText('Mise à jour disponible')).toBeTruthy();
@@ -226,7 +214,7 @@ describe('"Retour à l’accueil" after a drawing failure', () => {
   it('after a background wipe the running session goes on, and the store is read twice in all', async () => {
     answerHome();
     const store = createMemoryStore({ token: 'tok-1', remember_me: 'false' });
-    const root = mount(store);
+    const root = mountRoot(store);
     expect(await screen.findByText('Bonjour')).toBeTruthy();
     await act(async () => {
       const calls = (AppState.addEventListener as unknown as jest.Mock).mock.calls.filter((c) => c[0] === 'change');
@@ -269,7 +257,7 @@ describe('start-up with a store that cannot be read', () => {
     try {
       const store = createMemoryStore({ token: 'tok-1' });
       store.read = () => Promise.reject(new Error('keystore unavailable'));
-      mount(store);
+      mountRoot(store);
       // As without a token: the splash, or already the login page it gives way to (Jest ends its animation in about 0.2 s).
       await waitFor(() => expect(screen.queryByTestId('SplashAnimation') ?? screen.queryByLabelText('Email*')).toBeTruthy());
       await act(async () => {
@@ -289,7 +277,7 @@ describe('the line "auth.authenticated: "', () => {
 
   it('is printed when the first route is built and after each notification of Auth, not on pushes and pops', async () => {
     answerHome();
-    const root = mount(createMemoryStore({ token: 'tok-1' }));
+    const root = mountRoot(createMemoryStore({ token: 'tok-1' }));
     expect(await screen.findByText('Bonjour')).toBeTruthy();
     expect(lines()).toEqual(['auth.authenticated: true']);
 
@@ -326,7 +314,7 @@ describe('numbers as the backend wrote them', () => {
       200,
       'application/json',
     );
-    mount(createMemoryStore({ token: 'tok-1' }));
+    mountRoot(createMemoryStore({ token: 'tok-1' }));
     expect(await screen.findByText('Ma cagnotte: 10.0 €')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Fidélité'));
     expect(await screen.findByText('Cagnotte : 10.0 €')).toBeTruthy();

@@ -1,18 +1,16 @@
 // A phone turned to landscape has its navigation bar (three-button mode) or a
 // display cutout on the left or the right: on the real root, the bars' colours
 // reach under it while the back arrow, the logo and the bar items stay clear.
-import { createNavigationContainerRef } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, type ViewStyle } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
-import { createRoot } from '../../src/main';
-import type { RootStackParamList } from '../../src/navigation/types';
 import { detailsAnswer, historyAnswer, userRecord } from '../support/fixtures';
 import { answer } from '../support/http';
 import { useInsets } from '../support/insets';
 import { createMemoryStore } from '../support/memory_store';
 import { top } from '../support/tree';
+import { mountRoot } from './real_root';
 
 jest.mock('../../src/services/app_version', () => ({ installedVersionName: jest.fn(() => '3.4.0') }));
 
@@ -68,9 +66,7 @@ async function openTurnedCard() {
   answer('get', 'shop/get/null', { success: {} });
   answer('get', 'notification/all', { success: {} });
   answer('get', 'get/hestorique', historyAnswer([]));
-  const navigation = createNavigationContainerRef<RootStackParamList>();
-  const Root = createRoot({ store: createMemoryStore({ token: 'tok-1', remember_me: 'true' }), navigationRef: navigation });
-  render(<Root />);
+  const { navigation } = mountRoot(createMemoryStore({ token: 'tok-1', remember_me: 'true' }));
   fireEvent.press(await screen.findByLabelText('Fidélité'));
   fireEvent.press(await screen.findByLabelText('Afficher ma carte'));
   await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('VerticalFideliteScreen'));
