@@ -2,7 +2,7 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { DEFAULT_HASHING } from './hashing.ts';
-import { MAX_CONNECTIONS_PER_ADDRESS, type RunningServer, StartError, startServer } from './server.ts';
+import { type RunningServer, StartError, startServer } from './server.ts';
 
 // Defaults are relative to the backend folder, whatever the working directory.
 const backendDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -70,7 +70,7 @@ try {
       perClientLimit: count('HASH_QUEUE_PER_ADDRESS') ?? DEFAULT_HASHING.perClientLimit,
     },
     maxConnections: count('MAX_CONNECTIONS'),
-    maxConnectionsPerAddress: count('MAX_CONNECTIONS_PER_ADDRESS') ?? MAX_CONNECTIONS_PER_ADDRESS,
+    maxConnectionsPerAddress: count('MAX_CONNECTIONS_PER_ADDRESS'),
   });
 } catch (err) {
   if (err instanceof StartError) fail(err.message);
