@@ -5,9 +5,10 @@
 // showed where its load fails, and the app stays usable: the bottom bar still
 // navigates and a dialog can be closed. Each case is one row of the table; the
 // failing rows are listed together at the end of each test.
-import type { Locator, Page, Route } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { button, shown, tab } from './locators';
 
 // The rows of one page run in order; the pages run side by side.
 test.describe.configure({ mode: 'parallel', timeout: 600_000 });
@@ -92,9 +93,6 @@ const canned =
 
 // ---- finding things
 
-const shown = (locator: Locator) => locator.filter({ visible: true });
-const tab = (page: Page, name: string) => shown(page.getByRole('tab', { name, exact: true }));
-const button = (page: Page, name: string) => shown(page.getByRole('button', { name, exact: true }));
 const text = (page: Page, t: string | RegExp) => shown(page.getByText(t, { exact: typeof t === 'string' }));
 const dialogs = (page: Page) => shown(page.getByRole('alertdialog'));
 const CRASH = 'Oups, un problème est survenu.';

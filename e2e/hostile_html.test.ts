@@ -2,14 +2,11 @@
 // offer's message) fed with hostile markup: scripts, event-handler attributes,
 // javascript: links, frames, forms, refreshes and embedded objects. Nothing may
 // run, no request may leave for what the markup names, and links stay inert.
-import type { Locator, Page, Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { HOSTILE, MARK } from './hostile_markup';
-
-const shown = (locator: Locator) => locator.filter({ visible: true });
-const tab = (page: Page, name: string) => shown(page.getByRole('tab', { name, exact: true }));
-const button = (page: Page, name: string) => shown(page.getByRole('button', { name, exact: true }));
+import { button, shown, tab } from './locators';
 
 /** The real shop answer with the markup as the first offer's message. */
 function withHostileOffer(body: Record<string, unknown>): Record<string, unknown> {

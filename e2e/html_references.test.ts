@@ -7,13 +7,12 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { decodeHTML, decodeHTMLAttribute } from 'entities/decode';
 import ts from 'typescript';
 
 import { expect, test } from './fixtures';
-
-const shown = (locator: Locator) => locator.filter({ visible: true });
+import { shown } from './locators';
 
 /** Raw text and attribute values, each read both ways. */
 const RAW = [

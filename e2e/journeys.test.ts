@@ -1,18 +1,15 @@
 // Whole-app walks, as customers make them, against the stand-in backend: each
 // journey checks what the screens show and what reached the backend, and the
 // shared guard checks that no token or password leaks on the way.
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import { type Backend, type Customer, expect, freshPassword, test } from './fixtures';
+import { button, shown, tab } from './locators';
 
 test.describe.configure({ mode: 'parallel', timeout: 180_000 });
 
 // ---- helpers
 
-// Pages beneath the top of the stack stay in the document, hidden: only what is shown counts.
-const shown = (locator: Locator) => locator.filter({ visible: true });
-const tab = (page: Page, name: string) => shown(page.getByRole('tab', { name, exact: true }));
-const button = (page: Page, name: string) => shown(page.getByRole('button', { name, exact: true }));
 const text = (page: Page, t: string | RegExp, exact = true) => shown(page.getByText(t, { exact }));
 const field = (page: Page, label: string) => shown(page.getByLabel(label, { exact: true }));
 
