@@ -7,9 +7,10 @@ import { type Db, openDatabase } from './db.ts';
 import { DEFAULT_HASHING, HashingBusy, type HashingOptions, HashPool } from './hashing.ts';
 import { ApiError, bytes, closeAfterUnreadBody, strictBodies } from './http.ts';
 import { clientAddress, createLimits, DEFAULT_LIMITS, type LimitRules } from './limits.ts';
+import { Pictures } from './media.ts';
 import { isLoopbackOrigin, noStore, printable, requestLog, sameMachineOnly } from './middleware.ts';
-import { pictureNames, Pictures } from './pictures.ts';
 import { pruneExpired } from './prune.ts';
+import { pictureNames } from './repositories/pictures.ts';
 import { accountRoutes } from './routes/accounts.ts';
 import { contactRoutes } from './routes/contact.ts';
 import type { Deps } from './routes/deps.ts';
@@ -134,8 +135,8 @@ export function createApp(options: AppOptions): App {
     );
   }
 
-  app.get('/media/:name', async (c) => {
-    const png = await pictures.get(c.req.param('name'));
+  app.get('/media/:name', (c) => {
+    const png = pictures.get(c.req.param('name'));
     if (!png) return c.json({ error: 'Image introuvable.' }, 404);
     return c.body(bytes(png), 200, {
       'Content-Type': 'image/png',

@@ -2,7 +2,7 @@ import { isoDay } from './dates.ts';
 import type { Db } from './db.ts';
 import { cardNumberFrom } from './ean13.ts';
 import type { PasswordHash } from './security.ts';
-import { CATEGORIES, CONTACT_SUBJECTS, DEMO_EMAIL, offersForShop, RECIPES, SHOPS, TERMS_HTML } from './seed-data.ts';
+import { CATEGORIES, CONTACT_SUBJECTS, DEMO_EMAIL, offersForShop, RECIPES, type RecipeSeed, SHOPS, TERMS_HTML } from './seed-data.ts';
 
 export type SeedOptions = {
   demoPassword: PasswordHash;
@@ -28,6 +28,16 @@ const TABLES = [
   'pages',
   'settings',
 ] as const;
+
+/** The picture of the n-th offer of the seed and of the n-th recipe (from 1), files of backend/media. */
+const offerPicture = (n: number) => `offer-${n}.png`;
+const recipePicture = (recipe: RecipeSeed, n: number) => `recipe-${CATEGORIES.find((c) => c.id === recipe.category)!.art}-${n}.png`;
+
+/** Every picture the seed points to (scripts/assets/seed_pictures.mjs draws them). */
+export function seedPictureNames(): string[] {
+  const offers = SHOPS.flatMap((_, index) => offersForShop(index)).map((_, i) => offerPicture(i + 1));
+  return [...offers, ...RECIPES.map((r, index) => recipePicture(r, index + 1))];
+}
 
 export function isSeeded(db: Db): boolean {
   return db.prepare('SELECT 1 FROM settings WHERE key = ?').get('seeded_at') !== undefined;
@@ -69,7 +79,7 @@ export function seedDatabase(db: Db, options: SeedOptions): void {
       );
       offersForShop(index).forEach((o, position) => {
         offerNumber += 1;
-        offer.run(id, o.period, o.title, o.description, o.reduction, o.message, `offer-${offerNumber}.png`, position);
+        offer.run(id, o.period, o.title, o.description, o.reduction, o.message, offerPicture(offerNumber), position);
       });
     });
     addExtraShops(db, options.extraShops);
@@ -77,10 +87,7 @@ export function seedDatabase(db: Db, options: SeedOptions): void {
     const category = db.prepare('INSERT INTO categories (id, nom) VALUES (?, ?)');
     for (const c of CATEGORIES) category.run(c.id, c.nom);
     const recipe = db.prepare('INSERT INTO recipes (category_id, name, image, content) VALUES (?, ?, ?, ?)');
-    RECIPES.forEach((r, index) => {
-      const art = CATEGORIES.find((c) => c.id === r.category)!.art;
-      recipe.run(r.category, r.name, `recipe-${art}-${index + 1}.png`, r.content);
-    });
+    RECIPES.forEach((r, index) => recipe.run(r.category, r.name, recipePicture(r, index + 1), r.content));
 
     seedDemoCustomer(db, options.demoPassword, now);
   })();

@@ -1,12 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { inflateSync } from 'node:zlib';
 
-import { artwork } from '../src/artwork.ts';
 import { birthdayToIso, frenchDate, isoWeek, parseBirthday } from '../src/dates.ts';
 import { cardNumberFrom, ean13CheckDigit, isValidEan13, randomCardNumber } from '../src/ean13.ts';
 import { isLoopbackOrigin } from '../src/middleware.ts';
-import { crc32 } from '../src/png.ts';
 
 describe('EAN-13', () => {
   it('computes the GS1 check digit', () => {
@@ -88,47 +85,5 @@ describe('loopback origins', () => {
       ['', false],
     ];
     for (const [origin, ok] of cases) assert.equal(isLoopbackOrigin(origin), ok, origin);
-  });
-});
-
-describe('painted pictures', () => {
-  /** Checks the PNG structure and returns width, height and the decoded rows. */
-  function decode(png: Buffer) {
-    assert.equal(png.subarray(1, 4).toString('ascii'), 'PNG');
-    let offset = 8;
-    let width = 0;
-    let height = 0;
-    const idat: Buffer[] = [];
-    while (offset < png.length) {
-      const length = png.readUInt32BE(offset);
-      const type = png.subarray(offset + 4, offset + 8).toString('ascii');
-      const data = png.subarray(offset + 8, offset + 8 + length);
-      assert.equal(png.readUInt32BE(offset + 8 + length), crc32(png.subarray(offset + 4, offset + 8 + length)), `${type} CRC`);
-      if (type === 'IHDR') {
-        width = data.readUInt32BE(0);
-        height = data.readUInt32BE(4);
-        assert.deepEqual([...data.subarray(8)], [8, 2, 0, 0, 0]);
-      }
-      if (type === 'IDAT') idat.push(data);
-      offset += 12 + length;
-    }
-    return { width, height, raw: inflateSync(Buffer.concat(idat)) };
-  }
-
-  it('are well-formed truecolour PNGs with varied content', () => {
-    for (const name of ['offer-1.png', 'offer-37.png', 'recipe-boeuf-3.png', 'recipe-volaille-11.png']) {
-      const png = artwork(name);
-      assert.ok(png, name);
-      const { width, height, raw } = decode(png);
-      assert.equal(raw.length, height * (width * 3 + 1), name);
-      const colours = new Set<number>();
-      for (let i = 1; i < raw.length; i += 97) colours.add(raw.readUIntBE(i, 3));
-      assert.ok(colours.size > 20, `${name} is not a flat picture`);
-    }
-  });
-
-  it('are the same for the same name and absent for names we do not paint', () => {
-    assert.equal(artwork('offer-5.png'), artwork('offer-5.png'));
-    for (const name of ['offer-x.png', 'recipe-cheval-1.png', '../offer-1.png', 'offer-1.jpg']) assert.equal(artwork(name), null, name);
   });
 });
