@@ -203,8 +203,7 @@ export function openDatabase(file: string): Db {
 
 export function migrate(db: Db): void {
   db.exec('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
-  const row = db.prepare('SELECT version FROM schema_version').get() as { version: number } | undefined;
-  let version = row?.version ?? 0;
+  let version = db.prepare<[], number>('SELECT version FROM schema_version').pluck().get() ?? 0;
   if (version > MIGRATIONS.length) {
     throw new Error(`database schema ${version} is newer than this server (${MIGRATIONS.length})`);
   }

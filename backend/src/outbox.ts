@@ -16,6 +16,18 @@ export function dropDeadMessages(db: Db, now: number, userId: number | null = nu
     .run({ now, user: userId }).changes;
 }
 
+export type OutboxRow = { recipient: string; subject: string; body: string; created_at: string };
+
+/** The messages kept, oldest first: all of them, or those to one address (in any case). */
+export function outboxMessages(db: Db, recipient: string | null): OutboxRow[] {
+  return db
+    .prepare<[string | null, string | null], OutboxRow>(
+      `SELECT recipient, subject, body, created_at FROM outbox
+       WHERE ? IS NULL OR recipient = ? COLLATE NOCASE ORDER BY id`,
+    )
+    .all(recipient, recipient?.trim() ?? null);
+}
+
 type Message = { userId: number; recipient: string; subject: string; body: string; tempPasswordId: number | null };
 
 /**

@@ -150,7 +150,7 @@ const DEPARTEMENTS = [
  * offers and spread over the seven départements under many postal codes.
  */
 export function addExtraShops(db: Db, count: number): number {
-  const have = (db.prepare('SELECT COUNT(*) AS n FROM shops WHERE is_extra = 1').get() as { n: number }).n;
+  const have = db.prepare<[], number>('SELECT COUNT(*) FROM shops WHERE is_extra = 1').pluck().get() ?? 0;
   const insert = db.prepare(
     `INSERT INTO shops (name, postal_code, city, address, telephone, rating, detail_content, timetable, is_extra)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, 1)`,

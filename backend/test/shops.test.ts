@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { directoryText } from '../src/routes/shops.ts';
+import { directoryText } from '../src/directory.ts';
 import { DEMO, useServer } from './helpers.ts';
 
 const QUERY = { latitude: 0, longitude: 0, radius: 50000.0, take: 999, skip: 0, grouped: null };

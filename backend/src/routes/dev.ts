@@ -1,69 +1,70 @@
-import { Hono } from 'hono';
+import { type Handler, Hono } from 'hono';
 
-import { dropDeadMessages } from '../outbox.ts';
+import { dropDeadMessages, outboxMessages } from '../outbox.ts';
+import { type ContactRepository, contactRepository } from '../repositories/contact.ts';
+import { sessionCount } from '../repositories/sessions.ts';
 import { hashPassword } from '../security.ts';
 import { seedDatabase } from '../seed.ts';
 import { consentsOf, findUserByEmail, userRecord } from '../users.ts';
 import { type Deps, deriveFor } from './deps.ts';
+
+type DevDeps = Deps & { demoPassword: string; extraShops: number; afterReset: () => void };
 
 /**
  * Development-only look into what reached the backend, for the browser tests:
  * the "sent" e-mails, the contact messages, one account, and a reset to the
  * initial data. Mounted under /__dev, never under /api.
  */
-export function devRoutes(deps: Deps & { demoPassword: string; extraShops: number; afterReset: () => void }): Hono {
-  const { db } = deps;
-  const dev = new Hono();
+export function devRoutes(deps: DevDeps): Hono {
+  return new Hono()
+    .get('/outbox', outbox(deps))
+    .get('/contact', contactMessages(contactRepository(deps.db)))
+    .get('/user', account(deps))
+    .post('/reset', reset(deps));
+}
 
-  dev.get('/outbox', (c) => {
-    const email = c.req.query('email');
+/** GET /__dev/outbox?email=…: the messages "sent", with the temporary password each carries. */
+function outbox(deps: Deps): Handler {
+  return (c) => {
     // A message whose temporary password no longer works is gone, and so is an old notice.
-    dropDeadMessages(db, deps.now());
-    const rows = db
-      .prepare(
-        `SELECT recipient, subject, body, created_at FROM outbox
-         WHERE ? IS NULL OR recipient = ? COLLATE NOCASE ORDER BY id`,
-      )
-      .all(email ?? null, email?.trim() ?? null) as { recipient: string; subject: string; body: string; created_at: string }[];
+    dropDeadMessages(deps.db, deps.now());
     return c.json({
-      messages: rows.map((m) => ({
+      messages: outboxMessages(deps.db, c.req.query('email') ?? null).map((m) => ({
         ...m,
         temporary_password: /mot de passe temporaire : (\S+)/.exec(m.body)?.[1] ?? null,
       })),
     });
-  });
+  };
+}
 
-  dev.get('/contact', (c) => {
-    const messages = db
-      .prepare(
-        `SELECT users.email, contact_messages.subject, contact_messages.body, contact_messages.created_at
-         FROM contact_messages JOIN users ON users.id = contact_messages.user_id ORDER BY contact_messages.id`,
-      )
-      .all();
-    return c.json({ messages });
-  });
+/** GET /__dev/contact: the stored contact messages. */
+function contactMessages(messages: ContactRepository): Handler {
+  return (c) => c.json({ messages: messages.all() });
+}
 
-  dev.get('/user', (c) => {
-    const user = findUserByEmail(db, c.req.query('email') ?? '');
+/** GET /__dev/user?email=…: one account, its consents and its session count (never the password hash). */
+function account(deps: Deps): Handler {
+  return (c) => {
+    const user = findUserByEmail(deps.db, c.req.query('email') ?? '');
     if (!user) return c.json({ error: 'Compte introuvable.' }, 404);
-    const sessions = db.prepare('SELECT COUNT(*) AS n FROM sessions WHERE user_id = ?').get(user.id) as { n: number };
     return c.json({
       user: {
         ...userRecord(user),
         has_seen_carousel: user.has_seen_carousel,
         created_at: user.created_at,
-        consents: consentsOf(db, user.id),
-        sessions: sessions.n,
+        consents: consentsOf(deps.db, user.id),
+        sessions: sessionCount(deps.db, user.id),
       },
     });
-  });
+  };
+}
 
-  dev.post('/reset', async (c) => {
+/** POST /__dev/reset: back to the seeded state. */
+function reset(deps: DevDeps): Handler {
+  return async (c) => {
     const demoPassword = await hashPassword(deriveFor(deps, c), deps.demoPassword);
-    seedDatabase(db, { demoPassword, extraShops: deps.extraShops, now: new Date(deps.now()) });
+    seedDatabase(deps.db, { demoPassword, extraShops: deps.extraShops, now: new Date(deps.now()) });
     deps.afterReset();
     return c.json({ success: true });
-  });
-
-  return dev;
+  };
 }

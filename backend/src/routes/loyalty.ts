@@ -1,46 +1,30 @@
-import { Hono } from 'hono';
+import { type Handler, Hono } from 'hono';
 
 import { frenchDate } from '../dates.ts';
-import type { Db } from '../db.ts';
+import { type MovementRepository, movementRepository, type MovementRow, type MovementType } from '../repositories/movements.ts';
 import { requireCaller } from '../users.ts';
 import type { Deps } from './deps.ts';
 
-type MovementType = 'Achat' | 'Debit' | 'Credit';
-
-function movements(db: Db, userId: number, type?: MovementType) {
-  const rows = db
-    .prepare(
-      `SELECT type, occurred_on, amount, shop_name FROM movements
-       WHERE user_id = ? AND (? IS NULL OR type = ?) ORDER BY occurred_on DESC, id DESC`,
-    )
-    .all(userId, type ?? null, type ?? null) as {
-    type: MovementType;
-    occurred_on: string;
-    amount: number;
-    shop_name: string;
-  }[];
-  return rows.map((m) => ({
-    type: m.type,
-    dt_mouvement: frenchDate(m.occurred_on),
-    solde_fid: m.amount,
-    magasing: m.shop_name,
-  }));
+export function loyaltyRoutes(deps: Deps): Hono {
+  const movements = movementRepository(deps.db);
+  return new Hono()
+    .get('/get/hestorique', history(deps, movements))
+    .get('/hestorique/achat', historyOf(deps, movements, 'Achat'))
+    .get('/hestorique/credit', historyOf(deps, movements, 'Credit'))
+    .get('/hestorique/debit', historyOf(deps, movements, 'Debit'));
 }
 
-export function loyaltyRoutes(deps: Deps): Hono {
-  const { db } = deps;
-  const api = new Hono();
+/** A movement as the app reads it. */
+function movementRecord(m: MovementRow) {
+  return { type: m.type, dt_mouvement: frenchDate(m.occurred_on), solde_fid: m.amount, magasing: m.shop_name };
+}
 
-  api.get('/get/hestorique', (c) => c.json(movements(db, requireCaller(deps, c).id)));
+/** GET get/hestorique: the caller's movements, newest first, as a bare array. */
+function history(deps: Deps, movements: MovementRepository): Handler {
+  return (c) => c.json(movements.of(requireCaller(deps, c).id).map(movementRecord));
+}
 
-  const byKind: [string, MovementType][] = [
-    ['achat', 'Achat'],
-    ['credit', 'Credit'],
-    ['debit', 'Debit'],
-  ];
-  for (const [path, type] of byKind) {
-    api.get(`/hestorique/${path}`, (c) => c.json({ data: movements(db, requireCaller(deps, c).id, type) }));
-  }
-
-  return api;
+/** GET hestorique/achat, credit, debit: the caller's movements of one type, under "data". */
+function historyOf(deps: Deps, movements: MovementRepository, type: MovementType): Handler {
+  return (c) => c.json({ data: movements.of(requireCaller(deps, c).id, type).map(movementRecord) });
 }
