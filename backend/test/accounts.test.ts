@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { isValidEan13 } from '../src/ean13.ts';
-import { DEMO, registration, updateFrom, useServer } from './helpers.ts';
+import { DEMO, field, obj, registration, text, updateFrom, useServer } from './helpers.ts';
 
 describe('account life cycle', () => {
   const s = useServer();
@@ -11,30 +11,31 @@ describe('account life cycle', () => {
     const email = 'cycle@example.fr';
     const reg = await s.call('/api/register', { json: registration({ email, gender: '1', favorite_shop_id: 3 }) });
     assert.equal(reg.status, 200, reg.text);
-    const { token, user } = reg.body.success;
+    const token = text(reg.body, 'success', 'token');
+    const user = obj(reg.body, 'success', 'user');
     assert.equal(typeof token, 'string');
     assert.equal(user.email, email);
-    assert.ok(isValidEan13(user.ean_13));
+    assert.ok(isValidEan13(text(user, 'ean_13')));
     assert.equal(user.jackpot, 0);
     assert.equal(user.favorite_shop_id, 3);
     assert.equal(user.birthday, '1985-07-14T00:00:00.000000Z');
 
     // The registration token works at once.
     const details = await s.call('/api/details', { token });
-    assert.equal(details.body.success.user.lastname, 'Durand');
+    assert.equal(field(details.body, 'success', 'user', 'lastname'), 'Durand');
 
     // A new customer has not seen the welcome tour.
     const login = await s.call('/api/login', { json: { email, password: 'motdepasse8', device_name: 'mobile', remember_me: true } });
     assert.equal(login.status, 200);
-    assert.equal(login.body.success.has_seen_carousel, 0);
-    const second = login.body.success.token;
+    assert.equal(field(login.body, 'success', 'has_seen_carousel'), 0);
+    const second = text(login.body, 'success', 'token');
     assert.notEqual(second, token);
 
     await s.call('/api/isSeen/update', { token: second });
     await s.call('/api/contact/send', { token: second, json: { body: 'Un message à garder', subject: 'Autre' } });
     await s.call('/api/temp-password', { json: { email } });
     const relogin = await s.call('/api/login', { json: { email, password: 'motdepasse8' } });
-    assert.equal(relogin.body.success.has_seen_carousel, 1);
+    assert.equal(field(relogin.body, 'success', 'has_seen_carousel'), 1);
 
     const { id } = s.db.prepare('SELECT id FROM users WHERE email = ?').get(email) as { id: number };
     const del = await s.call('/api/delete', { token: second });
@@ -67,8 +68,8 @@ describe('account life cycle', () => {
     ]) {
       const res = await s.call('/api/login', { json });
       assert.equal(res.status, 401, JSON.stringify(json));
-      assert.equal(typeof res.body.error, 'string');
-      assert.equal(res.body.success, undefined);
+      assert.equal(typeof field(res.body, 'error'), 'string');
+      assert.equal(field(res.body, 'success'), undefined);
     }
   });
 
@@ -94,8 +95,9 @@ describe('account life cycle', () => {
     const cards = new Set<string>();
     for (let i = 0; i < 5; i++) {
       const res = await s.call('/api/register', { json: registration({ email: `carte${i}@example.fr` }) });
-      assert.ok(isValidEan13(res.body.success.user.ean_13));
-      cards.add(res.body.success.user.ean_13);
+      const card = text(res.body, 'success', 'user', 'ean_13');
+      assert.ok(isValidEan13(card));
+      cards.add(card);
     }
     assert.equal(cards.size, 5);
   });
@@ -153,7 +155,7 @@ describe('registration field errors (401)', () => {
         json: registration({ email: `forme${i}@example.fr`, birthday, password: '12345678', confirm_password: '12345678' }),
       });
       assert.equal(res.status, 200, `${birthday}: ${res.text}`);
-      assert.equal(res.body.success.user.birthday, '1990-03-05T00:00:00.000000Z');
+      assert.equal(field(res.body, 'success', 'user', 'birthday'), '1990-03-05T00:00:00.000000Z');
     }
   });
 });
@@ -163,12 +165,12 @@ describe('profile update', () => {
 
   it('saves the fields and changes the password only when a pair is typed', async () => {
     const reg = await s.call('/api/register', { json: registration({ email: 'profil@example.fr' }) });
-    const token = reg.body.success.token;
-    const user = reg.body.success.user;
+    const token = text(reg.body, 'success', 'token');
+    const user = obj(reg.body, 'success', 'user');
 
     const unchanged = await s.call('/api/update', { token, json: updateFrom(user) });
     assert.equal(unchanged.status, 200, unchanged.text);
-    assert.deepEqual(unchanged.body.success.user, { ...user, birthday: '1990-03-05T00:00:00.000000Z' });
+    assert.deepEqual(field(unchanged.body, 'success', 'user'), { ...user, birthday: '1990-03-05T00:00:00.000000Z' });
 
     const changed = await s.call('/api/update', {
       token,
@@ -182,17 +184,17 @@ describe('profile update', () => {
       }),
     });
     assert.equal(changed.status, 200);
-    assert.equal(changed.body.success.user.firstname, 'Zoé');
-    assert.equal(changed.body.success.user.address_2, 'Porte 4');
-    assert.equal(changed.body.success.user.address_sup, 'Porte 4');
-    assert.equal(changed.body.success.user.favorite_shop_id, 7);
+    assert.equal(field(changed.body, 'success', 'user', 'firstname'), 'Zoé');
+    assert.equal(field(changed.body, 'success', 'user', 'address_2'), 'Porte 4');
+    assert.equal(field(changed.body, 'success', 'user', 'address_sup'), 'Porte 4');
+    assert.equal(field(changed.body, 'success', 'user', 'favorite_shop_id'), 7);
     // Empty pair: the old password still works.
     await s.login('profil@example.fr', 'motdepasse8');
 
     const other = await s.login('profil@example.fr', 'motdepasse8');
     const withPassword = await s.call('/api/update', {
       token,
-      json: updateFrom(changed.body.success.user, { password: 'tout-nouveau', confirm_password: 'tout-nouveau' }),
+      json: updateFrom(field(changed.body, 'success', 'user'), { password: 'tout-nouveau', confirm_password: 'tout-nouveau' }),
     });
     assert.equal(withPassword.status, 200);
     assert.equal((await s.call('/api/login', { json: { email: 'profil@example.fr', password: 'motdepasse8' } })).status, 401);
@@ -204,7 +206,7 @@ describe('profile update', () => {
 
   it('answers 401 with field errors, and keeps the account as it was', async () => {
     const token = await s.login();
-    const before = (await s.call('/api/details', { token })).body.success.user;
+    const before = field((await s.call('/api/details', { token })).body, 'success', 'user');
     const cases: [Record<string, unknown>, string[]][] = [
       [{ email: 'profil@example.fr', lastname: null }, ['email', 'lastname']],
       [{ password: 'court', confirm_password: 'court' }, ['password']],
@@ -214,21 +216,21 @@ describe('profile update', () => {
     for (const [overrides, keys] of cases) {
       const res = await s.call('/api/update', { token, json: updateFrom(before, overrides) });
       assert.equal(res.status, 401, JSON.stringify(overrides));
-      assert.deepEqual(Object.keys(res.body.error).sort(), keys.sort());
+      assert.deepEqual(Object.keys(obj(res.body, 'error')).sort(), keys.sort());
     }
-    assert.deepEqual((await s.call('/api/details', { token })).body.success.user, before);
+    assert.deepEqual(field((await s.call('/api/details', { token })).body, 'success', 'user'), before);
   });
 
   it('lets customers keep their own e-mail and a null telephone or supplement', async () => {
     const token = await s.login();
-    const user = (await s.call('/api/details', { token })).body.success.user;
+    const user = field((await s.call('/api/details', { token })).body, 'success', 'user');
     const res = await s.call('/api/update', {
       token,
       json: updateFrom(user, { email: 'DEMO@velmora.fr', telephone: null, address_sup: null }),
     });
     assert.equal(res.status, 200, res.text);
-    assert.equal(res.body.success.user.telephone, null);
-    assert.equal(res.body.success.user.address_2, null);
+    assert.equal(field(res.body, 'success', 'user', 'telephone'), null);
+    assert.equal(field(res.body, 'success', 'user', 'address_2'), null);
   });
 });
 
@@ -237,14 +239,14 @@ describe('consents', () => {
 
   it('stores the texts "true"/"false" and reads them back as booleans', async () => {
     const token = await s.login();
-    assert.deepEqual((await s.call('/api/notification/all', { token })).body.success, {
+    assert.deepEqual(field((await s.call('/api/notification/all', { token })).body, 'success'), {
       'shop-fav': true,
       velmora: false,
       newsletter: true,
     });
     const update = await s.call('/api/notification/update', { token, json: { 'shop-fav': 'false', velmora: 'true', newsletter: 'false' } });
-    assert.deepEqual(update.body.success, { 'shop-fav': false, velmora: true, newsletter: false });
-    assert.deepEqual((await s.call('/api/notification/all', { token })).body.success, {
+    assert.deepEqual(field(update.body, 'success'), { 'shop-fav': false, velmora: true, newsletter: false });
+    assert.deepEqual(field((await s.call('/api/notification/all', { token })).body, 'success'), {
       'shop-fav': false,
       velmora: true,
       newsletter: false,
@@ -253,10 +255,10 @@ describe('consents', () => {
 
   it('refuses a value other than "true"/"false" and changes nothing', async () => {
     const token = await s.login();
-    const before = (await s.call('/api/notification/all', { token })).body.success;
+    const before = field((await s.call('/api/notification/all', { token })).body, 'success');
     const res = await s.call('/api/notification/update', { token, json: { 'shop-fav': 'oui', velmora: 'true', newsletter: 'true' } });
     assert.equal(res.status, 422);
-    assert.deepEqual(Object.keys(res.body.error), ['shop-fav']);
-    assert.deepEqual((await s.call('/api/notification/all', { token })).body.success, before);
+    assert.deepEqual(Object.keys(obj(res.body, 'error')), ['shop-fav']);
+    assert.deepEqual(field((await s.call('/api/notification/all', { token })).body, 'success'), before);
   });
 });

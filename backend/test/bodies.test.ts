@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { connect } from 'node:net';
 import { describe, it } from 'node:test';
 
-import { DEMO, JSON_ENDPOINTS, useServer } from './helpers.ts';
+import { DEMO, field, JSON_ENDPOINTS, text, useServer } from './helpers.ts';
 
 describe('request bodies must say they are JSON', () => {
   const s = useServer();
@@ -21,8 +21,8 @@ describe('request bodies must say they are JSON', () => {
       for (const [type, body] of SIMPLE_TYPES) {
         const res = await s.call(path, { token, body, headers: { 'Content-Type': type } });
         assert.equal(res.status, 415, `${path} ${type}: ${res.text}`);
-        assert.equal(typeof res.body.error, 'string');
-        assert.equal(res.body.success, undefined);
+        assert.equal(typeof field(res.body, 'error'), 'string');
+        assert.equal(field(res.body, 'success'), undefined);
       }
       const untyped = await s.call(path, { token, body: new Blob(['{}']) });
       assert.equal(untyped.status, 415, `${path} without a type`);
@@ -35,7 +35,7 @@ describe('request bodies must say they are JSON', () => {
       headers: { 'Content-Type': 'Application/JSON; charset=utf-8' },
     });
     assert.equal(login.status, 200);
-    const token = login.body.success.token;
+    const token = text(login.body, 'success', 'token');
     assert.equal((await s.call('/api/shop/labels', { method: 'POST', headers: { 'Content-Type': 'text/plain' } })).status, 200);
     assert.equal((await s.call('/api/categories/by/1', { method: 'POST', token })).status, 200);
   });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { DEMO, useServer } from './helpers.ts';
+import { DEMO, field, list, obj, useServer } from './helpers.ts';
 
 function form(fields: Record<string, string>): FormData {
   const data = new FormData();
@@ -19,10 +19,10 @@ describe('contact form (multipart)', () => {
       body: form({ body: 'Ma carte ne passe plus en caisse.', subject: 'Question sur ma carte' }),
     });
     assert.equal(res.status, 200, res.text);
-    assert.ok('success' in res.body);
-    const stored = (await s.call('/__dev/contact')).body.messages;
+    assert.ok('success' in obj(res.body));
+    const stored = list((await s.call('/__dev/contact')).body, 'messages');
     assert.deepEqual(
-      stored.map((m: any) => [m.email, m.subject, m.body]),
+      stored.map((m) => [field(m, 'email'), field(m, 'subject'), field(m, 'body')]),
       [[DEMO.email, 'Question sur ma carte', 'Ma carte ne passe plus en caisse.']],
     );
   });
@@ -40,7 +40,7 @@ describe('contact form (multipart)', () => {
     for (const body of ['', 'court', '   ab   ']) {
       const res = await s.call('/api/contact/send', { token, body: form({ body, subject: 'Autre' }) });
       assert.equal(res.status, 422, JSON.stringify(body));
-      assert.deepEqual(Object.keys(res.body.error), ['body']);
+      assert.deepEqual(Object.keys(obj(res.body, 'error')), ['body']);
     }
     const missing = await s.call('/api/contact/send', { token, body: form({ subject: 'Autre' }) });
     assert.equal(missing.status, 422);
@@ -57,7 +57,7 @@ describe('contact form (multipart)', () => {
       headers: { 'Content-Type': 'multipart/form-data; boundary=zzz' },
     });
     assert.equal(res.status, 400, res.text);
-    assert.equal(typeof res.body.error, 'string');
+    assert.equal(typeof field(res.body, 'error'), 'string');
     // The server is still there for the next request.
     assert.equal((await s.call('/api/contact/send', { token, body: form({ body: 'toujours là', subject: '' }) })).status, 200);
   });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 
 import { isValidEan13 } from '../src/ean13.ts';
-import { DEMO, useServer } from './helpers.ts';
+import { DEMO, field, list, obj, text, useServer } from './helpers.ts';
 
 type Credential = 'none' | 'invalid' | 'valid';
 type Row = {
@@ -11,51 +11,51 @@ type Row = {
   json?: unknown;
   credential: Credential;
   status: number;
-  shape: (body: any) => void;
+  shape: (body: unknown) => void;
 };
 
 const SHOP_QUERY = { latitude: 0, longitude: 0, radius: 50000.0, take: 999, skip: 0, grouped: null };
 
 const isText = (v: unknown) => assert.equal(typeof v, 'string');
-const errorText = (body: any) => isText(body.error);
-const fieldErrors = (body: any) => {
-  assert.equal(typeof body.error, 'object');
-  for (const messages of Object.values(body.error)) {
+const errorText = (body: unknown) => isText(field(body, 'error'));
+const fieldErrors = (body: unknown) => {
+  for (const messages of Object.values(obj(body, 'error'))) {
     assert.ok(Array.isArray(messages) && messages.length > 0 && messages.every((m) => typeof m === 'string'));
   }
 };
-const settings = (s: any) => isText(s.contact_subjects);
-const movement = (m: any) => {
-  assert.ok(['Achat', 'Debit', 'Credit'].includes(m.type));
-  assert.match(m.dt_mouvement, /^\d{2}\/\d{2}\/\d{4}$/);
-  assert.equal(typeof m.solde_fid, 'number');
-  isText(m.magasing);
+const settings = (s: unknown) => isText(field(s, 'contact_subjects'));
+const movement = (m: unknown) => {
+  assert.ok(['Achat', 'Debit', 'Credit'].includes(text(m, 'type')));
+  assert.match(text(m, 'dt_mouvement'), /^\d{2}\/\d{2}\/\d{4}$/);
+  assert.equal(typeof field(m, 'solde_fid'), 'number');
+  isText(field(m, 'magasing'));
 };
-const movementsOf = (type: string) => (body: any) => {
-  assert.deepEqual(Object.keys(body), ['data']);
-  assert.ok(body.data.length > 0);
-  for (const m of body.data) {
+const movementsOf = (type: string) => (body: unknown) => {
+  assert.deepEqual(Object.keys(obj(body)), ['data']);
+  assert.ok(list(body, 'data').length > 0);
+  for (const m of list(body, 'data')) {
     movement(m);
-    assert.equal(m.type, type);
+    assert.equal(field(m, 'type'), type);
   }
 };
-const userRecord = (u: any) => {
+const userRecord = (user: unknown) => {
+  const u = obj(user);
   for (const key of ['firstname', 'lastname', 'email', 'telephone', 'address', 'address_2', 'postal_code', 'city']) {
     isText(u[key]);
   }
-  assert.equal(u.address_sup, u.address_2);
-  assert.equal(u.latitude, 0);
-  assert.equal(u.longitude, 0);
-  assert.ok(['', '0', '1'].includes(u.gender));
-  assert.match(u.birthday, /^\d{4}-\d{2}-\d{2}T00:00:00\.000000Z$/);
-  assert.ok(Number.isInteger(u.favorite_shop_id));
-  assert.ok(isValidEan13(u.ean_13), `ean_13 ${u.ean_13}`);
-  assert.equal(typeof u.jackpot, 'number');
-  assert.equal(u.password_hash, undefined);
+  assert.equal(u['address_sup'], u['address_2']);
+  assert.equal(u['latitude'], 0);
+  assert.equal(u['longitude'], 0);
+  assert.ok(['', '0', '1'].includes(text(u, 'gender')));
+  assert.match(text(u, 'birthday'), /^\d{4}-\d{2}-\d{2}T00:00:00\.000000Z$/);
+  assert.ok(Number.isInteger(u['favorite_shop_id']));
+  assert.ok(isValidEan13(text(u, 'ean_13')), `ean_13 ${text(u, 'ean_13')}`);
+  assert.equal(typeof u['jackpot'], 'number');
+  assert.equal(u['password_hash'], undefined);
 };
-const consentMap = (m: any) => {
-  assert.deepEqual(Object.keys(m).sort(), ['newsletter', 'shop-fav', 'velmora']);
-  for (const v of Object.values(m)) assert.equal(typeof v, 'boolean');
+const consentMap = (m: unknown) => {
+  assert.deepEqual(Object.keys(obj(m)).sort(), ['newsletter', 'shop-fav', 'velmora']);
+  for (const v of Object.values(obj(m))) assert.equal(typeof v, 'boolean');
 };
 const absoluteImage = (url: unknown) => assert.match(String(url), /^http:\/\/localhost:\d+\/media\/[\w-]+\.png$/);
 
@@ -87,9 +87,9 @@ const ROWS: Row[] = [
     credential: 'none',
     status: 200,
     shape: (b) => {
-      assert.deepEqual(Object.keys(b.success).sort(), ['has_seen_carousel', 'token']);
-      assert.ok(b.success.token.length >= 43);
-      assert.equal(b.success.has_seen_carousel, 1);
+      assert.deepEqual(Object.keys(obj(b, 'success')).sort(), ['has_seen_carousel', 'token']);
+      assert.ok(text(b, 'success', 'token').length >= 43);
+      assert.equal(field(b, 'success', 'has_seen_carousel'), 1);
     },
   },
   {
@@ -116,8 +116,8 @@ const ROWS: Row[] = [
     credential: 'none',
     status: 200,
     shape: (b) => {
-      assert.deepEqual(Object.keys(b.success), ['settings']);
-      settings(b.success.settings);
+      assert.deepEqual(Object.keys(obj(b, 'success')), ['settings']);
+      settings(field(b, 'success', 'settings'));
     },
   },
   {
@@ -126,28 +126,28 @@ const ROWS: Row[] = [
     credential: 'valid',
     status: 200,
     shape: (b) => {
-      userRecord(b.success.user);
-      settings(b.success.settings);
+      userRecord(field(b, 'success', 'user'));
+      settings(field(b, 'success', 'settings'));
     },
   },
   { method: 'GET', path: '/api/isSeen/update', credential: 'valid', status: 200, shape: (b) => assert.deepEqual(b, { success: true }) },
-  { method: 'GET', path: '/api/notification/all', credential: 'valid', status: 200, shape: (b) => consentMap(b.success) },
+  { method: 'GET', path: '/api/notification/all', credential: 'valid', status: 200, shape: (b) => consentMap(field(b, 'success')) },
   {
     method: 'POST',
     path: '/api/notification/update',
     json: { 'shop-fav': 'true', velmora: 'false', newsletter: 'true' },
     credential: 'valid',
     status: 200,
-    shape: (b) => consentMap(b.success),
+    shape: (b) => consentMap(field(b, 'success')),
   },
   ...(['none', 'valid'] as const).map((credential) => ({
     method: 'POST' as const,
     path: '/api/shop/labels',
     credential,
     status: 200,
-    shape: (b: any) => {
-      assert.ok(b.success.shops.some((s: any) => s.id === 1));
-      for (const s of b.success.shops) assert.deepEqual(Object.keys(s), ['id', 'name']);
+    shape: (b: unknown) => {
+      assert.ok(list(b, 'success', 'shops').some((s) => field(s, 'id') === 1));
+      for (const s of list(b, 'success', 'shops')) assert.deepEqual(Object.keys(obj(s)), ['id', 'name']);
     },
   })),
   {
@@ -157,8 +157,7 @@ const ROWS: Row[] = [
     credential: 'none',
     status: 200,
     shape: (b) => {
-      isText(b.success.shops);
-      assert.equal(typeof JSON.parse(b.success.shops), 'object');
+      assert.equal(typeof JSON.parse(text(b, 'success', 'shops')), 'object');
     },
   },
   ...(['none', 'valid', 'invalid'] as const).map((credential) => ({
@@ -166,15 +165,15 @@ const ROWS: Row[] = [
     path: '/api/shop/get/1',
     credential,
     status: 200,
-    shape: (b: any) => {
-      assert.deepEqual(Object.keys(b.success).sort(), ['offers', 'shop']);
-      for (const key of ['name', 'rating', 'address', 'telephone', 'detailContent', 'timetable']) isText(b.success.shop[key]);
-      assert.ok(b.success.offers.length > 0);
-      for (const o of b.success.offers) {
-        assert.match(o.every_date, /^(daily|weekly)-/);
-        isText(o.shop_name);
-        isText(o.title);
-        absoluteImage(o.image);
+    shape: (b: unknown) => {
+      assert.deepEqual(Object.keys(obj(b, 'success')).sort(), ['offers', 'shop']);
+      for (const key of ['name', 'rating', 'address', 'telephone', 'detailContent', 'timetable']) isText(field(b, 'success', 'shop', key));
+      assert.ok(list(b, 'success', 'offers').length > 0);
+      for (const o of list(b, 'success', 'offers')) {
+        assert.match(text(o, 'every_date'), /^(daily|weekly)-/);
+        isText(field(o, 'shop_name'));
+        isText(field(o, 'title'));
+        absoluteImage(field(o, 'image'));
       }
     },
   })),
@@ -185,9 +184,8 @@ const ROWS: Row[] = [
     credential: 'valid',
     status: 200,
     shape: (b) => {
-      assert.ok(Array.isArray(b));
-      assert.deepEqual(new Set(b.map((m: any) => m.type)), new Set(['Achat', 'Debit', 'Credit']));
-      b.forEach(movement);
+      assert.deepEqual(new Set(list(b).map((m) => field(m, 'type'))), new Set(['Achat', 'Debit', 'Credit']));
+      list(b).forEach(movement);
     },
   },
   { method: 'GET', path: '/api/hestorique/achat', credential: 'valid', status: 200, shape: movementsOf('Achat') },
@@ -199,12 +197,11 @@ const ROWS: Row[] = [
     credential: 'valid',
     status: 200,
     shape: (b) => {
-      assert.ok(Array.isArray(b));
       assert.deepEqual(
-        b.map((c: any) => c.nom),
+        list(b).map((c) => field(c, 'nom')),
         ['Agneau', 'B\u0153uf', 'Porc', 'Veau', 'Volaille'],
       );
-      for (const c of b) assert.ok(Number.isInteger(c.id));
+      for (const c of list(b)) assert.ok(Number.isInteger(field(c, 'id')));
     },
   },
   {
@@ -213,12 +210,12 @@ const ROWS: Row[] = [
     credential: 'valid',
     status: 200,
     shape: (b) => {
-      assert.ok(b.data.length > 0);
-      for (const item of b.data) {
-        assert.deepEqual(Object.keys(item), ['Recette']);
-        assert.ok(Number.isInteger(item.Recette.id));
-        isText(item.Recette.name);
-        absoluteImage(item.Recette.image);
+      assert.ok(list(b, 'data').length > 0);
+      for (const item of list(b, 'data')) {
+        assert.deepEqual(Object.keys(obj(item)), ['Recette']);
+        assert.ok(Number.isInteger(field(item, 'Recette', 'id')));
+        isText(field(item, 'Recette', 'name'));
+        absoluteImage(field(item, 'Recette', 'image'));
       }
     },
   },
@@ -229,13 +226,19 @@ const ROWS: Row[] = [
     credential: 'none',
     status: 200,
     shape: (b) => {
-      absoluteImage(b.success.image);
-      isText(b.success.name);
-      assert.match(b.success.content, /<(ul|ol|p|h\d)>/);
+      absoluteImage(field(b, 'success', 'image'));
+      isText(field(b, 'success', 'name'));
+      assert.match(text(b, 'success', 'content'), /<(ul|ol|p|h\d)>/);
     },
   },
   { method: 'GET', path: '/api/recipe/get/999', credential: 'none', status: 404, shape: errorText },
-  { method: 'GET', path: '/api/page/1', credential: 'none', status: 200, shape: (b) => assert.match(b.success.content, /^<h2>/) },
+  {
+    method: 'GET',
+    path: '/api/page/1',
+    credential: 'none',
+    status: 200,
+    shape: (b) => assert.match(text(b, 'success', 'content'), /^<h2>/),
+  },
   { method: 'GET', path: '/api/page/2', credential: 'none', status: 404, shape: errorText },
   { method: 'GET', path: '/api/nope', credential: 'none', status: 404, shape: errorText },
 ];

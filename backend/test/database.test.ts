@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 
 import { SCHEMA_VERSION } from '../src/db.ts';
-import { DEMO, registration, TestServer, useServer } from './helpers.ts';
+import { DEMO, field, obj, registration, TestServer, useServer } from './helpers.ts';
 
 describe('database file', () => {
   const dir = mkdtempSync(join(tmpdir(), 'velmora-db-'));
@@ -46,7 +46,7 @@ describe('development endpoints', () => {
   it('show an account with consents and carousel flag but never its password', async () => {
     const res = await s.call(`/__dev/user?email=${encodeURIComponent(DEMO.email)}`);
     assert.equal(res.status, 200);
-    const user = res.body.user;
+    const user = obj(res.body, 'user');
     assert.equal(user.has_seen_carousel, 1);
     assert.deepEqual(user.consents, { 'shop-fav': true, velmora: false, newsletter: true });
     assert.equal(user.jackpot, 12.5);
@@ -64,10 +64,10 @@ describe('development endpoints', () => {
     assert.deepEqual((await s.call('/__dev/reset', { method: 'POST' })).body, { success: true });
 
     assert.equal((await s.call('/__dev/user?email=ephemere%40example.fr')).status, 404);
-    assert.deepEqual((await s.call('/__dev/contact')).body.messages, []);
+    assert.deepEqual(field((await s.call('/__dev/contact')).body, 'messages'), []);
     assert.equal((await s.call('/api/details', { token })).status, 401, 'sessions are gone');
     const fresh = await s.login();
-    assert.deepEqual((await s.call('/api/notification/all', { token: fresh })).body.success, {
+    assert.deepEqual(field((await s.call('/api/notification/all', { token: fresh })).body, 'success'), {
       'shop-fav': true,
       velmora: false,
       newsletter: true,

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { StartError, startServer } from '../src/server.ts';
-import { DEMO, rawRequest, TestServer, useServer } from './helpers.ts';
+import { DEMO, field, rawRequest, TestServer, useServer } from './helpers.ts';
 
 const DEV_CALLS: [string, string][] = [
   ['GET', '/__dev/outbox'],
@@ -51,7 +51,7 @@ describe('development endpoints turned on', () => {
       for (const headers of refused) {
         const res = await rawRequest(s.url(path), { method, headers });
         assert.equal(res.status, 403, `${method} ${path} ${JSON.stringify(headers)}`);
-        assert.equal(typeof res.body.error, 'string');
+        assert.equal(typeof field(res.body, 'error'), 'string');
       }
     }
     for (const host of [`localhost:${port}`, `127.0.0.1:${port}`, `[::1]:${port}`]) {

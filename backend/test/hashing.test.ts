@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 
 import { HashPool } from '../src/hashing.ts';
-import { DEMO, postFrom, rawRequest, registration, type TestServer, useServer } from './helpers.ts';
+import { DEMO, field, postFrom, rawRequest, registration, type TestServer, text, useServer } from './helpers.ts';
 
 // A cheap scrypt: the order of the work is under test, not its cost.
 const cheap = (password: string) => ({
@@ -67,7 +67,7 @@ describe('a full hashing queue', () => {
     const busy = answers.filter((a) => a.status === 503);
     assert.deepEqual(answers.map((a) => a.status).sort(), [200, 503, 503]);
     for (const a of busy) {
-      assert.equal(typeof a.body?.error, 'string');
+      assert.equal(typeof field(a.body, 'error'), 'string');
       assert.ok(Number(a.headers['retry-after']) >= 1, String(a.headers['retry-after']));
     }
     assert.equal((await postFrom(s, '127.0.0.2', '/api/register', registration({ email: 'file-4@example.fr' }))).status, 200);
@@ -99,8 +99,8 @@ describe('what a request costs in password hashes', () => {
     // Three temporary passwords pending: still one hash for a wrong password, one for an unknown e-mail.
     assert.deepEqual(await hashes(login(DEMO.email, 'pas-le-bon')), [401, 1]);
     assert.deepEqual(await hashes(login('inconnu@example.fr', 'peu-importe')), [401, 1]);
-    const [temp] = (await s.call(`/__dev/outbox?email=${encodeURIComponent(DEMO.email)}`)).body.messages;
-    assert.deepEqual(await hashes(login(DEMO.email, temp.temporary_password)), [200, 1]);
+    const temp = text((await s.call(`/__dev/outbox?email=${encodeURIComponent(DEMO.email)}`)).body, 'messages', 0, 'temporary_password');
+    assert.deepEqual(await hashes(login(DEMO.email, temp)), [200, 1]);
     assert.deepEqual(await hashes(login(DEMO.email, DEMO.password)), [200, 1]);
   });
 });

@@ -1,3 +1,4 @@
+import { AssertionError } from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { after, before } from 'node:test';
@@ -17,7 +18,60 @@ export const JSON_ENDPOINTS = [
   '/api/reset-password/new',
 ];
 
-export type Answer = { status: number; body: any; text: string; headers: Headers };
+/** An answer as a test reads it: the body is the decoded JSON (undefined when it is not JSON), read through the readers below. */
+export type Answer = { status: number; body: unknown; text: string; headers: Headers };
+
+type Path = readonly (string | number)[];
+
+const where = (path: Path) => `body${path.map((key) => (typeof key === 'number' ? `[${key}]` : `.${key}`)).join('')}`;
+
+const kind = (value: unknown) => (value === null ? 'null' : Array.isArray(value) ? 'an array' : typeof value);
+
+function shapeError(path: Path, expected: string, value: unknown): AssertionError {
+  return new AssertionError({ message: `${where(path)} is ${kind(value)}, not ${expected}`, actual: value, expected });
+}
+
+const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * The value at `path` in a JSON value: a text key reads an object's field (a
+ * missing one is undefined), a number an array's item. A step through anything
+ * else fails the test, naming where.
+ */
+export function field(value: unknown, ...path: Path): unknown {
+  let at = value;
+  for (const [i, key] of path.entries()) {
+    if (typeof key === 'number') {
+      if (!Array.isArray(at)) throw shapeError(path.slice(0, i), 'an array', at);
+      at = at[key];
+    } else {
+      if (!isObject(at)) throw shapeError(path.slice(0, i), 'an object', at);
+      at = at[key];
+    }
+  }
+  return at;
+}
+
+/** The JSON object at `path`, or a failed assertion. */
+export function obj(value: unknown, ...path: Path): Record<string, unknown> {
+  const at = field(value, ...path);
+  if (!isObject(at)) throw shapeError(path, 'an object', at);
+  return at;
+}
+
+/** The JSON array at `path`, or a failed assertion. */
+export function list(value: unknown, ...path: Path): unknown[] {
+  const at = field(value, ...path);
+  if (!Array.isArray(at)) throw shapeError(path, 'an array', at);
+  return at;
+}
+
+/** The text at `path`, or a failed assertion. */
+export function text(value: unknown, ...path: Path): string {
+  const at = field(value, ...path);
+  if (typeof at !== 'string') throw shapeError(path, 'a string', at);
+  return at;
+}
 
 export type Call = {
   method?: string;
@@ -80,10 +134,8 @@ export class TestServer {
 
   async login(email = DEMO.email, password = DEMO.password): Promise<string> {
     const res = await this.call('/api/login', { json: { email, password, device_name: 'mobile', remember_me: true } });
-    if (res.status !== 200 || typeof res.body?.success?.token !== 'string') {
-      throw new Error(`login failed: ${res.status} ${res.text}`);
-    }
-    return res.body.success.token;
+    if (res.status !== 200) throw new Error(`login failed: ${res.status} ${res.text}`);
+    return text(res.body, 'success', 'token');
   }
 
   async close(): Promise<void> {
@@ -112,26 +164,27 @@ export function registration(overrides: Record<string, unknown> = {}): Record<st
 }
 
 /** The 13 keys the profile page sends back, from a user record, with overrides. */
-export function updateFrom(u: any, overrides: Record<string, unknown> = {}): Record<string, unknown> {
+export function updateFrom(user: unknown, overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  const u = obj(user);
   return {
-    firstname: u.firstname,
-    email: u.email,
-    gender: u.gender,
+    firstname: u['firstname'],
+    email: u['email'],
+    gender: u['gender'],
     birthday: '1990-03-05 00:00:00.000Z',
-    address: u.address,
-    address_sup: u.address_sup,
-    city: u.city,
-    postal_code: u.postal_code,
-    telephone: u.telephone,
-    latitude: u.latitude,
-    longitude: u.longitude,
-    lastname: u.lastname,
-    favorite_shop_id: u.favorite_shop_id,
+    address: u['address'],
+    address_sup: u['address_sup'],
+    city: u['city'],
+    postal_code: u['postal_code'],
+    telephone: u['telephone'],
+    latitude: u['latitude'],
+    longitude: u['longitude'],
+    lastname: u['lastname'],
+    favorite_shop_id: u['favorite_shop_id'],
     ...overrides,
   };
 }
 
-export type RawAnswer = { status: number; headers: Record<string, string | string[] | undefined>; text: string; body: any };
+export type RawAnswer = { status: number; headers: Record<string, string | string[] | undefined>; text: string; body: unknown };
 
 /**
  * One request over node:http, for what fetch will not do: a chosen Host

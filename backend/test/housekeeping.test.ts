@@ -9,7 +9,7 @@ import Database from 'better-sqlite3';
 
 import { createApp } from '../src/app.ts';
 import { migrate, MIGRATIONS } from '../src/db.ts';
-import { DEMO, rawRequest, registration, TestServer, updateFrom, useServer } from './helpers.ts';
+import { DEMO, field, list, obj, rawRequest, registration, TestServer, text, updateFrom, useServer } from './helpers.ts';
 
 const DAY = 86_400_000;
 const count = (s: TestServer, table: string) => (s.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
@@ -79,17 +79,19 @@ describe('the outbox', () => {
 
   it('keeps a message only while its temporary password works', async () => {
     const outbox = async () =>
-      (await s.call(`/__dev/outbox?email=${encodeURIComponent(DEMO.email)}`)).body.messages as { temporary_password: string }[];
+      list((await s.call(`/__dev/outbox?email=${encodeURIComponent(DEMO.email)}`)).body, 'messages').map((m) =>
+        text(m, 'temporary_password'),
+      );
     await s.call('/api/temp-password', { json: { email: DEMO.email } });
     // A newer one leaves the first in place: both were sent and both work.
     await s.call('/api/temp-password', { json: { email: DEMO.email } });
     const both = await outbox();
     assert.equal(both.length, 2);
-    assert.notEqual(both[0]!.temporary_password, both[1]!.temporary_password);
+    assert.notEqual(both[0], both[1]);
     assert.equal(count(s, 'outbox'), 2);
     // One used: both gone from the table, not only from the listing.
-    const used = await s.call('/api/login', { json: { email: DEMO.email, password: both[0]!.temporary_password } });
-    assert.equal(typeof used.body.success.reset_token, 'string');
+    const used = await s.call('/api/login', { json: { email: DEMO.email, password: both[0] } });
+    assert.equal(typeof field(used.body, 'success', 'reset_token'), 'string');
     assert.equal(count(s, 'outbox'), 0);
     // Expired: gone too.
     await s.call('/api/temp-password', { json: { email: DEMO.email } });
@@ -143,21 +145,21 @@ describe('names and addresses', () => {
 
   it('refuse control, bidi and separator characters, in registration and update', async () => {
     const token = await s.login();
-    const u = (await s.call('/api/details', { token })).body.success.user;
+    const u = field((await s.call('/api/details', { token })).body, 'success', 'user');
     const update = updateFrom(u);
     assert.equal((await s.call('/api/update', { token, json: update })).status, 200);
     for (const field of FIELDS) {
       for (const [name, value] of UNSAFE) {
         const reg = await s.call('/api/register', { json: registration({ email: 'controle@example.fr', [field]: value }) });
         assert.equal(reg.status, 401, `${field} ${name}`);
-        assert.deepEqual(Object.keys(reg.body.error), [field], `${field} ${name}`);
+        assert.deepEqual(Object.keys(obj(reg.body, 'error')), [field], `${field} ${name}`);
         const upd = await s.call('/api/update', { token, json: { ...update, [field]: value } });
         assert.equal(upd.status, 401, `update ${field} ${name}`);
-        assert.deepEqual(Object.keys(upd.body.error), [field], `update ${field} ${name}`);
+        assert.deepEqual(Object.keys(obj(upd.body, 'error')), [field], `update ${field} ${name}`);
       }
     }
     const email = await s.call('/api/register', { json: registration({ email: 'con\u0000trole@example.fr' }) });
-    assert.deepEqual(Object.keys(email.body.error), ['email']);
+    assert.deepEqual(Object.keys(obj(email.body, 'error')), ['email']);
     // Accents, apostrophes, hyphens and other scripts stay welcome.
     const fine = await s.call('/api/register', {
       json: registration({

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 
-import { DEMO, JSON_ENDPOINTS, rawRequest, type TestServer, useServer } from './helpers.ts';
+import { DEMO, field, JSON_ENDPOINTS, rawRequest, type TestServer, text, useServer } from './helpers.ts';
 
 describe('malformed and oversized bodies', () => {
   const s = useServer();
@@ -15,7 +15,7 @@ describe('malformed and oversized bodies', () => {
       for (const body of ['{"email": "demo@', '[1, 2]', '42', 'null', '"texte"']) {
         const res = await s.call(path, { token, body, headers: { 'Content-Type': 'application/json' } });
         assert.equal(res.status, 400, `${path} ${body}: ${res.text}`);
-        assert.equal(typeof res.body.error, 'string');
+        assert.equal(typeof field(res.body, 'error'), 'string');
       }
     }
     // Still serving.
@@ -25,7 +25,7 @@ describe('malformed and oversized bodies', () => {
   it('answers 413 JSON for a body over the limit', async () => {
     const res = await s.call('/api/login', { json: { email: DEMO.email, password: 'x'.repeat(1_100_000) } });
     assert.equal(res.status, 413);
-    assert.equal(typeof res.body.error, 'string');
+    assert.equal(typeof field(res.body, 'error'), 'string');
   });
 });
 
@@ -124,7 +124,7 @@ describe('web export and pictures', () => {
       assert.match(page.text, /id="root"/);
     }
     // The API and media keep their own 404s.
-    assert.equal((await withExport.call('/api/unknown')).body.error !== undefined, true);
+    assert.equal(field((await withExport.call('/api/unknown')).body, 'error') !== undefined, true);
     assert.equal((await withExport.call('/media/nope.png')).status, 404);
   });
 
@@ -136,9 +136,9 @@ describe('web export and pictures', () => {
 
   it('serves the pictures that answers point to, as PNG', async () => {
     const token = await withExport.login();
-    const offers = (await withExport.call('/api/shop/get/1')).body.success.offers;
-    const recipes = (await withExport.call('/api/categories/by/5', { method: 'POST', token })).body.data;
-    for (const url of [offers[0].image, recipes[0].Recette.image]) {
+    const offers = (await withExport.call('/api/shop/get/1')).body;
+    const recipes = (await withExport.call('/api/categories/by/5', { method: 'POST', token })).body;
+    for (const url of [text(offers, 'success', 'offers', 0, 'image'), text(recipes, 'data', 0, 'Recette', 'image')]) {
       assert.ok(url.startsWith(`http://localhost:${withExport.server.port}/media/`), url);
       const res = await fetch(withExport.url(new URL(url).pathname));
       assert.equal(res.status, 200);
@@ -161,10 +161,10 @@ describe('absolute picture addresses', () => {
     ];
     for (const [s, origin] of cases) {
       for (const headers of [{}, forged]) {
-        const offer = (await rawRequest(s.url('/api/shop/get/1'), { headers })).body.success.offers[0];
-        const recipe = (await rawRequest(s.url('/api/recipe/get/1'), { headers })).body.success;
-        assert.equal(offer.image, `${origin}/media/offer-1.png`);
-        assert.equal(recipe.image, `${origin}/media/recipe-agneau-1.png`);
+        const offer = (await rawRequest(s.url('/api/shop/get/1'), { headers })).body;
+        const recipe = (await rawRequest(s.url('/api/recipe/get/1'), { headers })).body;
+        assert.equal(field(offer, 'success', 'offers', 0, 'image'), `${origin}/media/offer-1.png`);
+        assert.equal(field(recipe, 'success', 'image'), `${origin}/media/recipe-agneau-1.png`);
       }
     }
   });

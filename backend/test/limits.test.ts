@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { Buckets } from '../src/limits.ts';
-import { DEMO, postFrom, type RawAnswer, registration, useServer } from './helpers.ts';
+import { DEMO, field, postFrom, type RawAnswer, registration, useServer } from './helpers.ts';
 
 // 127.0.0.0/8 is all this machine: each address stands for another client.
 const ATTACKER = '127.0.0.2';
@@ -11,7 +11,7 @@ const NEWCOMER = '127.0.0.4';
 
 function assertLimited(res: RawAnswer, what: string): number {
   assert.equal(res.status, 429, `${what}: ${res.status} ${res.text}`);
-  assert.equal(typeof res.body?.error, 'string', what);
+  assert.equal(typeof field(res.body, 'error'), 'string', what);
   const retry = Number(res.headers['retry-after']);
   assert.ok(Number.isInteger(retry) && retry >= 1, `${what}: Retry-After ${res.headers['retry-after']}`);
   return retry;
@@ -32,7 +32,7 @@ describe('login limits with the default rules', () => {
 
     const owner = await postFrom(s, OWNER, '/api/login', { email: DEMO.email, password: DEMO.password });
     assert.equal(owner.status, 200, owner.text);
-    assert.equal(typeof owner.body.success.token, 'string');
+    assert.equal(typeof field(owner.body, 'success', 'token'), 'string');
 
     // Spread over other accounts, sent at once: the address stops at 20 failures in all.
     const spread = await Promise.all(
@@ -82,7 +82,7 @@ describe('guessing limits, per address and per account', () => {
   it('temporary passwords: a few per address and account, more per account, more again per address', async () => {
     const other = 'autre-cible@example.fr';
     await s.call('/api/register', { json: registration({ email: other }) });
-    const outbox = async () => (await s.call(`/__dev/outbox?email=${encodeURIComponent(DEMO.email)}`)).body.messages;
+    const outbox = async () => field((await s.call(`/__dev/outbox?email=${encodeURIComponent(DEMO.email)}`)).body, 'messages');
     for (let i = 0; i < 2; i++) assert.equal((await postFrom(s, ATTACKER, '/api/temp-password', { email: DEMO.email })).status, 200);
     const before = await outbox();
     // The attacker has spent its share of the account (any spelling of the e-mail), and sends nothing more…

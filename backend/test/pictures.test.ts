@@ -6,7 +6,7 @@ import { crc32, inflateSync } from 'node:zlib';
 
 import { pictureNames } from '../src/repositories/pictures.ts';
 import { seedPictureNames } from '../src/seed.ts';
-import { useServer } from './helpers.ts';
+import { field, useServer } from './helpers.ts';
 
 const MEDIA = new URL('../media/', import.meta.url);
 const committed = (name: string) => readFileSync(new URL(name, MEDIA));
@@ -83,7 +83,7 @@ describe('pictures', () => {
       const t = performance.now();
       const res = await s.call(`/media/${name}`);
       assert.equal(res.status, 404, name);
-      assert.equal(typeof res.body.error, 'string');
+      assert.equal(typeof field(res.body, 'error'), 'string');
       assert.ok(performance.now() - t < 50, `${name} took ${(performance.now() - t).toFixed(0)} ms`);
     }
   });

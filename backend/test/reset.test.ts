@@ -1,16 +1,17 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { DEMO, type TestServer, useServer } from './helpers.ts';
+import { DEMO, field, list, obj, type TestServer, text, useServer } from './helpers.ts';
 
 async function temporaryPassword(s: TestServer, email = DEMO.email): Promise<string> {
   const res = await s.call('/api/temp-password', { json: { email } });
   assert.equal(res.status, 200, res.text);
-  assert.equal(typeof res.body.success, 'string');
+  assert.equal(typeof field(res.body, 'success'), 'string');
   const outbox = await s.call(`/__dev/outbox?email=${encodeURIComponent(email)}`);
-  const last = outbox.body.messages.at(-1);
-  assert.ok(last.body.includes(last.temporary_password));
-  return last.temporary_password;
+  const last = list(outbox.body, 'messages').at(-1);
+  const password = text(last, 'temporary_password');
+  assert.ok(text(last, 'body').includes(password));
+  return password;
 }
 
 describe('password reset', () => {
@@ -30,10 +31,10 @@ describe('password reset', () => {
 
     const withTemp = await s.call('/api/login', { json: { email: DEMO.email, password: temp, device_name: 'mobile', remember_me: true } });
     assert.equal(withTemp.status, 200);
-    assert.equal(withTemp.body.success.token, undefined, 'a temporary password opens no session');
-    const resetToken = withTemp.body.success.reset_token;
+    assert.equal(field(withTemp.body, 'success', 'token'), undefined, 'a temporary password opens no session');
+    const resetToken = field(withTemp.body, 'success', 'reset_token');
     assert.equal(typeof resetToken, 'string');
-    assert.equal(withTemp.body.success.has_seen_carousel, 1);
+    assert.equal(field(withTemp.body, 'success', 'has_seen_carousel'), 1);
 
     // Single use.
     assert.equal((await s.call('/api/login', { json: { email: DEMO.email, password: temp } })).status, 401);
@@ -42,7 +43,7 @@ describe('password reset', () => {
       json: { email: DEMO.email, password: 'nouveau-secret', confirm_password: 'nouveau-secret', token: resetToken },
     });
     assert.equal(reset.status, 200, reset.text);
-    assert.equal(typeof reset.body.success, 'string');
+    assert.equal(typeof field(reset.body, 'success'), 'string');
 
     await s.login(DEMO.email, 'nouveau-secret');
     assert.equal((await s.call('/api/login', { json: { email: DEMO.email, password: DEMO.password } })).status, 401);
@@ -56,7 +57,7 @@ describe('password reset', () => {
   it('closes the sessions opened before the reset', async () => {
     const before = await s.login(DEMO.email, 'nouveau-secret');
     const temp = await temporaryPassword(s);
-    const { reset_token } = (await s.call('/api/login', { json: { email: DEMO.email, password: temp } })).body.success;
+    const reset_token = text((await s.call('/api/login', { json: { email: DEMO.email, password: temp } })).body, 'success', 'reset_token');
     await s.call('/api/reset-password/new', {
       json: { email: DEMO.email, password: 'troisieme-mdp', confirm_password: 'troisieme-mdp', token: reset_token },
     });
@@ -86,7 +87,7 @@ describe('password reset', () => {
       },
     });
     const temp = await temporaryPassword(s);
-    const { reset_token } = (await s.call('/api/login', { json: { email: DEMO.email, password: temp } })).body.success;
+    const reset_token = text((await s.call('/api/login', { json: { email: DEMO.email, password: temp } })).body, 'success', 'reset_token');
 
     const cases: [Record<string, unknown>, number, unknown][] = [
       [{ email: 'autre@example.fr', password: 'piratage!', confirm_password: 'piratage!' }, 401, 'string'],
@@ -97,8 +98,8 @@ describe('password reset', () => {
     for (const [json, status, error] of cases) {
       const res = await s.call('/api/reset-password/new', { json: { token: reset_token, ...json } });
       assert.equal(res.status, status, JSON.stringify(json));
-      if (error === 'string') assert.equal(typeof res.body.error, 'string');
-      else assert.deepEqual(Object.keys(res.body.error), error);
+      if (error === 'string') assert.equal(typeof field(res.body, 'error'), 'string');
+      else assert.deepEqual(Object.keys(obj(res.body, 'error')), error);
     }
     await s.login('autre@example.fr', 'autre-compte');
 
@@ -109,13 +110,13 @@ describe('password reset', () => {
   });
 
   it('answers 404 for an unknown or empty e-mail and writes nothing', async () => {
-    const before = (await s.call('/__dev/outbox')).body.messages.length;
+    const before = list((await s.call('/__dev/outbox')).body, 'messages').length;
     for (const email of ['inconnu@example.fr', '']) {
       const res = await s.call('/api/temp-password', { json: { email } });
       assert.equal(res.status, 404);
-      assert.equal(typeof res.body.error, 'string');
+      assert.equal(typeof field(res.body, 'error'), 'string');
     }
-    assert.equal((await s.call('/__dev/outbox')).body.messages.length, before);
+    assert.equal(list((await s.call('/__dev/outbox')).body, 'messages').length, before);
   });
 
   it('expires temporary passwords after an hour and reset tokens likewise', async () => {
@@ -124,7 +125,7 @@ describe('password reset', () => {
     assert.equal((await s.call('/api/login', { json: { email: DEMO.email, password: temp } })).status, 401);
 
     const fresh = await temporaryPassword(s);
-    const { reset_token } = (await s.call('/api/login', { json: { email: DEMO.email, password: fresh } })).body.success;
+    const reset_token = text((await s.call('/api/login', { json: { email: DEMO.email, password: fresh } })).body, 'success', 'reset_token');
     s.clock += 61 * 60 * 1000;
     const late = await s.call('/api/reset-password/new', {
       json: { email: DEMO.email, password: 'trop-tard!', confirm_password: 'trop-tard!', token: reset_token },
@@ -139,7 +140,7 @@ describe('password reset', () => {
     // Whoever asked for the later ones, the first still opens the reset.
     const used = await s.call('/api/login', { json: { email: DEMO.email, password: first } });
     assert.equal(used.status, 200, used.text);
-    assert.equal(typeof used.body.success.reset_token, 'string');
+    assert.equal(typeof field(used.body, 'success', 'reset_token'), 'string');
     for (const other of [second, third, first]) {
       assert.equal((await s.call('/api/login', { json: { email: DEMO.email, password: other } })).status, 401);
     }

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { directoryText } from '../src/directory.ts';
-import { DEMO, useServer } from './helpers.ts';
+import { DEMO, field, list, obj, text, useServer } from './helpers.ts';
 
 const QUERY = { latitude: 0, longitude: 0, radius: 50000.0, take: 999, skip: 0, grouped: null };
 
@@ -16,10 +16,9 @@ describe('shop directory (shop/all)', () => {
 
   it('is a JSON text keyed by postal code, in the order of first occurrence', async () => {
     const res = await s.call('/api/shop/all', { json: QUERY });
-    const text: string = res.body.success.shops;
-    assert.equal(typeof text, 'string');
-    const directory = JSON.parse(text);
-    const keys = keysInTextOrder(text);
+    const shops = text(res.body, 'success', 'shops');
+    const directory = obj(JSON.parse(shops));
+    const keys = keysInTextOrder(shops);
     assert.deepEqual([...keys].sort(), Object.keys(directory).sort());
     // Not sorted, and a département comes back after another one (91, 78, 91…).
     assert.notDeepEqual(keys, [...keys].sort());
@@ -27,10 +26,10 @@ describe('shop directory (shop/all)', () => {
     assert.deepEqual(departements.slice(0, 3), ['91', '78', '91']);
     assert.deepEqual(new Set(departements), new Set(['60', '77', '78', '91', '93', '94', '95']));
     // Two shops share a postal code.
-    assert.ok(Object.values(directory).some((list: any) => list.length > 1));
+    assert.ok(Object.keys(directory).some((code) => list(directory, code).length > 1));
     // Every shop of the labels is in the directory exactly once.
-    const ids = Object.values(directory).flatMap((list: any) => list.map((x: any) => x.id));
-    const labels = (await s.call('/api/shop/labels', { method: 'POST' })).body.success.shops.map((x: any) => x.id);
+    const ids = Object.keys(directory).flatMap((code) => list(directory, code).map((shop) => Number(field(shop, 'id'))));
+    const labels = list((await s.call('/api/shop/labels', { method: 'POST' })).body, 'success', 'shops').map((x) => field(x, 'id'));
     assert.deepEqual(
       ids.sort((a, b) => a - b),
       labels,
@@ -39,11 +38,11 @@ describe('shop directory (shop/all)', () => {
 
   it('marks the caller’s favourite shop only with a valid bearer', async () => {
     const favourites = async (token: string | null) => {
-      const text = (await s.call('/api/shop/all', { json: QUERY, token })).body.success.shops;
-      return Object.values(JSON.parse(text))
-        .flat()
-        .filter((x: any) => x.favorite === true)
-        .map((x: any) => x.id);
+      const directory = obj(JSON.parse(text((await s.call('/api/shop/all', { json: QUERY, token })).body, 'success', 'shops')));
+      return Object.keys(directory)
+        .flatMap((code) => list(directory, code))
+        .filter((shop) => field(shop, 'favorite') === true)
+        .map((shop) => field(shop, 'id'));
     };
     assert.deepEqual(await favourites(null), []);
     assert.deepEqual(await favourites('faux-jeton'), []);
@@ -78,25 +77,27 @@ describe('shop page (shop/get)', () => {
 
   it('has daily and weekly offers, some with reduction or HTML message and some without the keys', async () => {
     s.clock = Date.UTC(2026, 10, 20, 9, 30); // Friday 20 November 2026
-    const { shop, offers } = (await s.call('/api/shop/get/1')).body.success;
-    assert.equal(shop.rating, '4.5');
-    assert.match(shop.telephone, /^\d{2}( \d{2}){4}$/);
-    assert.deepEqual(new Set(offers.map((o: any) => o.every_date)), new Set(['daily-2026-11-20', 'weekly-2026-W47']));
-    assert.ok(offers.some((o: any) => typeof o.reduction === 'string'));
-    assert.ok(offers.some((o: any) => !('reduction' in o)));
-    assert.ok(offers.some((o: any) => /<\w+>/.test(o.message)));
-    assert.ok(offers.some((o: any) => !('message' in o)));
-    assert.ok(offers.every((o: any) => o.shop_name === shop.name));
+    const page = (await s.call('/api/shop/get/1')).body;
+    const shop = obj(page, 'success', 'shop');
+    const offers = list(page, 'success', 'offers').map((o) => obj(o));
+    assert.equal(shop['rating'], '4.5');
+    assert.match(text(shop, 'telephone'), /^\d{2}( \d{2}){4}$/);
+    assert.deepEqual(new Set(offers.map((o) => o['every_date'])), new Set(['daily-2026-11-20', 'weekly-2026-W47']));
+    assert.ok(offers.some((o) => typeof o['reduction'] === 'string'));
+    assert.ok(offers.some((o) => !('reduction' in o)));
+    assert.ok(offers.some((o) => /<\w+>/.test(String(o['message']))));
+    assert.ok(offers.some((o) => !('message' in o)));
+    assert.ok(offers.every((o) => o['shop_name'] === shop['name']));
   });
 
   it('answers an empty offer list for a shop without offers and 404 for unknown or malformed ids', async () => {
-    const senlis = (await s.call('/api/shop/get/23')).body.success;
-    assert.deepEqual(senlis.offers, []);
-    assert.equal(senlis.shop.rating, null);
+    const senlis = (await s.call('/api/shop/get/23')).body;
+    assert.deepEqual(field(senlis, 'success', 'offers'), []);
+    assert.equal(field(senlis, 'success', 'shop', 'rating'), null);
     for (const path of ['/api/shop/get/0', '/api/shop/get/99999', '/api/shop/get/abc', '/api/shop/get/1.5']) {
       const res = await s.call(path);
       assert.equal(res.status, 404, path);
-      assert.equal(typeof res.body.error, 'string');
+      assert.equal(typeof field(res.body, 'error'), 'string');
     }
   });
 });
@@ -105,10 +106,10 @@ describe('extra shops for load tests', () => {
   const s = useServer({ extraShops: 2000 });
 
   it('adds 2,000 shops to the labels and the directory', async () => {
-    const labels = (await s.call('/api/shop/labels', { method: 'POST' })).body.success.shops;
+    const labels = list((await s.call('/api/shop/labels', { method: 'POST' })).body, 'success', 'shops');
     assert.equal(labels.length, 24 + 2000);
-    const directory = JSON.parse((await s.call('/api/shop/all', { json: QUERY })).body.success.shops);
-    const count = Object.values(directory).reduce((n: number, list: any) => n + list.length, 0);
+    const directory = obj(JSON.parse(text((await s.call('/api/shop/all', { json: QUERY })).body, 'success', 'shops')));
+    const count = Object.keys(directory).reduce((n, code) => n + list(directory, code).length, 0);
     assert.equal(count, 2024);
     assert.ok(Object.keys(directory).every((k) => /^(60|77|78|91|93|94|95)\d{3}$/.test(k)));
     // The demo customer is still there and can log in.

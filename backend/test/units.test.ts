@@ -4,6 +4,7 @@ import { describe, it } from 'node:test';
 import { birthdayToIso, frenchDate, isoWeek, parseBirthday } from '../src/dates.ts';
 import { cardNumberFrom, ean13CheckDigit, isValidEan13, randomCardNumber } from '../src/ean13.ts';
 import { isLoopbackOrigin } from '../src/middleware.ts';
+import { field, list, obj, text } from './helpers.ts';
 
 describe('EAN-13', () => {
   it('computes the GS1 check digit', () => {
@@ -85,5 +86,26 @@ describe('loopback origins', () => {
       ['', false],
     ];
     for (const [origin, ok] of cases) assert.equal(isLoopbackOrigin(origin), ok, origin);
+  });
+});
+
+describe('the tests’ answer readers', () => {
+  it('read through objects and arrays; a missing last key is undefined', () => {
+    const body = { success: { offers: [{ image: 'a.png' }] } };
+    assert.equal(text(body, 'success', 'offers', 0, 'image'), 'a.png');
+    assert.equal(field(body, 'success', 'shop'), undefined);
+    assert.deepEqual(list(body, 'success', 'offers'), [{ image: 'a.png' }]);
+  });
+
+  it('fail with an assertion naming where the shape differs, never reading on through it', () => {
+    const cases: [() => unknown, RegExp][] = [
+      [() => field({ success: null }, 'success', 'user'), /^body\.success is null, not an object$/],
+      [() => field({ success: { user: {} } }, 'success', 'user', 0), /^body\.success\.user is object, not an array$/],
+      [() => obj([{}]), /^body is an array, not an object$/],
+      [() => list({ data: {} }, 'data'), /^body\.data is object, not an array$/],
+      [() => text({ data: [7] }, 'data', 0), /^body\.data\[0\] is number, not a string$/],
+      [() => obj(undefined, 'success'), /^body is undefined, not an object$/],
+    ];
+    for (const [read, message] of cases) assert.throws(read, (e) => e instanceof assert.AssertionError && message.test(e.message));
   });
 });

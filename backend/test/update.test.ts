@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { MAX_SESSIONS_PER_ACCOUNT } from '../src/users.ts';
-import { type RawAnswer, rawRequest, registration, type TestServer, updateFrom, useServer } from './helpers.ts';
+import { field, list, obj, type RawAnswer, rawRequest, registration, type TestServer, text, updateFrom, useServer } from './helpers.ts';
 
 const TAKEN = { email: ["L'adresse e-mail est déjà utilisée."] };
 
@@ -10,7 +10,7 @@ const TAKEN = { email: ["L'adresse e-mail est déjà utilisée."] };
 async function account(s: TestServer, email: string): Promise<{ token: string; user: Record<string, unknown> }> {
   const res = await s.call('/api/register', { json: registration({ email }) });
   assert.equal(res.status, 200, res.text);
-  return res.body.success;
+  return { token: text(res.body, 'success', 'token'), user: obj(res.body, 'success', 'user') };
 }
 
 function updateAs(s: TestServer, token: string, json: unknown, from = '127.0.0.1'): Promise<RawAnswer> {
@@ -36,17 +36,17 @@ describe('update: e-mails of other accounts', () => {
     const c = await account(s, 'sonde-c@example.fr');
     const probe = (who: typeof a, from = '127.0.0.2') => updateAs(s, who.token, updateFrom(who.user, { email: 'prise@example.fr' }), from);
 
-    for (let i = 0; i < 2; i++) assert.deepEqual((await probe(a)).body.error, TAKEN);
+    for (let i = 0; i < 2; i++) assert.deepEqual(field((await probe(a)).body, 'error'), TAKEN);
     const limited = await probe(a);
     assert.equal(limited.status, 429);
     assert.ok(Number(limited.headers['retry-after']) >= 1);
     // The same session still saves a profile that keeps its e-mail.
     assert.equal((await updateAs(s, a.token, updateFrom(a.user, { city: 'Massy' }), '127.0.0.2')).status, 200);
     // Another session on the same address: the address has one refusal left.
-    assert.deepEqual((await probe(b)).body.error, TAKEN);
+    assert.deepEqual(field((await probe(b)).body, 'error'), TAKEN);
     assert.equal((await probe(b)).status, 429);
     // Elsewhere, another session is answered as usual.
-    assert.deepEqual((await probe(c, '127.0.0.3')).body.error, TAKEN);
+    assert.deepEqual(field((await probe(c, '127.0.0.3')).body, 'error'), TAKEN);
   });
 });
 
@@ -64,8 +64,8 @@ describe('update: concurrent writes', () => {
     assert.equal(quickRes.status, 200, quickRes.text);
     assert.equal(slowRes.status, 200, slowRes.text);
     assert.deepEqual(order, ['name', 'password'], 'the race took place');
-    assert.equal(slowRes.body.success.user.firstname, 'Inès');
-    assert.equal((await s.call('/api/details', { token })).body.success.user.firstname, 'Inès');
+    assert.equal(field(slowRes.body, 'success', 'user', 'firstname'), 'Inès');
+    assert.equal(field((await s.call('/api/details', { token })).body, 'success', 'user', 'firstname'), 'Inès');
     await s.login('course@example.fr', 'nouveau-mdp-1');
   });
 
@@ -80,7 +80,7 @@ describe('update: concurrent writes', () => {
       });
     const answers = await Promise.all([to(one), to(two)]);
     assert.deepEqual(answers.map((a) => a.status).sort(), [200, 401]);
-    assert.deepEqual(answers.find((a) => a.status === 401)!.body.error, TAKEN);
+    assert.deepEqual(field(answers.find((a) => a.status === 401)?.body, 'error'), TAKEN);
     const owners = s.db.prepare("SELECT COUNT(*) AS n FROM users WHERE email = 'convoitee@example.fr'").get() as { n: number };
     assert.equal(owners.n, 1);
   });
@@ -89,12 +89,11 @@ describe('update: concurrent writes', () => {
 describe('update: the owner hears of it', () => {
   const s = useServer({ devEndpoints: true });
   const outbox = async (email: string) =>
-    (await s.call(`/__dev/outbox?email=${encodeURIComponent(email)}`)).body.messages as {
-      recipient: string;
-      subject: string;
-      body: string;
-      temporary_password: string | null;
-    }[];
+    list((await s.call(`/__dev/outbox?email=${encodeURIComponent(email)}`)).body, 'messages').map((m) => ({
+      recipient: field(m, 'recipient'),
+      body: text(m, 'body'),
+      temporary_password: field(m, 'temporary_password'),
+    }));
 
   it('a new password or e-mail writes a notice for the address the account had; the rest of the profile does not', async () => {
     const { token, user } = await account(s, 'avant@example.fr');
@@ -147,7 +146,7 @@ describe('names with nothing to see', () => {
           json: registration({ email: `n${Math.random().toString(36).slice(2)}@example.fr`, [field]: value }),
         });
         assert.equal(res.status, ok ? 200 : 401, `${what} as ${field}: ${res.text}`);
-        if (!ok) assert.equal(Object.keys(res.body.error).join(), field, what);
+        if (!ok) assert.equal(Object.keys(obj(res.body, 'error')).join(), field, what);
       }
     }
   });

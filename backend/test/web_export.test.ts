@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { DEMO, rawRequest, useServer } from './helpers.ts';
+import { DEMO, rawRequest, text, useServer } from './helpers.ts';
 
 describe('serving the web export', () => {
   const base = mkdtempSync(join(tmpdir(), 'web-export-'));
@@ -130,8 +130,8 @@ describe('serving the web export', () => {
     const policy = (await published.call('/')).headers.get('content-security-policy') ?? '';
     const img = policy.split(';').find((d) => d.trim().startsWith('img-src')) ?? '';
     assert.ok(img.split(/\s+/).includes('http://192.0.2.9:8080'), img);
-    const offer = (await published.call('/api/shop/get/1')).body.success.offers[0];
-    assert.ok(offer.image.startsWith('http://192.0.2.9:8080/'), offer.image);
+    const image = text((await published.call('/api/shop/get/1')).body, 'success', 'offers', 0, 'image');
+    assert.ok(image.startsWith('http://192.0.2.9:8080/'), image);
   });
 });
 
