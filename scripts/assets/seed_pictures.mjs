@@ -7,7 +7,8 @@
 //   offer-<n>.png           a cut of meat on a board, with a promotion sticker
 //   recipe-<meat>-<n>.png   a plated dish; <meat> is one of MEATS
 //
-// Run from the repository root: node scripts/assets/seed_pictures.mjs
+// Run from the repository root, the backend's packages installed (the names
+// come from its seed): node scripts/assets/seed_pictures.mjs
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
