@@ -43,20 +43,20 @@ export const contactSettingsLoad: PageLoad<Settings | null> = {
 export function useContactData(): ContactData {
   const auth = useAuth();
   const settings = loadedValue(usePageLoad(contactSettingsLoad), null);
-  const shown = usePageShown();
+  const isShown = usePageShown();
 
   const submit = async (message: string, subject: string | null): Promise<SendOutcome> => {
     const token = auth.token;
     try {
       // A client of its own for each send.
       const res = await call(pageClient(), endpoints.contactSend, { token, body: contactBody(message, subject) });
-      if (!shown()) return null;
+      if (!isShown()) return null;
       if (res.status !== 200) return 'refused';
       logLine('', res.data);
       return 'sent';
     } catch (e) {
       logLine('Error: ', errorText(e));
-      return shown() ? 'failed' : null;
+      return isShown() ? 'failed' : null;
     }
   };
 

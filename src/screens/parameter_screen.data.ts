@@ -73,7 +73,7 @@ export function useParameterData(): ParameterData {
       if (book.started === 0 || book.latestFailed) show(book.saved);
     },
   });
-  const shown = usePageShown();
+  const isShown = usePageShown();
 
   const updatePolicy = async () => {
     const book = updates.current;
@@ -90,14 +90,14 @@ export function useParameterData(): ParameterData {
         book.savedBy = seq;
         book.saved = sent;
       }
-      if (book.latestFailed && shown()) show(book.saved);
+      if (book.latestFailed && isShown()) show(book.saved);
     } catch (e) {
       logLine('Error: ', errorText(e));
       // A refused latest change puts the switches back to what the backend last took;
       // an older one is overtaken by the later update, which carries all three.
       if (seq === book.started) {
         book.latestFailed = true;
-        if (shown()) show(book.saved);
+        if (isShown()) show(book.saved);
       }
     }
   };
@@ -110,11 +110,11 @@ export function useParameterData(): ParameterData {
   const deleteAccount = async (): Promise<DeletionOutcome> => {
     try {
       const res = await call(client, endpoints.deleteAccount, { token: auth.token });
-      if (!shown()) return null;
+      if (!isShown()) return null;
       return res.status === 200 && readDeletion(res.data) ? 'deleted' : 'refused';
     } catch (e) {
       logLine('Error: ', errorText(e));
-      return shown() ? 'failed' : null;
+      return isShown() ? 'failed' : null;
     }
   };
 

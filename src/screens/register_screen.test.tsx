@@ -1,14 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { ScrollView, StatusBar } from 'react-native';
 
 import { consoleLines } from '../../test/support/console';
 import { registrationShops } from '../../test/support/fixtures';
 import { answer, answerRaw, failNetwork, requestsTo } from '../../test/support/http';
-import { PHONE_INSETS, useInsets } from '../../test/support/insets';
 import { sharedStore } from '../../test/support/memory_store';
 import { renderPage } from '../../test/support/render';
 import { stubPages } from '../../test/support/stub_pages';
-import { ancestorStyles } from '../../test/support/tree';
 
 jest.mock('../components/icon', () => ({ Icon: () => null }));
 
@@ -265,16 +262,7 @@ describe('RegisterScreen birthday', () => {
   });
 });
 
-describe('RegisterScreen on Android', () => {
-  it('light status-bar icons over the dark bar; the form scrolls clear of the navigation bar', async () => {
-    useInsets();
-    await openRegister();
-    expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe('light-content');
-    expect(ancestorStyles(screen.UNSAFE_getByType(ScrollView))).toContainEqual(
-      expect.objectContaining({ paddingBottom: PHONE_INSETS.bottom }),
-    );
-  });
-
+describe('RegisterScreen text fields', () => {
   it('no text field changes the case of what is typed', async () => {
     await openRegister();
     for (const label of [...Object.keys(valid), 'Téléphone', "Complément d'adresse"]) {

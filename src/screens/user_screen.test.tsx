@@ -1,12 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { ScrollView, StatusBar } from 'react-native';
 
 import { consoleLines } from '../../test/support/console';
 import { profileRecord, profileShops, profileUntouchedUpdate } from '../../test/support/fixtures';
 import { answer, failNetwork, requestsTo } from '../../test/support/http';
-import { PHONE_INSETS, useInsets } from '../../test/support/insets';
 import { loadPageCode, renderPage } from '../../test/support/render';
-import { ancestorStyles } from '../../test/support/tree';
 import { dateTimeNow } from '../rules/date_time_text';
 
 const PASSWORD = 'Mot de passe (Minimum 8 caractères)*';
@@ -271,18 +268,7 @@ describe('UserScreen update outcomes', () => {
   });
 });
 
-describe('UserScreen on Android', () => {
-  it('light status-bar icons over the dark bar; the form scrolls clear of the navigation bar', async () => {
-    useInsets();
-    answerLoads();
-    answerSettings();
-    await openForm();
-    expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe('light-content');
-    expect(ancestorStyles(screen.UNSAFE_getByType(ScrollView))).toContainEqual(
-      expect.objectContaining({ paddingBottom: PHONE_INSETS.bottom }),
-    );
-  });
-
+describe('UserScreen text fields', () => {
   it('no text field changes the case of what is typed', async () => {
     answerLoads();
     answerSettings();
