@@ -51,11 +51,6 @@ export function registrationForm(state: RegisterState): RegistrationForm {
   };
 }
 
-/** The form as seeded when the page opens. */
-export function seedRegistrationForm(openedAt: DateTimeValue, selectedShopId: number = SELECTED_SHOP_ID): RegistrationForm {
-  return registrationForm({ ...seedRegisterState(openedAt), selectedShopId });
-}
-
 /** The checks of the form: presence only, except the password's length and the confirmation's match. */
 export function registerErrors(texts: AccountTexts): AccountErrors {
   return accountFormErrors(texts, 'required');
