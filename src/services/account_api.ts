@@ -40,17 +40,17 @@ function json(value: unknown): HttpBody {
 /**
  * GET "details" with the bearer, the user record several pages start with: an
  * answer without success.user changes nothing and writes nothing; a 2xx other
- * than 200 writes the page's `notFound` line; a record writes `okLabel` and
+ * than 200 writes the page's `otherStatusLine`; a record writes `okLabel` and
  * the record when the page has such a line.
  */
-export function userDetailsLoad(notFound: string, okLabel?: string): PageLoad<User> {
+export function userDetailsLoad(otherStatusLine: string, okLabel?: string): PageLoad<User> {
   return {
     endpoint: endpoints.details,
     session: true,
     read: readUser,
     log: {
       ok: okLabel === undefined ? undefined : (user) => [[okLabel, user.raw]],
-      otherStatus: { line: notFound },
+      otherStatus: { line: otherStatusLine },
       badData: 'quiet',
       failure: FETCH_FAILED,
       failureOnceGone: 'write',
