@@ -79,7 +79,7 @@ module.exports = defineConfig([
         {
           patterns: [
             {
-              regex: '(^|/)services/(http|api_client|json|page_load)$|^lossless-json$|(^|/)use_page_loads$',
+              regex: '(^|/)services/(http|api_client|json|page_load)$|^lossless-json$|(^|/)use_page_load$',
               message: "A page draws: HTTP, JSON and page loads belong in the page's data module.",
             },
             {

@@ -29,7 +29,7 @@ const config: KnipConfig = {
       ignoreDependencies: [
         // Read from node_modules by Metro's asset plugin (expo/metro-config), not imported.
         'expo-asset',
-        // Read as SVG files by scripts/icon_paths.mjs and the icon test.
+        // Read as SVG files by scripts/icon_paths.mjs.
         '@material-design-icons/svg',
         // Named by the Expo config plugin's defaults; the app ships neither
         // over-the-air updates nor a system UI module.

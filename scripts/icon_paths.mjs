@@ -5,6 +5,8 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import prettier from 'prettier';
+
 import { root } from './lib.mjs';
 
 const NAMES = [
@@ -45,17 +47,23 @@ export function iconPath(name) {
   return paths[0];
 }
 
-if (process.argv[1] && path.resolve(process.argv[1]) === path.join(root, 'scripts', 'icon_paths.mjs')) {
+export const ICON_PATHS_FILE = path.join(root, 'src', 'components', 'icon_paths.ts');
+
+/** The module as this script writes it, in the project's Prettier style. */
+export async function iconPathsFile() {
   const lines = NAMES.map((n) => `  '${n}': '${iconPath(n)}',`);
-  writeFileSync(
-    path.join(root, 'src', 'components', 'icon_paths.ts'),
-    `// Written by scripts/icon_paths.mjs from @material-design-icons/svg (Apache-2.0),
+  const source = `// Written by scripts/icon_paths.mjs from @material-design-icons/svg (Apache-2.0),
 // filled style; each path is drawn on a 24 × 24 view box.
 export const ICON_PATHS = {
 ${lines.join('\n')}
 } as const;
 
 export type IconName = keyof typeof ICON_PATHS;
-`,
-  );
+`;
+  const options = await prettier.resolveConfig(ICON_PATHS_FILE);
+  return prettier.format(source, { ...options, filepath: ICON_PATHS_FILE });
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === path.join(root, 'scripts', 'icon_paths.mjs')) {
+  void iconPathsFile().then((text) => writeFileSync(ICON_PATHS_FILE, text));
 }

@@ -13,6 +13,14 @@ function appStateListeners(): ((state: string) => void)[] {
   return mock.mock.calls.filter((c) => c[0] === 'change').map((c) => c[1]);
 }
 
+/** The home page's loads of a session whose customer has no favourite shop. */
+function answerHome() {
+  answer('get', 'details', { success: { user: { firstname: 'camille', favorite_shop_id: null, ean_13: null, jackpot: 3 } } });
+  answer('post', 'shop/labels', { success: { shops: [] } });
+  answer('get', 'shop/get/null', { success: {} });
+  answer('get', 'notification/all', { success: {} });
+}
+
 describe('start-up', () => {
   // Each test ends on the splash, which gives way to the login page a moment later (Jest ends its
   // animation in about 0.2 s): that move lands inside act, before the root is unmounted.
@@ -88,6 +96,7 @@ describe('the wipe when the app goes to the background', () => {
   });
 
   it('runs on "background" only, without touching the running session', async () => {
+    answerHome();
     const store = createMemoryStore({ token: 'tok-1', remember_me: 'false' });
     const Root = createRoot({ store });
     render(<Root />);
@@ -119,13 +128,6 @@ describe('the wipe when the app goes to the background', () => {
 });
 
 describe('the page that follows Auth', () => {
-  function answerHome() {
-    answer('get', 'details', { success: { user: { firstname: 'camille', favorite_shop_id: null, ean_13: null, jackpot: 3 } } });
-    answer('post', 'shop/labels', { success: { shops: [] } });
-    answer('get', 'shop/get/null', { success: {} });
-    answer('get', 'notification/all', { success: {} });
-  }
-
   it('a cold start with a stored token opens the home page, "Accueil" highlighted, without the splash', async () => {
     answerHome();
     const Root = createRoot({ store: createMemoryStore({ token: 'tok-1' }) });

@@ -9,15 +9,15 @@ import { PageFrame, type PageFrameProps } from './page_frame';
 // A page drawn in the frame stands in for the terms page.
 let frame: Omit<PageFrameProps, 'children'> = { statusBar: 'light' };
 const real = pages.ConditionScreen;
+function FramedPage() {
+  return (
+    <PageFrame {...frame}>
+      <Text>contenu</Text>
+    </PageFrame>
+  );
+}
 beforeAll(() => {
-  pages.ConditionScreen = {
-    component: () => (
-      <PageFrame {...frame}>
-        <Text>contenu</Text>
-      </PageFrame>
-    ),
-    preload: async () => undefined,
-  };
+  pages.ConditionScreen = { component: FramedPage, preload: async () => undefined };
 });
 afterAll(() => {
   pages.ConditionScreen = real;

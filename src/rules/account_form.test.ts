@@ -1,15 +1,8 @@
+import { filledAccountTexts } from '../../test/support/fixtures';
 import { accountFormErrors, accountFormReducer, type AccountTexts, EMPTY_TEXTS, seedAccountForm } from './account_form';
 import { dateTimeNow } from './date_time_text';
 
-const filled: AccountTexts = {
-  ...EMPTY_TEXTS,
-  lastname: 'Durand',
-  firstname: 'Alice',
-  email: 'a@b.fr',
-  address: '1 rue',
-  postal_code: '91300',
-  city: 'Massy',
-};
+const filled = filledAccountTexts;
 
 describe('accountFormErrors', () => {
   const SHORT = 'Le mot de passe doit contenir au moins 8 caractères';

@@ -1,17 +1,12 @@
+import { filledAccountTexts } from '../../test/support/fixtures';
 import { requiredFieldErrors, type RequiredKey } from './required_fields';
 
-const filled: Record<RequiredKey, string> = {
-  lastname: 'Durand',
-  firstname: 'Alice',
-  email: 'a@b.fr',
-  address: '1 rue',
-  postal_code: '91300',
-  city: 'Massy',
-};
+const filled = filledAccountTexts;
 
 describe('requiredFieldErrors', () => {
   it.each<[string, Partial<Record<RequiredKey, string>>, Partial<Record<RequiredKey, string>>]>([
-    ['every field filled', {}, {}],
+    // The optional fields and the password pair of the filling are empty: only the required keys are read.
+    ['every required field filled', {}, {}],
     ['a blank is text', { lastname: ' ', city: '\t' }, {}],
     ['one field empty', { postal_code: '' }, { postal_code: 'Veuillez saisir votre code postal' }],
     [
@@ -28,9 +23,5 @@ describe('requiredFieldErrors', () => {
     ],
   ])('%s', (_case, changes, errors) => {
     expect(requiredFieldErrors({ ...filled, ...changes })).toEqual(errors);
-  });
-
-  it('reads only the required keys: other fields of a form may stay empty', () => {
-    expect(requiredFieldErrors({ ...filled, telephone: '', address_sup: '' } as Record<RequiredKey, string>)).toEqual({});
   });
 });

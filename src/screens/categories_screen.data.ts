@@ -1,36 +1,22 @@
 // The categories page's load: the categories, once when the page is made.
-import { useState } from 'react';
-
-import { pageClient } from '../services/api_client';
-import { call, endpoints } from '../services/endpoints';
-import { useAuth } from '../services/holders';
-import { logLine } from '../services/log';
-import { loadPage } from '../services/page_load';
-import { type Category, readCategories } from '../services/recipes_api';
-import { usePageLoads } from './use_page_loads';
+import { endpoints } from '../services/endpoints';
+import { FETCH_FAILED, type PageLoad } from '../services/page_load';
+import { type Categories, type Category, readCategories } from '../services/recipes_api';
+import { loadedValue, usePageLoad } from './use_page_load';
 
 export type { Category } from '../services/recipes_api';
 
+/** Despite its name in the page, `getRecipes` loads the categories; a 2xx other than 200 writes nothing. */
+export const categoriesLoad: PageLoad<Categories> = {
+  endpoint: endpoints.categoriesAll,
+  session: true,
+  read: readCategories,
+  log: { ok: (read) => [['', read.list]], otherStatus: 'quiet', badData: 'failure', failure: FETCH_FAILED, failureOnceGone: 'quiet' },
+};
+
+const NONE: Category[] = [];
+
 /** The categories in list order; empty until a 200 answer with a list arrives. */
 export function useCategories(): Category[] {
-  const auth = useAuth();
-  const [categories, setCategories] = useState<Category[]>([]);
-
-  usePageLoads((wanted) => {
-    // Despite its name, loads the categories.
-    const getRecipes = (token: string | null) =>
-      loadPage(() => call(pageClient(), endpoints.categoriesAll, { token }), {
-        alive: wanted,
-        quietWhenGone: true,
-        onOk: (data) => {
-          const read = readCategories(data);
-          if (read.kind === 'bad-data') throw new Error(read.problem);
-          setCategories(read.value.categories);
-          logLine('', read.value.list);
-        },
-      });
-    void getRecipes(auth.token);
-  });
-
-  return categories;
+  return loadedValue(usePageLoad(categoriesLoad), null)?.categories ?? NONE;
 }

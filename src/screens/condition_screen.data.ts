@@ -1,30 +1,18 @@
 // The terms page's load: the backend's one HTML page, once when the page is made.
-import { useState } from 'react';
-
-import { pageClient } from '../services/api_client';
-import { call, endpoints } from '../services/endpoints';
-import { loadPage } from '../services/page_load';
+import { endpoints } from '../services/endpoints';
+import { FETCH_FAILED, type PageLoad } from '../services/page_load';
 import { readTerms } from '../services/settings_api';
-import { usePageLoads } from './use_page_loads';
+import { loadedValue, usePageLoad } from './use_page_load';
+
+/** `getPage`: GET page/1 without the session. */
+export const termsLoad: PageLoad<string> = {
+  endpoint: endpoints.page1,
+  session: false,
+  read: readTerms,
+  log: { otherStatus: { line: 'Data not found' }, badData: 'failure', failure: FETCH_FAILED, failureOnceGone: 'write' },
+};
 
 /** The terms as HTML; the empty text until they arrive. */
 export function useTerms(): string {
-  const [client] = useState(pageClient);
-  const [content, setContent] = useState('');
-
-  usePageLoads((wanted) => {
-    const getPage = () =>
-      loadPage(() => call(client, endpoints.page1), {
-        alive: wanted,
-        notFound: 'Data not found',
-        onOk: (data) => {
-          const read = readTerms(data);
-          if (read.kind === 'bad-data') throw new Error(read.problem);
-          setContent(read.value);
-        },
-      });
-    void getPage();
-  });
-
-  return content;
+  return loadedValue(usePageLoad(termsLoad), '');
 }

@@ -1,13 +1,11 @@
 // The contact page's settings load (its subjects) and the send of the form.
-import { useState } from 'react';
-
 import { pageClient } from '../services/api_client';
 import { call, endpoints } from '../services/endpoints';
 import { useAuth } from '../services/holders';
 import { errorText, logLine } from '../services/log';
-import { loadPage } from '../services/page_load';
+import { FETCH_FAILED, type PageLoad } from '../services/page_load';
 import { contactBody, readSettings, type Settings } from '../services/settings_api';
-import { usePageLoads } from './use_page_loads';
+import { loadedValue, usePageLoad, usePageShown } from './use_page_load';
 
 /** How a send ended: 200, another 2xx, or a failure; null when the page was gone before the answer. */
 type SendOutcome = 'sent' | 'refused' | 'failed' | null;
@@ -28,38 +26,37 @@ export type ContactData = {
   submit: (message: string, subject: string | null) => Promise<SendOutcome>;
 };
 
+/** `FetshSettings`: GET details without the session, for the subjects of the settings. */
+export const contactSettingsLoad: PageLoad<Settings | null> = {
+  endpoint: endpoints.details,
+  session: false,
+  read: readSettings,
+  log: {
+    ok: (settings) => [['settings : ', settings?.raw ?? null]],
+    otherStatus: { line: 'data not found' },
+    badData: 'failure',
+    failure: FETCH_FAILED,
+    failureOnceGone: 'write',
+  },
+};
+
 export function useContactData(): ContactData {
   const auth = useAuth();
-  const [client] = useState(pageClient);
-  const [settings, setSettings] = useState<Settings | null>(null);
-
-  const shown = usePageLoads((wanted) => {
-    const FetshSettings = () =>
-      loadPage(() => call(client, endpoints.details), {
-        alive: wanted,
-        notFound: 'data not found',
-        onOk: (data) => {
-          const read = readSettings(data);
-          if (read.kind === 'bad-data') throw new Error(read.problem);
-          setSettings(read.value);
-          logLine('settings : ', read.value?.raw ?? null);
-        },
-      });
-    void FetshSettings();
-  });
+  const settings = loadedValue(usePageLoad(contactSettingsLoad), null);
+  const isShown = usePageShown();
 
   const submit = async (message: string, subject: string | null): Promise<SendOutcome> => {
     const token = auth.token;
     try {
       // A client of its own for each send.
       const res = await call(pageClient(), endpoints.contactSend, { token, body: contactBody(message, subject) });
-      if (!shown()) return null;
+      if (!isShown()) return null;
       if (res.status !== 200) return 'refused';
       logLine('', res.data);
       return 'sent';
     } catch (e) {
       logLine('Error: ', errorText(e));
-      return shown() ? 'failed' : null;
+      return isShown() ? 'failed' : null;
     }
   };
 

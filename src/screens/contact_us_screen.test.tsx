@@ -102,6 +102,8 @@ describe('ContacUsScreen sending', () => {
     expect(screen.getByLabelText(HINT).props.value).toBe('Bonjour, ma carte ne passe plus.');
     fireEvent.press(screen.getByLabelText('OK'));
     await waitFor(() => expect(page.stack()).toEqual(['HomeScreen']));
+    // The home page's loads land before the test ends.
+    await waitFor(() => expect(consoleLines).toContain('shops : []'));
   });
 
   it.each([

@@ -1,14 +1,9 @@
 // The loyalty page's loads: the user record and the latest movements.
-import { useState } from 'react';
-
-import { pageClient } from '../services/api_client';
-import { call, endpoints, type User } from '../services/endpoints';
-import { useAuth } from '../services/holders';
-import { logLine } from '../services/log';
-import { type Movement, readHestorique } from '../services/loyalty_api';
-import { loadPage } from '../services/page_load';
-import { usePageLoads } from './use_page_loads';
-import { useUserDetails } from './use_user_details';
+import { userDetailsLoad } from '../services/account_api';
+import { endpoints, type User } from '../services/endpoints';
+import { type Movement, type Movements, readHestorique } from '../services/loyalty_api';
+import { FETCH_FAILED, type PageLoad } from '../services/page_load';
+import { loadedValue, usePageLoad } from './use_page_load';
 
 export type { Movement } from '../services/loyalty_api';
 
@@ -18,28 +13,26 @@ export type FideliteData = {
   historique: Movement[];
 };
 
-export function useFideliteData(): FideliteData {
-  const userData = useUserDetails({ notFound: 'data not found', onUser: (user) => logLine('userData : ', user.raw) });
-  return { userData, historique: useHistorique() };
-}
+export const fideliteUserLoad = userDetailsLoad('data not found', 'userData : ');
 
-/** The latest movements: the whole body of get/hestorique. */
-function useHistorique(): Movement[] {
-  const auth = useAuth();
-  const [historique, setHistorique] = useState<Movement[]>([]);
-  usePageLoads((wanted) => {
-    const fetchHistorique = (token: string | null) =>
-      loadPage(() => call(pageClient(), endpoints.hestorique, { token }), {
-        alive: wanted,
-        notFound: 'Data not found',
-        onOk: (data) => {
-          const read = readHestorique(data);
-          if (read.kind === 'bad-data') throw new Error(read.problem);
-          setHistorique(read.value.movements);
-          logLine('hestorique : ', read.value.list);
-        },
-      });
-    void fetchHistorique(auth.token);
-  });
-  return historique;
+/** `fetchHistorique`: the latest movements, the whole body of get/hestorique. */
+export const hestoriqueLoad: PageLoad<Movements> = {
+  endpoint: endpoints.hestorique,
+  session: true,
+  read: readHestorique,
+  log: {
+    ok: (read) => [['hestorique : ', read.list]],
+    otherStatus: { line: 'Data not found' },
+    badData: 'failure',
+    failure: FETCH_FAILED,
+    failureOnceGone: 'write',
+  },
+};
+
+const NONE: Movement[] = [];
+
+export function useFideliteData(): FideliteData {
+  const userData = loadedValue(usePageLoad(fideliteUserLoad), null);
+  const historique = loadedValue(usePageLoad(hestoriqueLoad), null)?.movements ?? NONE;
+  return { userData, historique };
 }

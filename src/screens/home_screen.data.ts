@@ -4,16 +4,15 @@ import { useState } from 'react';
 
 import { isOutdated } from '../rules/app_version_check';
 import { wireText } from '../rules/text_form';
-import { loadShopLabels } from '../services/account_api';
+import { shopLabelsLoad, userDetailsLoad } from '../services/account_api';
 import { pageClient } from '../services/api_client';
 import { installedVersionName } from '../services/app_version';
-import { call, endpoints, type ShopLabel, type User } from '../services/endpoints';
+import { badData, endpoints, type ShopLabel, type User } from '../services/endpoints';
 import { useAuth } from '../services/holders';
 import { errorText, logLine } from '../services/log';
-import { loadPage } from '../services/page_load';
-import { type Offer, readShopOffers } from '../services/shops_api';
-import { usePageLoads } from './use_page_loads';
-import { useUserDetails } from './use_user_details';
+import { type LoadOutcome, type PageLoad, runPageLoad } from '../services/page_load';
+import { type Offer, readShopOffers, type ShopOffers } from '../services/shops_api';
+import { loadedValue, useOncePerPage, usePageLoad } from './use_page_load';
 
 export type { ShopLabel } from '../services/endpoints';
 
@@ -27,43 +26,57 @@ export type HomeScreenData = {
   isLoading: boolean;
 };
 
+export const homeUserLoad = userDetailsLoad('data not found', 'userData : ');
+
+export const homeShopLabelsLoad = shopLabelsLoad(true);
+
+/**
+ * `fetchOffers`, once the user record came: GET shop/get with the favourite
+ * shop's id in its text form ("null" without one) and the bearer. Any 2xx body
+ * is read; without a favourite shop, or without success.offers, nothing changes.
+ */
+export function offersLoad(favoriteShopId: unknown): PageLoad<ShopOffers> {
+  return {
+    endpoint: endpoints.shopGet(wireText(favoriteShopId) ?? 'null'),
+    session: true,
+    read: (data) => (favoriteShopId === null ? badData('no favourite shop') : readShopOffers(data)),
+    log: {
+      ok: (read) => [['offers: ', read.list]],
+      otherStatus: 'read',
+      badData: 'quiet',
+      failure: 'Error fetching offers: ',
+      failureOnceGone: 'write',
+    },
+  };
+}
+
+const NO_OFFERS: Offer[] = [];
+const NO_SHOPS: ShopLabel[] = [];
+
 export function useHomeScreenData(): HomeScreenData {
   // Read once, when the page is made.
   const [token] = useState(useAuth().token);
-  const [shops, setShops] = useState<ShopLabel[]>([]);
-  const [offers, setOffers] = useState<Offer[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
+  const [offers, setOffers] = useState<ShopOffers | null>(null);
 
-  const fetchOffers = (favoriteShopId: unknown, wanted: () => boolean) =>
-    // The id in its text form: "null" without a favourite shop. The status is not tested: any 2xx body is read.
-    loadPage(() => call(pageClient(), endpoints.shopGet(wireText(favoriteShopId) ?? 'null'), { token }), {
-      alive: wanted,
-      anyStatus: true,
-      failure: 'Error fetching offers: ',
-      onOk: (data) => {
-        if (favoriteShopId === null) return;
-        const read = readShopOffers(data);
-        if (read.kind === 'bad-data') return;
-        setOffers(read.value.offers);
-        logLine('offers: ', read.value.list);
-        setIsLoading(false);
+  const userData = loadedValue(
+    usePageLoad(homeUserLoad, {
+      then: (user, isCurrent) => {
+        const settle = (outcome: LoadOutcome<ShopOffers>) => {
+          if (outcome.kind === 'ok') setOffers(outcome.value);
+        };
+        void runPageLoad(offersLoad(user.favorite_shop_id), pageClient(), token, isCurrent, settle);
       },
-    });
+    }),
+    null,
+  );
+  const labels = loadedValue(usePageLoad(homeShopLabelsLoad), null);
 
-  const userData = useUserDetails({
-    notFound: 'data not found',
-    onUser: (user, wanted) => {
-      logLine('userData : ', user.raw);
-      void fetchOffers(user.favorite_shop_id, wanted);
-    },
-  });
-
-  usePageLoads((wanted) => {
-    // Every answer prints the labels held, the empty list when it carried none.
-    void loadShopLabels(pageClient(), wanted, setShops, { lineEveryAnswer: true });
-  });
-
-  return { userData, shops, offers, isLoading };
+  return {
+    userData,
+    shops: labels?.present === true ? labels.labels : NO_SHOPS,
+    offers: offers?.offers ?? NO_OFFERS,
+    isLoading: offers === null,
+  };
 }
 
 /**
@@ -72,11 +85,11 @@ export function useHomeScreenData(): HomeScreenData {
  * A version that cannot be read or compared writes its error to the console.
  */
 export function useUpdateCheck(onOutdated: () => void): void {
-  usePageLoads((wanted) => {
+  useOncePerPage((isCurrent) => {
     try {
       const installed = installedVersionName();
       if (installed === null) throw new Error('The installed version is not known');
-      if (isOutdated(installed, minimumAppVersion) && wanted()) onOutdated();
+      if (isOutdated(installed, minimumAppVersion) && isCurrent()) onOutdated();
     } catch (e) {
       logLine('Error: ', errorText(e));
     }

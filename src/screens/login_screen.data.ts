@@ -1,41 +1,11 @@
-// The login page's pre-fill from the encrypted store, its checks, the login
-// call and what the page does with its result.
+// The login page's pre-fill from the encrypted store and the login call; what
+// the page does with its result is a rule (rules/login_form).
+import { type LoginOutcome, loginOutcome } from '../rules/login_form';
 import type { LoginCredentials, LoginResult } from '../services/auth';
 import { useAuth } from '../services/holders';
 import { errorText, logLine } from '../services/log';
 import { secureStore } from '../services/secure_store';
-import { usePageLoads } from './use_page_loads';
-
-export const WRONG_CREDENTIALS = "L'adresse e-mail ou le mot de passe est incorrect(s).";
-export const TRY_AGAIN = 'Veuillez retenter svp dans 3 secondes.';
-
-export type LoginOutcome =
-  { kind: 'reset'; resetToken: string } | { kind: 'home' } | { kind: 'carousel' } | { kind: 'alert'; message: string };
-
-/** What the page does with a login result, the cases tested in this order. */
-export function loginOutcome(result: LoginResult): LoginOutcome {
-  // A login with a temporary password carries the token of the new-password page.
-  if (result !== undefined && result.length >= 3 && typeof result[2] === 'string' && result[2] !== '') {
-    return { kind: 'reset', resetToken: result[2] };
-  }
-  if (result !== undefined && result.length >= 2 && result[0] === true) {
-    if (result[1] === 1) return { kind: 'home' };
-    if (result[1] === 0) return { kind: 'carousel' };
-  }
-  if (result !== undefined && result[0] === 'unauthorised') return { kind: 'alert', message: WRONG_CREDENTIALS };
-  // Also no result at all (a status from 201 to 299): the alert, never an endless progress dialog.
-  return { kind: 'alert', message: TRY_AGAIN };
-}
-
-export type LoginErrors = { email: string | null; password: string | null };
-
-/** The checks of the two fields, run only when the button is pressed. */
-export function loginErrors(email: string, password: string): LoginErrors {
-  return {
-    email: email === '' ? 'Veuillez saisir votre email' : null,
-    password: password === '' ? 'Veuillez saisir votre mot de passe' : null,
-  };
-}
+import { useOncePerPage } from './use_page_load';
 
 /** A login's outcome, and whether a result came at all; null when the page was gone before it. */
 type LoginAnswer = { outcome: LoginOutcome; answered: boolean } | null;
@@ -48,14 +18,14 @@ export type LoginData = { login: (credentials: LoginCredentials) => Promise<Logi
  */
 export function useLoginData(onSaved: (email: string, password: string) => void): LoginData {
   const auth = useAuth();
-  const wanted = usePageLoads((stillWanted) => {
+  const isShown = useOncePerPage((isCurrent) => {
     const _getSavedCredentials = async () => {
       try {
         const savedEmail = await secureStore.read('email');
         const savedPassword = await secureStore.read('password');
         const remembered = (await secureStore.read('remember_me')) === 'true';
         logLine('rememberMe: ', remembered);
-        if (!stillWanted()) return;
+        if (!isCurrent()) return;
         if (savedEmail !== null && savedPassword !== null && remembered) onSaved(savedEmail, savedPassword);
       } catch (e) {
         logLine('Error: ', errorText(e));
@@ -74,7 +44,7 @@ export function useLoginData(onSaved: (email: string, password: string) => void)
       logLine('Error: ', errorText(e));
       result = undefined;
     }
-    if (!wanted()) return null;
+    if (!isShown()) return null;
     return { outcome: loginOutcome(result), answered: result !== undefined };
   };
   return { login };

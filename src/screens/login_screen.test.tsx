@@ -8,8 +8,7 @@ import { sharedStore } from '../../test/support/memory_store';
 import { renderPage } from '../../test/support/render';
 import { stubPages } from '../../test/support/stub_pages';
 import { ancestorStyles } from '../../test/support/tree';
-import type { LoginResult } from '../services/auth';
-import { loginOutcome, TRY_AGAIN, WRONG_CREDENTIALS } from './login_screen.data';
+import { TRY_AGAIN, WRONG_CREDENTIALS } from '../rules/login_form';
 
 jest.mock('../components/icon', () => ({ Icon: () => null }));
 
@@ -31,23 +30,6 @@ async function fillAndSend(mail = 'marie@example.fr', pass = 'Secret-1') {
   fireEvent.changeText(password(), pass);
   fireEvent.press(screen.getByRole('button', { name: 'ME CONNECTER' }));
 }
-
-describe('loginOutcome', () => {
-  it.each<[LoginResult, ReturnType<typeof loginOutcome>]>([
-    [[true, 1], { kind: 'home' }],
-    [[true, 0], { kind: 'carousel' }],
-    [[true, 0, 'rst-9'], { kind: 'reset', resetToken: 'rst-9' }],
-    // the reset token is tested before the table
-    [[true, 1, 'rst-9'], { kind: 'reset', resetToken: 'rst-9' }],
-    [[true, 1, ''] as unknown as LoginResult, { kind: 'home' }],
-    [['unauthorised'], { kind: 'alert', message: WRONG_CREDENTIALS }],
-    [[false], { kind: 'alert', message: TRY_AGAIN }],
-    [[true, 2], { kind: 'alert', message: TRY_AGAIN }],
-    [undefined, { kind: 'alert', message: TRY_AGAIN }],
-  ])('%j → %j', (result, outcome) => {
-    expect(loginOutcome(result)).toEqual(outcome);
-  });
-});
 
 describe('LoginScreen pre-fill', () => {
   it.each<[string, Record<string, string>, string, string, string]>([

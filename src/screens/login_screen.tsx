@@ -12,8 +12,9 @@ import { PasswordField, TextField } from '../components/text_field';
 import Logo from '../lib/assets/logo.svg';
 import { useMoves } from '../navigation/moves';
 import type { PageProps } from '../navigation/types';
+import { type LoginErrors, loginErrors } from '../rules/login_form';
 import { colors, fontSizes, space } from '../theme';
-import { type LoginErrors, loginErrors, useLoginData } from './login_screen.data';
+import { useLoginData } from './login_screen.data';
 
 const TAGLINE_SIZE = fontSizes.base;
 /** The tagline's line-height factor 0.1: its line box is a tenth of the font size. */

@@ -2,14 +2,14 @@
 // the page opens, the three consents at every switch change, and the deletion.
 import { useRef, useState } from 'react';
 
+import { userDetailsLoad } from '../services/account_api';
 import { pageClient } from '../services/api_client';
 import { call, endpoints, type User } from '../services/endpoints';
 import { useAuth } from '../services/holders';
 import { errorText, logLine } from '../services/log';
-import { loadPage } from '../services/page_load';
-import { consentBody, type ConsentKey, type ConsentMap, readConsentList, readDeletion } from '../services/settings_api';
-import { usePageLoads } from './use_page_loads';
-import { useUserDetails } from './use_user_details';
+import { FETCH_FAILED, type PageLoad } from '../services/page_load';
+import { consentBody, type ConsentKey, type ConsentList, type ConsentMap, readConsentList, readDeletion } from '../services/settings_api';
+import { loadedValue, usePageLoad, usePageShown } from './use_page_load';
 
 type Policy = Partial<ConsentMap>;
 
@@ -34,10 +34,26 @@ export type ParameterData = {
   deleteAccount: () => Promise<DeletionOutcome>;
 };
 
+export const parameterUserLoad = userDetailsLoad('Data not found');
+
+/** `fetchUserNotification`: the consents as the backend holds them; an answer without success changes nothing. */
+export const consentsLoad: PageLoad<ConsentList> = {
+  endpoint: endpoints.notificationAll,
+  session: true,
+  read: readConsentList,
+  log: {
+    ok: (read) => [['notification : ', read.raw]],
+    otherStatus: { line: 'Data not found' },
+    badData: 'quiet',
+    failure: FETCH_FAILED,
+    failureOnceGone: 'write',
+  },
+};
+
 export function useParameterData(): ParameterData {
   const auth = useAuth();
   const [client] = useState(pageClient);
-  const userData = useUserDetails({ notFound: 'Data not found' });
+  const userData = loadedValue(usePageLoad(parameterUserLoad), null);
   const [policy, setPolicy] = useState<Policy>({});
   // The switches' values as last set, so that quick changes each send all three as shown.
   const policyRef = useRef<Policy>({});
@@ -48,24 +64,16 @@ export function useParameterData(): ParameterData {
     setPolicy(next);
   };
 
-  const shown = usePageLoads((wanted) => {
-    const fetchUserNotification = (token: string | null) =>
-      loadPage(() => call(client, endpoints.notificationAll, { token }), {
-        alive: wanted,
-        notFound: 'Data not found',
-        onOk: (data) => {
-          const read = readConsentList(data);
-          if (read.kind === 'bad-data') return;
-          const book = updates.current;
-          // An update that went through already holds newer values than this list.
-          if (book.savedBy === 0) book.saved = read.value.policy;
-          // Switches the customer changed keep the values sent, unless every change was refused.
-          if (book.started === 0 || book.latestFailed) show(book.saved);
-          logLine('notification : ', read.value.raw);
-        },
-      });
-    void fetchUserNotification(auth.token);
+  usePageLoad(consentsLoad, {
+    then: (read) => {
+      const book = updates.current;
+      // An update that went through already holds newer values than this list.
+      if (book.savedBy === 0) book.saved = read.policy;
+      // Switches the customer changed keep the values sent, unless every change was refused.
+      if (book.started === 0 || book.latestFailed) show(book.saved);
+    },
   });
+  const isShown = usePageShown();
 
   const updatePolicy = async () => {
     const book = updates.current;
@@ -82,14 +90,14 @@ export function useParameterData(): ParameterData {
         book.savedBy = seq;
         book.saved = sent;
       }
-      if (book.latestFailed && shown()) show(book.saved);
+      if (book.latestFailed && isShown()) show(book.saved);
     } catch (e) {
       logLine('Error: ', errorText(e));
       // A refused latest change puts the switches back to what the backend last took;
       // an older one is overtaken by the later update, which carries all three.
       if (seq === book.started) {
         book.latestFailed = true;
-        if (shown()) show(book.saved);
+        if (isShown()) show(book.saved);
       }
     }
   };
@@ -102,11 +110,11 @@ export function useParameterData(): ParameterData {
   const deleteAccount = async (): Promise<DeletionOutcome> => {
     try {
       const res = await call(client, endpoints.deleteAccount, { token: auth.token });
-      if (!shown()) return null;
+      if (!isShown()) return null;
       return res.status === 200 && readDeletion(res.data) ? 'deleted' : 'refused';
     } catch (e) {
       logLine('Error: ', errorText(e));
-      return shown() ? 'failed' : null;
+      return isShown() ? 'failed' : null;
     }
   };
 

@@ -143,6 +143,8 @@ describe('ParameterScreen consent updates', () => {
     await waitFor(() => expect(requestsTo('notification/update')).toHaveLength(1));
     expect(requestsTo('notification/update')[0].bodyText).toBe('{"shop-fav":"false","velmora":"false","newsletter":"true"}');
     release();
+    // The late consents land before the test ends.
+    await waitFor(() => expect(consoleLines.some((l) => l.startsWith('notification : '))).toBe(true));
   });
 
   it.each([

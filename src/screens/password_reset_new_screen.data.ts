@@ -5,10 +5,7 @@ import { type NewPassword, sendNewPassword } from '../services/account_api';
 import { pageClient } from '../services/api_client';
 import { hasKey } from '../services/json';
 import { errorText, logLine } from '../services/log';
-import { usePageLoads } from './use_page_loads';
-
-/** Nothing loads when the page opens; the hook's guard is for the answers it waits for. */
-function _noLoads(): void {}
+import { usePageShown } from './use_page_load';
 
 /** 200 with "success"; another 2xx or no "success"; an error status, no network or any other failure. */
 type ResetOutcome = 'updated' | 'refused' | 'failed';
@@ -20,7 +17,8 @@ export type NewPasswordRequest = {
 
 export function useNewPassword(resetToken: string): NewPasswordRequest {
   const [client] = useState(() => pageClient());
-  const wanted = usePageLoads(_noLoads);
+  // Nothing loads when the page opens; the guard is for the answers it waits for.
+  const isShown = usePageShown();
   const send = async (fields: NewPassword): Promise<ResetOutcome | null> => {
     let outcome: ResetOutcome;
     try {
@@ -30,7 +28,7 @@ export function useNewPassword(resetToken: string): NewPasswordRequest {
       logLine(errorText(e));
       outcome = 'failed';
     }
-    return wanted() ? outcome : null;
+    return isShown() ? outcome : null;
   };
   return { send };
 }

@@ -5,10 +5,7 @@ import { sendTempPassword } from '../services/account_api';
 import { pageClient } from '../services/api_client';
 import { hasKey } from '../services/json';
 import { errorText, logLine } from '../services/log';
-import { usePageLoads } from './use_page_loads';
-
-/** Nothing loads when the page opens; the hook's guard is for the one answer it waits for. */
-function _noLoads(): void {}
+import { usePageShown } from './use_page_load';
 
 export type TempPassword = {
   /** `sendEmail`'s request: whether the backend found the address; null when the page was gone before the answer. */
@@ -17,7 +14,8 @@ export type TempPassword = {
 
 export function useTempPassword(): TempPassword {
   const [client] = useState(() => pageClient());
-  const wanted = usePageLoads(_noLoads);
+  // Nothing loads when the page opens; the guard is for the answers it waits for.
+  const isShown = usePageShown();
   const send = async (email: string): Promise<boolean | null> => {
     let found = false;
     try {
@@ -26,7 +24,7 @@ export function useTempPassword(): TempPassword {
     } catch (e) {
       logLine(errorText(e));
     }
-    return wanted() ? found : null;
+    return isShown() ? found : null;
   };
   return { send };
 }

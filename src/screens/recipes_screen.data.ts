@@ -1,12 +1,8 @@
 // The recipe list's load: the recipes of one category, once when the page is made.
-import { useState } from 'react';
-
-import { pageClient } from '../services/api_client';
-import { call, endpoints } from '../services/endpoints';
-import { useAuth } from '../services/holders';
-import { loadPage } from '../services/page_load';
+import { endpoints } from '../services/endpoints';
+import { FETCH_FAILED, type PageLoad } from '../services/page_load';
 import { readRecipeSummaries, type RecipeSummary } from '../services/recipes_api';
-import { usePageLoads } from './use_page_loads';
+import { usePageLoad } from './use_page_load';
 
 export type { RecipeSummary } from '../services/recipes_api';
 
@@ -16,24 +12,20 @@ export type RecipeList = {
   isLoading: boolean;
 };
 
+/** `fetchRecipes`: POST categories/by/{id} with the bearer; a 2xx other than 200 writes nothing. */
+export function recipeListLoad(categoryId: number): PageLoad<RecipeSummary[]> {
+  return {
+    endpoint: endpoints.categoriesBy(categoryId),
+    session: true,
+    read: readRecipeSummaries,
+    log: { otherStatus: 'quiet', badData: 'failure', failure: FETCH_FAILED, failureOnceGone: 'quiet' },
+  };
+}
+
+const LOADING: RecipeList = { recipes: [], isLoading: true };
+
 export function useRecipeList(categoryId: number): RecipeList {
-  const auth = useAuth();
-  const [client] = useState(pageClient);
-  const [list, setList] = useState<RecipeList>({ recipes: [], isLoading: true });
-
-  usePageLoads((wanted) => {
-    const fetchRecipes = (id: number, token: string | null) =>
-      loadPage(() => call(client, endpoints.categoriesBy(id), { token }), {
-        alive: wanted,
-        quietWhenGone: true,
-        onOk: (data) => {
-          const read = readRecipeSummaries(data);
-          if (read.kind === 'bad-data') throw new Error(read.problem);
-          setList({ recipes: read.value, isLoading: false });
-        },
-      });
-    void fetchRecipes(categoryId, auth.token);
-  });
-
-  return list;
+  const load = usePageLoad(recipeListLoad(categoryId));
+  // Loading until a good answer; after a failure too.
+  return load.kind === 'ok' ? { recipes: load.value, isLoading: false } : LOADING;
 }

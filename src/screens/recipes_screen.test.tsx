@@ -93,7 +93,8 @@ describe('RecipesScreen', () => {
       await waitFor(() => expect(consoleLines.some((l) => l.startsWith(line))).toBe(true));
     } else {
       await waitFor(() => expect(requestsTo('categories/by/1')).toHaveLength(1));
-      await new Promise((r) => setTimeout(r, 30));
+      // The answer lands while the test waits, inside act.
+      await act(() => new Promise((r) => setTimeout(r, 30)));
     }
     expect(consoleLines.filter((l) => l.startsWith('Error')).length).toBe(line === null ? 0 : 1);
     expect(within(screen.getByTestId('recipe-placeholders')).getAllByTestId('shimmer')).toHaveLength(5);

@@ -1,71 +1,12 @@
-// The registration form's state (the shared account-form core and the terms
-// box), the request form built from it, its checks, the shop-label load it
-// starts with, and the send.
-import {
-  type AccountErrors,
-  type AccountFormAction,
-  accountFormErrors,
-  accountFormReducer,
-  type AccountFormState,
-  type AccountTexts,
-  seedAccountForm,
-} from '../rules/account_form';
-import { dateTimeText, type DateTimeValue } from '../rules/date_time_text';
-import { loadShopLabels, registrationBody, type RegistrationForm } from '../services/account_api';
-import { pageClient } from '../services/api_client';
+// The registration page's shop-label load and the send; the form's state and
+// checks are rules (rules/registration_form).
+import { registrationBody, type RegistrationForm, shopLabelsLoad } from '../services/account_api';
 import type { ShopLabel } from '../services/endpoints';
 import { useAuth } from '../services/holders';
 import { errorText, logLine } from '../services/log';
-import { usePageLoads } from './use_page_loads';
+import { usePageLoad, usePageShown } from './use_page_load';
 
-/** The shop preselected in the drop-down list; the page never changes it. */
-const SELECTED_SHOP_ID = 1;
-
-export type RegisterState = AccountFormState & { acceptTerms: boolean };
-
-export type RegisterAction = AccountFormAction | { type: 'terms'; accepted: boolean };
-
-export function seedRegisterState(openedAt: DateTimeValue): RegisterState {
-  return { ...seedAccountForm(openedAt, SELECTED_SHOP_ID), acceptTerms: true };
-}
-
-export function registerReducer(state: RegisterState, action: RegisterAction): RegisterState {
-  if (action.type === 'terms') return { ...state, acceptTerms: action.accepted };
-  return accountFormReducer(state, action);
-}
-
-/** The values typed so far, keyed like the request, in the order the form was seeded. */
-export function registrationForm(state: RegisterState): RegistrationForm {
-  const { texts } = state;
-  return {
-    lastname: texts.lastname,
-    firstname: texts.firstname,
-    email: texts.email,
-    gender: state.gender,
-    // The registration always holds a date: the opening moment until one is chosen.
-    birthday: state.selectedDate === null ? '' : dateTimeText(state.selectedDate),
-    favorite_shop_id: state.selectedShopId,
-    address: texts.address,
-    address_sup: texts.address_sup,
-    city: texts.city,
-    postal_code: texts.postal_code,
-    telephone: texts.telephone,
-    latitude: 0,
-    longitude: 0,
-    password: texts.password,
-    confirm_password: texts.confirm_password,
-  };
-}
-
-/** The form as seeded when the page opens. */
-export function seedRegistrationForm(openedAt: DateTimeValue, selectedShopId: number = SELECTED_SHOP_ID): RegistrationForm {
-  return registrationForm({ ...seedRegisterState(openedAt), selectedShopId });
-}
-
-/** The checks of the form: presence only, except the password's length and the confirmation's match. */
-export function registerErrors(texts: AccountTexts): AccountErrors {
-  return accountFormErrors(texts, 'required');
-}
+export const registrationShopLabelsLoad = shopLabelsLoad(false);
 
 export type Registration = {
   /**
@@ -75,12 +16,15 @@ export type Registration = {
   register: (form: RegistrationForm) => Promise<string | undefined | null>;
 };
 
-/** `fetchShops` once per page, through a client made for the request (nobody waits for it), and the send. */
+/** `fetchShops` once per page (nobody waits for it), and the send. */
 export function useRegistration(onShops: (shops: ShopLabel[]) => void): Registration {
   const auth = useAuth();
-  const wanted = usePageLoads((stillWanted) => {
-    void loadShopLabels(pageClient(), stillWanted, onShops);
+  usePageLoad(registrationShopLabelsLoad, {
+    then: (labels) => {
+      if (labels.present) onShops(labels.labels);
+    },
   });
+  const isShown = usePageShown();
   const register = async (form: RegistrationForm): Promise<string | undefined | null> => {
     let message: string | undefined;
     try {
@@ -90,7 +34,7 @@ export function useRegistration(onShops: (shops: ShopLabel[]) => void): Registra
       logLine('Error: ', errorText(e));
       message = 'Erreur de connexion';
     }
-    return wanted() ? message : null;
+    return isShown() ? message : null;
   };
   return { register };
 }

@@ -1,17 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { ScrollView, StatusBar } from 'react-native';
 
 import { consoleLines } from '../../test/support/console';
 import { registrationShops } from '../../test/support/fixtures';
 import { answer, answerRaw, failNetwork, requestsTo } from '../../test/support/http';
-import { PHONE_INSETS, useInsets } from '../../test/support/insets';
 import { sharedStore } from '../../test/support/memory_store';
 import { renderPage } from '../../test/support/render';
 import { stubPages } from '../../test/support/stub_pages';
-import { ancestorStyles } from '../../test/support/tree';
-import { fromLocalDate } from '../rules/date_time_text';
-import type { RegistrationForm } from '../services/account_api';
-import { registerErrors, seedRegistrationForm } from './register_screen.data';
 
 jest.mock('../components/icon', () => ({ Icon: () => null }));
 
@@ -69,43 +63,6 @@ function type(values: Record<string, string>) {
 }
 
 const send = () => fireEvent.press(screen.getByRole('button', { name: "S'INSCRIRE" }));
-
-describe('registerErrors', () => {
-  const ok: RegistrationForm = {
-    ...seedRegistrationForm(fromLocalDate(OPENED), 1),
-    lastname: 'D',
-    firstname: 'A',
-    email: 'a',
-    address: 'x',
-    postal_code: '1',
-    city: 'L',
-  };
-
-  it.each<[string, Partial<RegistrationForm>, string, string, Record<string, string>]>([
-    ['a valid form, blanks and an 8-character password pass', { lastname: ' ', city: ' ' }, '12345678', '12345678', {}],
-    [
-      'every required field empty',
-      { lastname: '', firstname: '', email: '', address: '', postal_code: '', city: '' },
-      '',
-      '',
-      {
-        lastname: 'Veuillez saisir votre Nom',
-        firstname: 'Veuillez saisir votre Prénom',
-        email: 'Veuillez saisir votre email',
-        address: 'Veuillez saisir votre adresse',
-        postal_code: 'Veuillez saisir votre code postal',
-        city: 'Veuillez saisir votre ville',
-        password: 'Veuillez entrer votre mot de passe',
-        confirm_password: 'Veuillez confirmer votre mot de passe',
-      },
-    ],
-    ['7 characters', {}, '1234567', '1234567', { password: 'Le mot de passe doit contenir au moins 8 caractères' }],
-    ['7 characters counted untrimmed', {}, ' 23456 ', ' 23456 ', { password: 'Le mot de passe doit contenir au moins 8 caractères' }],
-    ['a confirmation that differs by case', {}, 'Secret-12', 'secret-12', { confirm_password: 'Les mots de passe ne correspondent pas' }],
-  ])('%s', (_, over, password, confirmation, expected) => {
-    expect(registerErrors({ ...ok, ...over, password, confirm_password: confirmation })).toEqual(expected);
-  });
-});
 
 describe('RegisterScreen form', () => {
   it('shows no message before the press, then each under its field; nothing is sent', async () => {
@@ -305,16 +262,7 @@ describe('RegisterScreen birthday', () => {
   });
 });
 
-describe('RegisterScreen on Android', () => {
-  it('light status-bar icons over the dark bar; the form scrolls clear of the navigation bar', async () => {
-    useInsets();
-    await openRegister();
-    expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe('light-content');
-    expect(ancestorStyles(screen.UNSAFE_getByType(ScrollView))).toContainEqual(
-      expect.objectContaining({ paddingBottom: PHONE_INSETS.bottom }),
-    );
-  });
-
+describe('RegisterScreen text fields', () => {
   it('no text field changes the case of what is typed', async () => {
     await openRegister();
     for (const label of [...Object.keys(valid), 'Téléphone', "Complément d'adresse"]) {

@@ -21,8 +21,9 @@ import { PageFrame } from '../components/page_frame';
 import { useMoves } from '../navigation/moves';
 import type { PageProps } from '../navigation/types';
 import { dateTimeNow } from '../rules/date_time_text';
+import { registerErrors, registerReducer, registrationForm, seedRegisterState } from '../rules/registration_form';
 import { colors, fontSizes, sizes, space } from '../theme';
-import { registerErrors, registerReducer, registrationForm, seedRegisterState, useRegistration } from './register_screen.data';
+import { useRegistration } from './register_screen.data';
 
 export function RegisterScreen(_props: PageProps<'RegisterScreen'>) {
   const moves = useMoves();

@@ -1,33 +1,30 @@
 // The shop page's one load.
-import { useState } from 'react';
-
-import { pageClient } from '../services/api_client';
-import { call, endpoints } from '../services/endpoints';
-import { logLine } from '../services/log';
-import { loadPage } from '../services/page_load';
-import { type Offer, readShopAnswer, type ShopRecord } from '../services/shops_api';
-import { usePageLoads } from './use_page_loads';
+import { endpoints } from '../services/endpoints';
+import type { PageLoad } from '../services/page_load';
+import { type Offer, readShopAnswer, type ShopAnswer, type ShopRecord } from '../services/shops_api';
+import { usePageLoad } from './use_page_load';
 
 export type ShopDetails = { shop: ShopRecord | null; offers: Offer[]; isLoading: boolean };
 
-/** The shop page's one load: the shop and its offers, asked without the session. */
+/** `fetchData`: the shop and its offers, asked without the session. */
+export function shopDetailsLoad(shopId: number): PageLoad<ShopAnswer> {
+  return {
+    endpoint: endpoints.shopGet(shopId),
+    session: false,
+    read: readShopAnswer,
+    log: {
+      ok: (read) => [['shops :', [read.raw]]],
+      otherStatus: 'status line',
+      badData: 'failure',
+      failure: 'Error: ',
+      failureOnceGone: 'quiet',
+    },
+  };
+}
+
+const LOADING: ShopDetails = { shop: null, offers: [], isLoading: true };
+
 export function useShopDetails(shopId: number): ShopDetails {
-  const [loaded, setLoaded] = useState<ShopDetails>({ shop: null, offers: [], isLoading: true });
-  usePageLoads((wanted) => {
-    const fetchData = (id: number) =>
-      loadPage(() => call(pageClient(), endpoints.shopGet(id)), {
-        alive: wanted,
-        notFound: (status) => logLine('Request failed with status: ', status),
-        failure: 'Error: ',
-        quietWhenGone: true,
-        onOk: (data) => {
-          const read = readShopAnswer(data);
-          if (read.kind === 'bad-data') throw new Error(read.problem);
-          setLoaded({ shop: read.value.shop, offers: read.value.offers, isLoading: false });
-          logLine('shops :', [read.value.raw]);
-        },
-      });
-    void fetchData(shopId);
-  });
-  return loaded;
+  const load = usePageLoad(shopDetailsLoad(shopId));
+  return load.kind === 'ok' ? { shop: load.value.shop, offers: load.value.offers, isLoading: false } : LOADING;
 }

@@ -3,17 +3,18 @@
 import { useState } from 'react';
 
 import { shopsGroupedText } from '../rules/shop_groups';
-import { pageClient } from '../services/api_client';
-import { call, endpoints, type User } from '../services/endpoints';
+import { userDetailsLoad } from '../services/account_api';
+import { endpoints, type User } from '../services/endpoints';
 import { useAuthSubscription } from '../services/holders';
-import { logLine } from '../services/log';
-import { loadPage, loadUserDetails } from '../services/page_load';
-import { type DirectoryGroup, readDirectory, shopQueryText } from '../services/shops_api';
-import { usePageLoads } from './use_page_loads';
+import { type LogLine, type PageLoad } from '../services/page_load';
+import { type Directory, type DirectoryGroup, readDirectory, shopQueryText } from '../services/shops_api';
+import { usePageLoad } from './use_page_load';
 
 export type { DirectoryGroup, DirectoryShop } from '../services/shops_api';
 
 const FAILURE = "Une erreur s'est produite : ";
+
+const NO_GROUPS: DirectoryGroup[] = [];
 
 export type ShopsPageData = {
   processing: boolean;
@@ -23,44 +24,40 @@ export type ShopsPageData = {
   userData: User | null;
 };
 
+export const directoryUserLoad = userDetailsLoad('data not found');
+
+/**
+ * `getShops`: POST shop/all with the query text. Each answer groups from empty
+ * groups, so that a repeated run does not append its shops twice; a bad entry
+ * costs only its own shops, with the failure line naming it.
+ */
+export const directoryLoad: PageLoad<Directory> = {
+  endpoint: endpoints.shopAll,
+  session: false,
+  body: { kind: 'jsonText', text: shopQueryText },
+  read: readDirectory,
+  log: {
+    ok: (read) => [
+      ...read.skipped.map((problem): LogLine => [FAILURE, problem]),
+      ['shopsGrouped : ', shopsGroupedText(read.grouped)],
+      ['processing : ', false],
+    ],
+    otherStatus: 'failure',
+    badData: 'failure',
+    failure: FAILURE,
+    failureOnceGone: 'quiet',
+  },
+};
+
 export function useShopsPageData(): ShopsPageData {
   const auth = useAuthSubscription();
-  const [processing, setProcessing] = useState(true);
-  const [shopsGrouped, setShopsGrouped] = useState<DirectoryGroup[]>([]);
-  const [userData, setUserData] = useState<User | null>(null);
-
   // A new run at set-up and whenever the session holder announces a change;
-  // only the latest run of a page still shown may change it.
-  usePageLoads((wanted) => {
-    const client = pageClient();
-
-    const fetchUserDetails = (token: string | null) =>
-      loadUserDetails(client, token, { alive: wanted, notFound: 'data not found', onUser: setUserData });
-
-    const getShops = (query: string) =>
-      loadPage(() => call(client, endpoints.shopAll, { body: { kind: 'jsonText', text: query } }), {
-        alive: wanted,
-        notFound: (status) => {
-          throw new Error(`Request failed with status: ${status}`);
-        },
-        failure: FAILURE,
-        quietWhenGone: true,
-        onOk: (data) => {
-          // Each run groups from empty groups, so that a repeated run does not append its shops twice.
-          const read = readDirectory(data);
-          if (read.kind === 'bad-data') throw new Error(read.problem);
-          // A bad entry costs only its own shops, with the failure line naming it.
-          for (const problem of read.value.skipped) logLine(FAILURE, problem);
-          setShopsGrouped(read.value.groups);
-          setProcessing(false);
-          logLine('shopsGrouped : ', shopsGroupedText(read.value.grouped));
-          logLine('processing : ', false);
-        },
-      });
-
-    void fetchUserDetails(auth.token);
-    void getShops(shopQueryText);
-  }, auth.getVersion());
-
-  return { processing, shopsGrouped, userData };
+  // only the latest run of a page still shown may change it, and a failed run
+  // leaves what an earlier one brought.
+  const runKey = auth.getVersion();
+  const [userData, setUserData] = useState<User | null>(null);
+  const [groups, setGroups] = useState<DirectoryGroup[] | null>(null);
+  usePageLoad(directoryUserLoad, { runKey, then: (user) => setUserData(user) });
+  usePageLoad(directoryLoad, { runKey, then: (read) => setGroups(read.groups) });
+  return { processing: groups === null, shopsGrouped: groups ?? NO_GROUPS, userData };
 }

@@ -164,12 +164,19 @@ describe('UpdateCarousel on Android', () => {
 
   it("the headings' spaces are 1.0 wider than their letter spacing", async () => {
     await openTour();
-    const heading = screen.getByText("Vous êtes désormais doté d'une carte de fidélité !");
+    const text = "Vous êtes désormais doté d'une carte de fidélité !";
+    const heading = screen.getByText(text);
     expect(StyleSheet.flatten(heading.props.style)).toMatchObject({ letterSpacing: 1.2, fontSize: 23, fontWeight: '700' });
-    const spaces = heading.findAll(
-      (n: { type: unknown; props: { children?: unknown } }) => n.props.children === ' ' && typeof n.type === 'string',
-    );
-    expect(spaces).toHaveLength(8);
-    for (const space of spaces) expect(StyleSheet.flatten(space.props.style).letterSpacing).toBeCloseTo(2.2);
+    // Each character as drawn, with the letter spacing it inherits, however the text is split.
+    type Node = { props: { style?: unknown }; children: (Node | string)[] };
+    const drawn = (node: Node, inherited: number): [string, number][] => {
+      const spacing = (StyleSheet.flatten(node.props.style as never) as { letterSpacing?: number } | undefined)?.letterSpacing ?? inherited;
+      return node.children.flatMap((c) =>
+        typeof c === 'string' ? [...c].map((ch): [string, number] => [ch, spacing]) : drawn(c, spacing),
+      );
+    };
+    const chars = drawn(heading as unknown as Node, 0);
+    expect(chars.map(([ch]) => ch).join('')).toBe(text);
+    for (const [ch, spacing] of chars) expect([ch, spacing]).toEqual([ch, ch === ' ' ? 2.2 : 1.2]);
   });
 });

@@ -21,16 +21,17 @@ import Pictogram from '../lib/assets/pictos-06.svg';
 import { useMoves } from '../navigation/moves';
 import type { PageProps } from '../navigation/types';
 import { dateTimeNow } from '../rules/date_time_text';
+import { profileErrors, profileReducer, profileUpdate, seedProfile } from '../rules/profile_form';
 import { useAuth } from '../services/holders';
 import { colors, fontSizes, sizes, space } from '../theme';
-import { profileErrors, profileReducer, profileUpdate, seedProfile, useProfileLoads } from './user_screen.data';
+import { useProfileLoads } from './user_screen.data';
 
 export function UserScreen(_props: PageProps<'UserScreen'>) {
   const auth = useAuth();
   const moves = useMoves();
   const dialogs = useDialogs();
   const [state, dispatch] = useReducer(profileReducer, undefined, () => seedProfile(dateTimeNow()));
-  const { save } = useProfileLoads(() => auth.token, dispatch);
+  const { waiting, save } = useProfileLoads(() => auth.token, dispatch);
 
   const _showErrorDialog = (message: string) => dialogs.alert('Erreur de saisie détectée', message, 'Réessayez');
 
@@ -56,7 +57,7 @@ export function UserScreen(_props: PageProps<'UserScreen'>) {
     >
       <FormScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <_Header />
-        {state.waiting ? (
+        {waiting ? (
           <ActivityIndicator size="large" color={colors.onDark} accessibilityLabel="Chargement" style={styles.spinner} />
         ) : (
           <View style={styles.cards}>

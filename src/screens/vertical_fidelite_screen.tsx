@@ -46,7 +46,7 @@ export function _turnedCardSizes(W: number, H: number, body: Size): TurnedCardSi
 export function VerticalFideliteScreen(_props: PageProps<'VerticalFideliteScreen'>) {
   const { width: W, height: H } = useWindowDimensions();
   // Nothing is printed on success.
-  const userData = useUserDetails({ notFound: 'data not found' });
+  const userData = useUserDetails();
   const [body, setBody] = useState<Size | null>(null);
   // Before the body is measured: the window less the system bars and the page's two bars.
   const firstBody = useFrameContentSize(sizes.topBar, true);

@@ -1,5 +1,5 @@
-import { PROFILE_UPDATE_KEYS } from '../../test/support/fixtures';
-import { firstFieldError, type ProfileUpdate, profileUpdateBody, registrationBody, type RegistrationForm } from './account_api';
+import { PROFILE_UPDATE_KEYS, profileRecord, validRegistrationForm } from '../../test/support/fixtures';
+import { firstFieldError, type ProfileUpdate, profileUpdateBody, readProfileRecord, registrationBody } from './account_api';
 
 describe('firstFieldError', () => {
   it.each([
@@ -22,24 +22,7 @@ describe('firstFieldError', () => {
 
 describe('request bodies', () => {
   it('registration: 17 keys in order, both password keys from the password field', () => {
-    const form: RegistrationForm = {
-      lastname: 'D',
-      firstname: 'A',
-      email: 'a@b.fr',
-      gender: '',
-      birthday: '2025-06-14 10:20:30.456',
-      favorite_shop_id: 1,
-      address: 'x',
-      address_sup: '',
-      city: 'L',
-      postal_code: '1',
-      telephone: '',
-      latitude: 0,
-      longitude: 0,
-      password: 'Secret-12',
-      confirm_password: 'Secret-12',
-    };
-    const body = registrationBody({ ...form, confirm_password: 'autre' });
+    const body = registrationBody({ ...validRegistrationForm, confirm_password: 'autre' });
     expect(Object.keys(body)).toEqual([
       'address',
       'address_sup',
@@ -95,5 +78,29 @@ describe('request bodies', () => {
     expect(Object.keys(body)).toEqual(keys);
     // Record values pass through as they came, nulls included.
     expect(body).toMatchObject({ email: null, postal_code: 91300, latitude: 48.7 });
+  });
+});
+
+describe('readProfileRecord', () => {
+  it('reads the values an update sends back, a missing key as null and the supplement from address_2', () => {
+    const { address_sup: _sup, telephone: _tel, ...rest } = profileRecord;
+    const read = readProfileRecord({ success: { user: { ...rest, address_2: 'Bât C', favorite_shop_id: '7' } } });
+    expect(read).toMatchObject({
+      kind: 'ok',
+      value: {
+        values: { address_sup: 'Bât C', telephone: null, lastname: 'Durand' },
+        birthday: '1990-03-05',
+        gender: 0,
+        favoriteShopId: null,
+      },
+    });
+  });
+
+  it.each([
+    ['no success object', { error: 'x' }],
+    ['no user record', { success: { user: null } }],
+    ['a body that is not an object', 'ok'],
+  ])('%s is bad data', (_case, body) => {
+    expect(readProfileRecord(body).kind).toBe('bad-data');
   });
 });

@@ -1,14 +1,14 @@
 // The account calls beside their endpoints: the registration, profile-update
 // and password-reset bodies (key order is what the backend reads), the field
-// errors of a refused registration or update, and the notice that the welcome
-// tour was seen.
+// errors of a refused registration or update, the loads of the user record and
+// the shop labels, the profile's reading of the record, and the notice that
+// the welcome tour was seen.
 import type { PasswordKey } from '../rules/account_form';
 import { wireText } from '../rules/text_form';
-import { call, endpoints, readShopLabels, type ShopLabel } from './endpoints';
+import { call, endpoints, ok, type ReadResult, readShopLabels, readUser, type ShopLabels, type User } from './endpoints';
 import type { HttpBody, HttpClient } from './http';
-import { asList, asObject, type JsonObject } from './json';
-import { logLine } from './log';
-import { loadPage } from './page_load';
+import { asInt, asList, asObject, type JsonObject } from './json';
+import { FETCH_FAILED, type PageLoad } from './page_load';
 
 /** The text shown when a field-error answer names no message of its own. */
 export const UNKNOWN_ERROR = "Une erreur inconnue s'est produite";
@@ -35,38 +35,106 @@ function json(value: unknown): HttpBody {
   return { kind: 'json', value };
 }
 
-// ---- Shop labels of the account forms ----
+// ---- The user record and the shop labels of the account forms ----
 
-export type ShopLabelsOptions = {
-  /**
-   * Write "shops : " with the labels held after every answer, the empty list
-   * when it carried none (the home page); otherwise only when labels came.
-   */
-  lineEveryAnswer?: boolean;
-};
+/**
+ * GET "details" with the bearer, the user record several pages start with: an
+ * answer without success.user changes nothing and writes nothing; a 2xx other
+ * than 200 writes the page's `otherStatusLine`; a record writes `okLabel` and
+ * the record when the page has such a line.
+ */
+export function userDetailsLoad(otherStatusLine: string, okLabel?: string): PageLoad<User> {
+  return {
+    endpoint: endpoints.details,
+    session: true,
+    read: readUser,
+    log: {
+      ok: okLabel === undefined ? undefined : (user) => [[okLabel, user.raw]],
+      otherStatus: { line: otherStatusLine },
+      badData: 'quiet',
+      failure: FETCH_FAILED,
+      failureOnceGone: 'write',
+    },
+  };
+}
 
 /**
  * POST "shop/labels", the one load of the shop labels (home page, registration
- * and profile forms): the body is read whatever the 2xx status; a list under
- * success.shops is handed on and written to the console; a body that is not an
- * object is a failure. Never rejects.
+ * and profile forms): the body is read whatever the 2xx status and a body that
+ * is not an object is a failure. "shops : " and the labels are written when
+ * labels came, or after every answer (`lineEveryAnswer`, the home page: the
+ * empty list when it carried none).
  */
-export function loadShopLabels(
-  client: HttpClient,
-  wanted: () => boolean,
-  onLabels: (labels: ShopLabel[]) => void,
-  options: ShopLabelsOptions = {},
-): Promise<void> {
-  return loadPage(() => call(client, endpoints.shopLabels), {
-    alive: wanted,
-    anyStatus: true,
-    onOk: (data) => {
-      const read = readShopLabels(data);
-      if (read.kind === 'bad-data') throw new Error(read.problem);
-      if (read.value.present) onLabels(read.value.labels);
-      if (read.value.present || options.lineEveryAnswer === true) logLine('shops : ', read.value.list);
+export function shopLabelsLoad(lineEveryAnswer: boolean): PageLoad<ShopLabels> {
+  return {
+    endpoint: endpoints.shopLabels,
+    session: false,
+    read: readShopLabels,
+    log: {
+      ok: (labels) => (labels.present || lineEveryAnswer ? [['shops : ', labels.list]] : []),
+      otherStatus: 'read',
+      badData: 'failure',
+      failure: FETCH_FAILED,
+      failureOnceGone: 'write',
     },
-  });
+  };
+}
+
+// ---- The profile record ----
+
+/** The record values a profile update sends back untouched. */
+export type ProfileValueKey =
+  'firstname' | 'email' | 'address' | 'address_sup' | 'city' | 'postal_code' | 'telephone' | 'latitude' | 'longitude' | 'lastname';
+
+/** The user record as the profile form reads it; values pass through as any JSON. */
+export type ProfileRecord = {
+  /** The record as it came, for the console line. */
+  raw: JsonObject;
+  /**
+   * The values as sent, a missing key as null. The address supplement is
+   * "address_sup" when the record carries one, else "address_2".
+   */
+  values: Record<ProfileValueKey, unknown>;
+  /** The birthday as sent (null when missing), sent back as it came while it cannot be read. */
+  birthday: unknown;
+  /** The gender as sent; undefined when the record has none. */
+  gender: unknown;
+  /** The favourite shop when it is a whole number. */
+  favoriteShopId: number | null;
+};
+
+/** A record value as it goes back; a missing key reads as null. */
+function recordValue(record: JsonObject, key: string): unknown {
+  const v = record[key];
+  return v === undefined ? null : v;
+}
+
+export function profileRecordFrom(record: JsonObject): ProfileRecord {
+  const sup = recordValue(record, 'address_sup');
+  return {
+    raw: record,
+    values: {
+      firstname: recordValue(record, 'firstname'),
+      email: recordValue(record, 'email'),
+      address: recordValue(record, 'address'),
+      address_sup: sup !== null ? sup : recordValue(record, 'address_2'),
+      city: recordValue(record, 'city'),
+      postal_code: recordValue(record, 'postal_code'),
+      telephone: recordValue(record, 'telephone'),
+      latitude: recordValue(record, 'latitude'),
+      longitude: recordValue(record, 'longitude'),
+      lastname: recordValue(record, 'lastname'),
+    },
+    birthday: recordValue(record, 'birthday'),
+    gender: record.gender,
+    favoriteShopId: asInt(record.favorite_shop_id),
+  };
+}
+
+/** success.user of a "details" answer, as the profile form reads it. */
+export function readProfileRecord(body: unknown): ReadResult<ProfileRecord> {
+  const user = readUser(body);
+  return user.kind === 'ok' ? ok(profileRecordFrom(user.value.raw)) : user;
 }
 
 // ---- Registration ----

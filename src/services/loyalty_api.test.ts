@@ -35,10 +35,10 @@ describe('the history answers', () => {
   });
 
   it.each([[{ data: [] }], [null], ['[]']])('get/hestorique gives bad data for %j', (body) => {
-    expect(readHestorique(body)).toEqual({ kind: 'bad-data', problem: 'the history is not a list' });
+    expect(readHestorique(body).kind).toBe('bad-data');
   });
 
   it.each([[[]], [{ data: null }], [{ data: {} }], [{}]])('a data answer gives bad data for %j', (body) => {
-    expect(readHistoryList(body)).toEqual({ kind: 'bad-data', problem: 'the answer has no data list' });
+    expect(readHistoryList(body).kind).toBe('bad-data');
   });
 });

@@ -1,58 +1,94 @@
-// The one shape of a page's load: send, drop an answer the page no longer
-// wants, note a 2xx other than 200, hand a 200 body on, and write the page's
-// own failure line instead of letting the error escape.
-import { call, endpoints, readUser, type User } from './endpoints';
-import type { HttpClient, HttpResponse } from './http';
+// One load of a page, declared as data: what to send, how to read the answer,
+// and the page's console line for each way it can end. The runner sends,
+// drops an answer the page no longer wants, reads the body, writes the lines
+// and never lets an error escape.
+import { call, type Endpoint, type ReadResult } from './endpoints';
+import type { HttpBody, HttpClient } from './http';
 import { errorText, logLine } from './log';
 
-export type LoadRules = {
-  /** Whether the answer is still wanted; when false it is dropped unread. */
-  alive: () => boolean;
-  /**
-   * A 2xx other than 200: the page's console line, or what the page does with
-   * the status (a throw here is reported as a failure). Absent: nothing.
-   */
-  notFound?: string | ((status: number) => void);
-  /** Every 2xx goes to `onOk`, for loads that read the body whatever the status. */
-  anyStatus?: boolean;
+/** The "page gone" guard: true while the page is shown and this is its latest run. */
+export type IsCurrent = () => boolean;
+
+/** One console line: a label, and the value whose text form follows it. */
+export type LogLine = readonly [label: string, value?: unknown];
+
+/**
+ * What a 2xx other than 200 does: the body is read as a 200's ('read'),
+ * nothing happens ('quiet'), "Request failed with status: " and the status is
+ * written ('status line'), the load fails with that text ('failure'), or the
+ * page's own line is written.
+ */
+type OtherStatusRule = 'read' | 'quiet' | 'status line' | 'failure' | { line: string };
+
+type LoadLog<T> = {
+  /** The lines of a good answer, in order. */
+  ok?: (value: T) => readonly LogLine[];
+  otherStatus: OtherStatusRule;
+  /** An answer the reader refuses: a failure naming the problem, nothing, or the page's own line. */
+  badData: 'failure' | 'quiet' | { line: LogLine };
   /** The failure line's label, followed by the error's text. */
-  failure?: string;
-  /** Write no failure line once the page is gone. */
-  quietWhenGone?: boolean;
-  onOk: (data: unknown) => void;
+  failure: string;
+  /** Whether the failure line is still written once the page is gone. */
+  failureOnceGone: 'write' | 'quiet';
 };
 
-/** Runs one load; it never rejects. */
-export async function loadPage(send: () => Promise<HttpResponse>, rules: LoadRules): Promise<void> {
-  const { alive, notFound, anyStatus = false, failure = 'Error fetching data: ', quietWhenGone = false, onOk } = rules;
+export type PageLoad<T> = {
+  endpoint: Endpoint;
+  /** Sends the session's bearer header (a missing token is written as null). */
+  session: boolean;
+  body?: HttpBody;
+  read: (body: unknown) => ReadResult<T>;
+  log: LoadLog<T>;
+};
+
+/** How a load ended; a 2xx other than 200 that is not read counts as failed. */
+export type LoadOutcome<T> = { kind: 'ok'; value: T } | { kind: 'bad-data'; problem: string } | { kind: 'failed' };
+
+export type LoadState<T> = { kind: 'loading' } | LoadOutcome<T>;
+
+/** The failure label most loads write. */
+export const FETCH_FAILED = 'Error fetching data: ';
+
+/**
+ * Runs one load. `settle` gets the outcome only while the load is current,
+ * right after its lines are written; an error it throws is the load's failure.
+ * Never rejects.
+ */
+export async function runPageLoad<T>(
+  load: PageLoad<T>,
+  client: HttpClient,
+  token: string | null,
+  isCurrent: IsCurrent,
+  settle: (outcome: LoadOutcome<T>) => void,
+): Promise<void> {
+  const { log } = load;
+  let settled = false;
   try {
-    const res = await send();
-    if (!alive()) return;
-    if (!anyStatus && res.status !== 200) {
-      if (typeof notFound === 'string') logLine(notFound);
-      else notFound?.(res.status);
+    const res = await call(client, load.endpoint, load.session ? { token, body: load.body } : { body: load.body });
+    if (!isCurrent()) return;
+    if (res.status !== 200 && log.otherStatus !== 'read') {
+      const rule = log.otherStatus;
+      if (rule === 'failure') throw new Error(`Request failed with status: ${res.status}`);
+      if (rule === 'status line') logLine('Request failed with status: ', res.status);
+      else if (typeof rule === 'object') logLine(rule.line);
+      settled = true;
+      settle({ kind: 'failed' });
       return;
     }
-    onOk(res.data);
+    const read = load.read(res.data);
+    if (read.kind === 'bad-data') {
+      if (log.badData === 'failure') throw new Error(read.problem);
+      if (typeof log.badData === 'object') logLine(...log.badData.line);
+      settled = true;
+      settle(read);
+      return;
+    }
+    for (const line of log.ok?.(read.value) ?? []) logLine(...line);
+    settled = true;
+    settle(read);
   } catch (e) {
-    if (quietWhenGone && !alive()) return;
-    logLine(failure, errorText(e));
+    if (log.failureOnceGone === 'quiet' && !isCurrent()) return;
+    logLine(log.failure, errorText(e));
+    if (!settled && isCurrent()) settle({ kind: 'failed' });
   }
-}
-
-export type UserLoadRules = Pick<LoadRules, 'alive' | 'notFound'> & {
-  /** The user record of a 200 answer that carries success.user. */
-  onUser: (user: User) => void;
-};
-
-/** GET details with the bearer: the load several pages start with. */
-export function loadUserDetails(client: HttpClient, token: string | null, rules: UserLoadRules): Promise<void> {
-  return loadPage(() => call(client, endpoints.details, { token }), {
-    alive: rules.alive,
-    notFound: rules.notFound,
-    onOk: (data) => {
-      const user = readUser(data);
-      if (user.kind === 'ok') rules.onUser(user.value);
-    },
-  });
 }

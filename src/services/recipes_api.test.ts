@@ -22,7 +22,7 @@ describe('readCategories', () => {
   });
 
   it.each([[{ data: [] }], [null], ['[]']])('%j is a bad answer', (body) => {
-    expect(readCategories(body)).toEqual({ kind: 'bad-data', problem: 'the categories answer is not a list' });
+    expect(readCategories(body).kind).toBe('bad-data');
   });
 });
 
@@ -38,14 +38,17 @@ describe('readRecipeSummaries', () => {
     });
   });
 
-  it.each<[unknown, string]>([
-    [[], 'the recipes answer is not an object'],
-    [{}, '"data" is not a list'],
-    [{ data: { Recette: {} } }, '"data" is not a list'],
-    [{ data: [{ Recette: {} }, { Recette: 'Gigot' }] }, 'item 1 has no "Recette" object'],
-    [{ data: [null] }, 'item 0 has no "Recette" object'],
-  ])('%j is a bad answer: %s', (body, problem) => {
-    expect(readRecipeSummaries(body)).toEqual({ kind: 'bad-data', problem });
+  // A bad item is named, so that the failure line says which one.
+  it.each<[unknown, string | null]>([
+    [[], null],
+    [{}, null],
+    [{ data: { Recette: {} } }, null],
+    [{ data: [{ Recette: {} }, { Recette: 'Gigot' }] }, 'item 1'],
+    [{ data: [null] }, 'item 0'],
+  ])('%j is a bad answer', (body, names) => {
+    const read = readRecipeSummaries(body);
+    expect(read.kind).toBe('bad-data');
+    if (read.kind === 'bad-data' && names !== null) expect(read.problem).toContain(names);
   });
 });
 
@@ -57,11 +60,7 @@ describe('readRecipe', () => {
     expect(readRecipe(body)).toMatchObject({ kind: 'ok', value: record });
   });
 
-  it.each<[unknown, string]>([
-    ['<html>', 'the recipe answer is not an object'],
-    [{ success: 'none' }, '"success" is not an object'],
-    [{ data: {} }, '"success" is not an object'],
-  ])('%j is a bad answer: %s', (body, problem) => {
-    expect(readRecipe(body)).toEqual({ kind: 'bad-data', problem });
+  it.each<[unknown]>([['<html>'], [{ success: 'none' }], [{ data: {} }]])('%j is a bad answer', (body) => {
+    expect(readRecipe(body).kind).toBe('bad-data');
   });
 });

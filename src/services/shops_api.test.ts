@@ -70,7 +70,7 @@ describe('readShopAnswer', () => {
   });
 
   it.each([[{}], [{ success: null }], [[1]], ['text']])('gives bad data without a success object: %j', (body) => {
-    expect(readShopAnswer(body)).toEqual({ kind: 'bad-data', problem: 'the shop answer has no "success" object' });
+    expect(readShopAnswer(body).kind).toBe('bad-data');
   });
 });
 

@@ -5,7 +5,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppState, BackHandler } from 'react-native';
 
 import { installedVersionName } from '../../src/services/app_version';
-import { consoleLines } from '../support/console';
+import { consoleLines, takeConsoleProblems } from '../support/console';
 import { answer, answerRaw, requestsTo } from '../support/http';
 import { createMemoryStore } from '../support/memory_store';
 import { top } from '../support/tree';
@@ -198,6 +198,7 @@ describe('"Retour à l’accueil" after a drawing failure', () => {
     mockDrawing.fails = true;
     fireEvent.press(screen.getByLabelText('Fidélité'));
     expect(await screen.findByText('Oups, un problème est survenu.')).toBeTruthy();
+    expect(takeConsoleProblems().join('\n')).toContain('drawing failed');
     mockDrawing.fails = false;
 
     const before = requestsTo('details').length;
@@ -227,6 +228,7 @@ describe('"Retour à l’accueil" after a drawing failure', () => {
     mockDrawing.fails = true;
     fireEvent.press(screen.getByLabelText('Fidélité'));
     expect(await screen.findByText('Oups, un problème est survenu.')).toBeTruthy();
+    expect(takeConsoleProblems().join('\n')).toContain('drawing failed');
     mockDrawing.fails = false;
     const before = requestsTo('details').length;
     fireEvent.press(screen.getByLabelText('Retour à l’accueil'));

@@ -9,7 +9,7 @@ async function problems(file: string, code: string): Promise<string[]> {
 describe('layering', () => {
   it.each([
     ['a shared component importing a page', 'src/components/planted.tsx', "import { LoginScreen } from '../screens/login_screen';"],
-    ['a shared component importing a page hook', 'src/components/planted.tsx', "import { usePageLoads } from '../screens/use_page_loads';"],
+    ['a shared component importing a page hook', 'src/components/planted.tsx', "import { usePageLoad } from '../screens/use_page_load';"],
     ['a page importing another page', 'src/screens/planted_screen.tsx', "import { HomeScreen } from './home_screen';"],
     ['a service importing a component', 'src/services/planted.ts', "import { Card } from '../components/card';"],
     ['a service importing navigation', 'src/services/planted.ts', "import { useMoves } from '../navigation/moves';"],

@@ -19,8 +19,8 @@ describe('pages only draw', () => {
     ['the JSON library', PAGE, "import { parse } from 'lossless-json';"],
     ['the endpoint catalogue', PAGE, "import { call, endpoints } from '../services/endpoints';"],
     ['a domain module of calls and readers', PAGE, "import { readRecipe } from '../services/recipes_api';"],
-    ['the page-load runner', PAGE, "import { loadPage } from '../services/page_load';"],
-    ['the page-load hook', PAGE, "import { usePageLoads } from './use_page_loads';"],
+    ['the page-load runner', PAGE, "import { runPageLoad } from '../services/page_load';"],
+    ['the page-load hook', PAGE, "import { usePageLoad } from './use_page_load';"],
     ['the recipe page', 'src/screens/recipe_details_creen.tsx', "import { pageClient } from '../services/api_client';"],
     ['the welcome tour', 'src/screens/update_carousel.tsx', "import { updateIsSeen } from '../services/account_api';"],
   ])('refuses a page importing %s', async (_what, file, code) => {
@@ -39,7 +39,7 @@ describe('pages only draw', () => {
     [
       'a data module importing the HTTP layer',
       'src/screens/planted_screen.data.ts',
-      "import { pageClient } from '../services/api_client';\nimport { loadPage } from '../services/page_load';",
+      "import { pageClient } from '../services/api_client';\nimport { runPageLoad } from '../services/page_load';",
     ],
     ['a page test importing the HTTP layer', 'src/screens/planted_screen.test.tsx', "import { parseJson } from '../services/json';"],
   ])('allows %s', async (_what, file, code) => {

@@ -54,8 +54,22 @@ server.events.on('request:start', async ({ request }) => {
   sent.push({ method: request.method, url, path, headers, bodyText, json, form });
 });
 
+/** Requests no handler answered in this test: each fails the test that sent it. */
+const unhandled: string[] = [];
+
+server.events.on('request:unhandled', ({ request }) => {
+  const path = request.url.startsWith(`${ApiBaseUrl}/`) ? request.url.slice(ApiBaseUrl.length + 1) : request.url;
+  unhandled.push(`${request.method} ${path}`);
+});
+
 beforeEach(() => {
   sent.length = 0;
+  unhandled.length = 0;
+});
+
+afterEach(() => {
+  const leaked = unhandled.splice(0, unhandled.length);
+  if (leaked.length > 0) throw new Error(`Requests without a handler: ${leaked.join(', ')}`);
 });
 
 type Method = 'get' | 'post';

@@ -10,7 +10,11 @@ export function stubPages(markers: Partial<Record<StackPageName, string>>): void
   beforeAll(() => {
     for (const name of names) {
       const marker = markers[name];
-      (pages as Record<StackPageName, unknown>)[name] = { component: () => <Text>{marker}</Text>, preload: async () => undefined };
+      // A named component: the navigator takes an arrow named "component" for an inline one.
+      function StubPage() {
+        return <Text>{marker}</Text>;
+      }
+      (pages as Record<StackPageName, unknown>)[name] = { component: StubPage, preload: async () => undefined };
     }
   });
   afterAll(() => {
