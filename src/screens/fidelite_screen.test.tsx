@@ -76,7 +76,7 @@ describe('FideliteScreen', () => {
       ['Credit', ' 13/03/2024', '+ 3 €'],
       ['Debit', ' 15/03/2024', '- 12.5 €'],
     ]);
-    expect(within(rows[1]).getByText('+ 3 €').props.style).toEqual({ color: '#4CAF50' });
+    expect(within(rows[1]).getByText('+ 3 €').props.style).toEqual({ color: '#2E7D32' });
     expect(consoleLines).toContain('userData : {firstname: Marie, jackpot: 12.5, ean_13: 590123412345}');
     expect(consoleLines.some((l) => l.startsWith('hestorique : [{type: Achat'))).toBe(true);
   });
