@@ -4,3 +4,4 @@ export { buttonHeights, radii, shadows, sizes } from './sizes';
 export { space } from './spacing';
 export { textStyles } from './text';
 export { fontSizes } from './typography';
+export { fontScaleCap } from './font_scale';
