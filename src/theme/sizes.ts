@@ -12,6 +12,8 @@ export const sizes = {
   pageMargin: 16,
   /** The bottom bar's centre item: the gap between its glyph and its label. */
   navCentreGap: 5,
+  /** The least width and height of a control to the touch (Android's 48 dp). */
+  minTouch: 48,
 } as const;
 
 /** The heights of the main buttons (the `Button` presets). */
