@@ -474,7 +474,8 @@ describe('UserScreen on Android', () => {
     answerSettings();
     await openForm();
     expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe('light-content');
-    expect(ancestorStyles(screen.UNSAFE_getByType(ScrollView))).toContainEqual(
+    // The settings page beneath scrolls too: the profile's column is the last one drawn.
+    expect(ancestorStyles(screen.UNSAFE_getAllByType(ScrollView).at(-1)!)).toContainEqual(
       expect.objectContaining({ paddingBottom: PHONE_INSETS.bottom }),
     );
   });
