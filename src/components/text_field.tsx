@@ -4,7 +4,7 @@
 import { type ReactNode, useState } from 'react';
 import { type KeyboardTypeOptions, Pressable, type StyleProp, StyleSheet, Text, TextInput, View, type ViewStyle } from 'react-native';
 
-import { colors, fieldBox, fontSizes, space } from '../theme';
+import { colors, fieldBox, fontSizes, sizes, space } from '../theme';
 import { Icon } from './icon';
 import { textKeyboard } from './text_keyboard';
 
@@ -140,5 +140,6 @@ const styles = StyleSheet.create({
     minHeight: INPUT_HEIGHT,
   },
   error: { color: colors.fieldError, fontSize: fontSizes.xs, marginTop: space.xs, marginLeft: space.md },
-  eye: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  // 48 to the touch, the glyph where a 44-wide button would centre it.
+  eye: { width: sizes.minTouch, height: sizes.minTouch, marginHorizontal: -2, alignItems: 'center', justifyContent: 'center' },
 });

@@ -100,7 +100,7 @@ export function ParameterScreen(_props: PageProps<'ParameterScreen'>) {
             accessibilityRole="button"
             accessibilityLabel="Modifier mon profil"
           >
-            <View style={styles.disc}>
+            <View style={styles.disc} importantForAccessibility="no-hide-descendants" aria-hidden>
               <Pictogram width={40} height={40} />
             </View>
             <Text style={styles.name}>{name}</Text>
