@@ -6,7 +6,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
-import { consentsAnswer, detailsAnswer, userRecord } from '../support/fixtures';
+import { consentsAnswer, detailsAnswer, historyAnswer, userRecord } from '../support/fixtures';
 import { answer, requestsTo } from '../support/http';
 import { createMemoryStore } from '../support/memory_store';
 import { mountRoot } from './real_root';
@@ -70,7 +70,73 @@ describe('large text on the real root', () => {
   });
 });
 
+type Json = { type: string; props: Record<string, unknown>; children: (Json | string)[] | null };
+
+/** What a screen reader stops at, in its order: named or roled views, and texts outside them; hidden subtrees left out. */
+function readingOrder(): string[] {
+  const stops: string[] = [];
+  const textOf = (n: Json | string): string => (typeof n === 'string' ? n : (n.children ?? []).map(textOf).join(''));
+  const walk = (n: Json | string) => {
+    if (typeof n === 'string') return;
+    const p = n.props;
+    if (p.importantForAccessibility === 'no-hide-descendants' || p['aria-hidden'] === true) return;
+    const label = (p.accessibilityLabel ?? p['aria-label']) as string | undefined;
+    const group = p.role === 'tablist' || p.role === 'radiogroup';
+    if (!group && (label !== undefined || p.role !== undefined || p.accessibilityRole !== undefined || p.accessible === true)) {
+      stops.push(label ?? textOf(n));
+      return;
+    }
+    if (n.type === 'Text') {
+      stops.push(textOf(n));
+      return;
+    }
+    for (const c of n.children ?? []) walk(c);
+  };
+  const tree = screen.toJSON() as Json | Json[] | null;
+  for (const n of Array.isArray(tree) ? tree : tree ? [tree] : []) walk(n);
+  return stops.filter((s) => s.trim() !== '');
+}
+
+/** Where each of `names` stands in the reading order (the first stop that begins with it). */
+const places = (names: string[]) => names.map((name) => readingOrder().findIndex((s) => s.startsWith(name)));
+
 describe('screen readers on the real root', () => {
+  it.each([
+    [
+      'the home page',
+      async () => {
+        await startHome();
+        await screen.findByText(/^Ma cagnotte/);
+      },
+      ['Velmora & Moi', 'Paramètres', 'Bonjour', 'Ma cagnotte', 'Ma carte fidélité:', 'Carte fidélité', 'Accueil', 'contact'],
+    ],
+    [
+      'the loyalty card',
+      async () => {
+        answer('get', 'get/hestorique', historyAnswer([]));
+        await startHome();
+        fireEvent.press(screen.getByRole('tab', { name: 'Fidélité' }));
+        await screen.findByText(/^Cagnotte : /);
+      },
+      [
+        'Velmora & Moi',
+        'Fidélité',
+        'Ma carte fidélité',
+        'Cagnotte : ',
+        'Afficher ma carte',
+        'Historique',
+        'Voir plus',
+        'Accueil',
+        'contact',
+      ],
+    ],
+  ])('on %s, the reading order follows the screen, top to bottom', async (_page, open, names) => {
+    await open();
+    const order = places(names);
+    expect(order.every((i) => i >= 0)).toBe(true);
+    expect(order).toEqual([...order].sort((a, b) => a - b));
+  });
+
   it('each consent is one switch named by its label: a tap on the label turns it and sends the update', async () => {
     await openSettings();
     answer('post', 'notification/update', { success: true });
