@@ -195,7 +195,8 @@ function _ConsentSwitch({ label, value, onChange }: { label: string; value: bool
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  bodyContent: { flexGrow: 1 },
+  // Grey under the button card, where rounding leaves a sliver of the page.
+  bodyContent: { flexGrow: 1, backgroundColor: colors.settingsGrey },
   section: { flexGrow: 1 },
   header: { backgroundColor: colors.dark, paddingHorizontal: space.xl, justifyContent: 'center', gap: space.lg },
   title: { color: colors.onDark, fontSize: fontSizes.lg, fontWeight: 'bold' },
