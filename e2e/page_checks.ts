@@ -10,18 +10,25 @@ import type { Page } from '@playwright/test';
  */
 export async function growTexts(page: Page, scale: number) {
   await page.evaluate((factor) => {
-    const textOf = (el: Element) => [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
-    for (const el of document.body.querySelectorAll<HTMLElement>('div, span, input, textarea')) {
-      if (!(el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) && !textOf(el)) continue;
-      if (el.dataset.e2eFontSize === undefined) {
-        const style = getComputedStyle(el);
-        el.dataset.e2eFontSize = style.fontSize;
-        el.dataset.e2eLineHeight = style.lineHeight;
-      }
+    const textOf = (el: Element) =>
+      el instanceof HTMLElement &&
+      !['SCRIPT', 'STYLE', 'NOSCRIPT', 'TEMPLATE'].includes(el.tagName) &&
+      [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
+    const texts = [...document.body.querySelectorAll<HTMLElement>('*')].filter(
+      (el) => el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement || textOf(el),
+    );
+    // Every size is read before any is changed: a nested text inherits its parent's.
+    for (const el of texts) {
+      if (el.dataset.e2eFontSize !== undefined) continue;
+      const style = getComputedStyle(el);
+      el.dataset.e2eFontSize = style.fontSize;
+      el.dataset.e2eLineHeight = style.lineHeight;
+    }
+    for (const el of texts) {
       const capped = el.closest<HTMLElement>('[data-font-scale-max]');
       const max = capped ? Number(capped.dataset.fontScaleMax) : Infinity;
       const f = Math.min(factor, max > 0 ? max : Infinity);
-      el.style.fontSize = `${parseFloat(el.dataset.e2eFontSize) * f}px`;
+      el.style.fontSize = `${parseFloat(el.dataset.e2eFontSize!) * f}px`;
       const line = el.dataset.e2eLineHeight!;
       if (line !== 'normal') el.style.lineHeight = `${parseFloat(line) * f}px`;
     }
@@ -42,7 +49,10 @@ export async function textFaults(page: Page): Promise<string[]> {
     const vw = window.innerWidth;
     const vh = window.innerHeight;
     const faults: string[] = [];
-    const textOf = (el: Element) => [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
+    const textOf = (el: Element) =>
+      el instanceof HTMLElement &&
+      !['SCRIPT', 'STYLE', 'NOSCRIPT', 'TEMPLATE'].includes(el.tagName) &&
+      [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
     const alpha = (color: string) => {
       const m = color.match(/rgba?\(([^)]+)\)/);
       if (!m) return color === 'transparent' ? 0 : 1;
@@ -111,8 +121,13 @@ export async function textFaults(page: Page): Promise<string[]> {
       return right > left && bottom > top ? new DOMRect(left, top, right - left, bottom - top) : null;
     };
 
-    const texts = [...document.body.querySelectorAll('div, span')].filter(
-      (el) => textOf(el) && el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && letters(el).length > 0,
+    // Texts without ink (a heading for screen readers alone) are not seen.
+    const texts = [...document.body.querySelectorAll('*')].filter(
+      (el) =>
+        textOf(el) &&
+        el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+        alpha(getComputedStyle(el).color) > 0 &&
+        letters(el).length > 0,
     );
     const name = (el: Element) => JSON.stringify((el.textContent ?? '').trim().slice(0, 40));
 
@@ -272,10 +287,14 @@ export async function lowContrast(page: Page): Promise<{ text: string; ratio: nu
       return 0.2126 * ch(r) + 0.7152 * ch(g) + 0.0722 * ch(b);
     };
     const hex = ([r, g, b]: Rgba) => `#${[r, g, b].map((v) => Math.round(v).toString(16).padStart(2, '0')).join('')}`.toUpperCase();
-    const textOf = (el: Element) => [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
+    const textOf = (el: Element) =>
+      el instanceof HTMLElement &&
+      !['SCRIPT', 'STYLE', 'NOSCRIPT', 'TEMPLATE'].includes(el.tagName) &&
+      [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
     const out: { text: string; ratio: number; color: string; background: string }[] = [];
-    for (const el of document.body.querySelectorAll('div, span')) {
+    for (const el of document.body.querySelectorAll('*')) {
       if (!textOf(el) || !el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      if (parse(getComputedStyle(el).color)[3] === 0) continue;
       const s = getComputedStyle(el);
       // The backdrop: the painted layers from the text's box down to an opaque one.
       let back: Rgba = [0, 0, 0, 0];
