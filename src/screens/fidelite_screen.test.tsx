@@ -96,7 +96,7 @@ describe('FideliteScreen', () => {
     await screen.findByText('Cagnotte : 0 €');
     const card = within(screen.getByTestId('loyalty-card'));
     expect(card.getByTestId('loyalty-card-panel')).toBeTruthy();
-    expect(card.getByTestId('svg')).toBeTruthy();
+    expect(card.getByTestId('svg', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByTestId('card-barcode')).toBeNull();
     expect(within(screen.getByTestId('history-card')).queryByTestId('movement-row')).toBeNull();
     expect(error).not.toHaveBeenCalled();

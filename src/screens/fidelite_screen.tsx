@@ -136,7 +136,15 @@ const styles = StyleSheet.create({
   showButton: { alignSelf: 'center', borderRadius: radii.buttonSoft, paddingVertical: space.md, minHeight: sizes.minTouch },
   showText: { fontSize: fontSizes.lg },
   block: { marginHorizontal: PAGE_MARGIN, marginVertical: space.xs },
-  historyHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', padding: space.md },
+  // At large text "Voir plus" goes under the title rather than past the card's edge.
+  historyHeader: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    rowGap: space.sm,
+    padding: space.md,
+  },
   // The title gives way to "Voir plus" at large text, so that the button stays on the screen.
   historyTitle: { fontSize: fontSizes.xl, fontWeight: 'bold', flexShrink: 1 },
   moreButton: { borderRadius: radii.buttonSoft, paddingHorizontal: space.mdPlus, paddingVertical: space.sm },
