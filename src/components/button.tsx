@@ -1,7 +1,7 @@
 // The main red button of the app, with an optional leading glyph and a
 // disabled look. Its shape comes from a size preset; a page adds only where
 // it sits (margins, width) through `style`.
-import { Pressable, type StyleProp, StyleSheet, Text, type TextStyle, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { buttonHeights, colors, fontSizes, radii, space, textStyles } from '../theme';
 import { Icon, type IconName } from './icon';
@@ -28,6 +28,8 @@ export type ButtonProps = {
   size?: ButtonSize;
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
+  /** For a button drawn smaller than a finger: its touch area reaches this far above and below the drawing, which stays where it is. */
+  touchOutset?: number;
 };
 
 export function Button({
@@ -42,23 +44,17 @@ export function Button({
   size,
   style,
   textStyle,
+  touchOutset,
 }: ButtonProps) {
-  return (
-    <Pressable
-      onPress={onPress}
-      disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={disabled ? { disabled: true } : undefined}
-      aria-disabled={disabled || undefined}
-      style={({ pressed }) => [
-        styles.button,
-        size ? _shapes[size] : null,
-        style,
-        disabled ? styles.disabled : null,
-        pressed && pressedFeedback ? styles.pressed : null,
-      ]}
-    >
+  const face = (pressed: boolean): StyleProp<ViewStyle> => [
+    styles.button,
+    size ? _shapes[size] : null,
+    style,
+    disabled ? styles.disabled : null,
+    pressed && pressedFeedback ? styles.pressed : null,
+  ];
+  const content = (
+    <>
       {icon ? <Icon name={icon} size={iconSize} color={colors.onDark} /> : null}
       <Text
         style={[
@@ -70,6 +66,26 @@ export function Button({
       >
         {label}
       </Text>
+    </>
+  );
+  const control = {
+    onPress,
+    disabled,
+    accessibilityRole: 'button',
+    accessibilityLabel: accessibilityLabel ?? label,
+    accessibilityState: disabled ? { disabled: true } : undefined,
+    'aria-disabled': disabled || undefined,
+  } as const;
+  if (touchOutset !== undefined) {
+    return (
+      <Pressable {...control} style={{ paddingVertical: touchOutset, marginVertical: -touchOutset }}>
+        {({ pressed }) => <View style={face(pressed)}>{content}</View>}
+      </Pressable>
+    );
+  }
+  return (
+    <Pressable {...control} style={({ pressed }) => face(pressed)}>
+      {content}
     </Pressable>
   );
 }

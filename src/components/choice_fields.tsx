@@ -1,7 +1,7 @@
 // The choices of the account forms: radio buttons side by side and a check box.
 import { Pressable, type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
-import { colors, fontSizes, space } from '../theme';
+import { colors, fontSizes, sizes, space } from '../theme';
 import { Icon } from './icon';
 
 export type RadioOption = { label: string; value: string };
@@ -76,11 +76,31 @@ export function CheckBox({
   );
 }
 
+/** The radio rows are drawn 40 high (a 24 glyph), the check box rows 36 (a line of text): both reach 48 to the touch. */
+const RADIO_OUTSET = (sizes.minTouch - 40) / 2;
+const CHECK_OUTSET = (sizes.minTouch - 36) / 2;
+
 const styles = StyleSheet.create({
-  radioRow: { flexDirection: 'row', alignItems: 'center', gap: space.lg, marginVertical: space.xs },
-  radio: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.sm, paddingRight: space.sm, gap: space.xsPlus },
-  radioText: { fontSize: fontSizes.base, color: colors.fieldText },
-  checkRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.sm, gap: space.smPlus },
+  // The choices wrap onto a second line rather than leave their card at large text.
+  radioRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: space.lg, marginVertical: space.xs },
+  // Each row is 48 to the touch; the negative margins keep the drawing where it was (8 above and below).
+  radio: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexShrink: 1,
+    paddingVertical: space.sm + RADIO_OUTSET,
+    marginVertical: -RADIO_OUTSET,
+    paddingRight: space.sm,
+    gap: space.xsPlus,
+  },
+  radioText: { fontSize: fontSizes.base, color: colors.fieldText, flexShrink: 1 },
+  checkRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: space.sm + CHECK_OUTSET,
+    marginVertical: -CHECK_OUTSET,
+    gap: space.smPlus,
+  },
   checkBox: { width: 20, height: 20, borderRadius: 2, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
   checkText: { fontSize: fontSizes.base, color: colors.fieldText, flexShrink: 1 },
 });

@@ -7,7 +7,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { clampedDay, dateTimeNow, type DateTimeValue, daysInMonth, withDay } from '../rules/date_time_text';
-import { colors, fontSizes, space } from '../theme';
+import { colors, fontSizes, sizes, space, touchOutset } from '../theme';
 import { Icon } from './icon';
 
 type WheelItem = { value: number; label: string };
@@ -104,9 +104,11 @@ function SheetBody({ onChanged, onSubmit, onClose, Wheel }: Omit<DatePickerSheet
             }}
             accessibilityRole="button"
             accessibilityLabel="Valider"
-            style={styles.submit}
+            style={styles.submitTouch}
           >
-            <Text style={styles.submitText}>Valider</Text>
+            <View style={styles.submit}>
+              <Text style={styles.submitText}>Valider</Text>
+            </View>
           </Pressable>
         </View>
         <View style={styles.wheels}>
@@ -134,7 +136,10 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.dropdownBorder,
   },
-  icon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  // 48 to the touch, drawn where a 44-wide button would stand.
+  icon: { width: sizes.minTouch, height: sizes.minTouch, margin: -2, alignItems: 'center', justifyContent: 'center' },
+  // The red box is about 38 high: its touch area reaches 48 around it.
+  submitTouch: touchOutset({ height: 38 }),
   title: { flex: 1 },
   submit: { paddingHorizontal: space.lg, paddingVertical: space.smPlus, backgroundColor: colors.buttonRed, borderRadius: 6 },
   submitText: { color: colors.onDark, fontSize: fontSizes.base, fontWeight: '600' },

@@ -401,7 +401,8 @@ export const HtmlRenderer = memo(function HtmlRenderer({ html }: HtmlViewProps) 
 
 const styles = StyleSheet.create({
   item: { flexDirection: 'row', flexWrap: 'nowrap', alignSelf: 'stretch' },
-  markerBox: { width: MARKER_BOX },
+  // At least the usual width, wider when large text needs it: a number is never clipped.
+  markerBox: { minWidth: MARKER_BOX },
   symbolBox: { flexDirection: 'row', justifyContent: 'flex-end' },
   markerText: { flexGrow: 0, flexShrink: 0, textAlign: 'right', alignSelf: 'flex-end' },
   itemBody: { flexShrink: 1 },

@@ -27,7 +27,10 @@ export function LoyaltyCard({ value, width, height, gap, barcodeWidth, barcodeHe
   return (
     <View style={[styles.card, { width, minHeight: height }, style]} testID="loyalty-card">
       <View style={styles.column}>
-        <Logo width={LOGO_WIDTH} height={LOGO_HEIGHT} />
+        {/* The card's own print of the logo, which the top bar already names: screen readers pass over it. */}
+        <View importantForAccessibility="no-hide-descendants" aria-hidden>
+          <Logo width={LOGO_WIDTH} height={LOGO_HEIGHT} />
+        </View>
         <View style={{ height: gap }} />
         <View style={[styles.panel, value === '' ? styles.emptyPanel : null]} testID="loyalty-card-panel">
           {value === '' ? null : (

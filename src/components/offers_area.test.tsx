@@ -77,7 +77,7 @@ describe('offer card', () => {
     const c = card({ description: 12.5 });
     expect(c.getByText('Velmora Lyon').props.style).toEqual(expect.objectContaining({ fontStyle: 'italic', textAlign: 'center' }));
     expect(c.getByText('Steak').props.style).toEqual(expect.objectContaining({ fontWeight: 'bold' }));
-    expect(c.getByText('12.5').props.style).toEqual(expect.objectContaining({ color: '#F44336' }));
+    expect(c.getByText('12.5').props.style).toEqual(expect.objectContaining({ color: '#D32F2F' }));
     expect(c.getByTestId('network-image').props.source).toEqual({ uri: 'https://img.example/o.jpg' });
   });
 

@@ -4,7 +4,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
-import { type StyleProp, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ButtomNavBar } from '../screens/buttom_nav_bar';
@@ -28,6 +28,8 @@ export type PageFrameProps = {
   navigationBarBackground?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** The page's title for screen readers, where the page shows only the logo: a heading read first, not drawn. */
+  heading?: string;
 };
 
 export function PageFrame({
@@ -40,6 +42,7 @@ export function PageFrame({
   navigationBarBackground,
   style,
   testID,
+  heading,
 }: PageFrameProps) {
   const insets = useSafeAreaInsets();
   const focused = useIsFocused();
@@ -48,6 +51,11 @@ export function PageFrame({
     <View style={[styles.page, { backgroundColor }, style]} testID={testID}>
       {focused ? <StatusBar style={statusBar} /> : null}
       {topBar ? <CustomAppBar {...topBar} insets={insets} /> : null}
+      {heading !== undefined ? (
+        <Text role="heading" style={styles.hiddenHeading}>
+          {heading}
+        </Text>
+      ) : null}
       {topFill !== null && topFill !== 'none' ? <View style={{ height: insets.top, backgroundColor: topFill }} /> : null}
       <View
         style={[
@@ -90,4 +98,6 @@ export function useFrameContentSize(topBarHeight: number, bottomBar: boolean): {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { flex: 1 },
+  // Out of the layout and without ink, yet a stop for screen readers (an invisible view would be skipped).
+  hiddenHeading: { position: 'absolute', top: 0, left: 0, width: 1, height: 1, overflow: 'hidden', color: 'transparent' },
 });

@@ -11,9 +11,10 @@ import { FormScrollView } from './form_scroll_view';
 import { PageFrame } from './page_frame';
 
 /** The dark page, its bar with the back arrow, and the centred column of fields. */
-export function ResetFrame({ children }: { children: ReactNode }) {
+export function ResetFrame({ heading, children }: { heading: string; children: ReactNode }) {
   return (
     <PageFrame
+      heading={heading}
       topBar={{ backgroundColor: colors.dark, height: sizes.topBarAccount, showBackArrow: true }}
       statusBar="light"
       backgroundColor={colors.dark}

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
+import { StyleSheet, type TextStyle } from 'react-native';
 
 import { PasswordField, TextField } from './text_field';
 
@@ -28,6 +29,26 @@ describe('TextField', () => {
       expect(screen.getByLabelText('Nom*').props.autoCapitalize).toBe('none');
     },
   );
+
+  // A label longer than the box is wide (the password rule on a 360-wide
+  // phone, or any label at large text) wraps instead of being cut, and the
+  // field grows so that the label stays clear of the typed text; a one-line
+  // label keeps the field's usual sizes.
+  const LONG = 'Mot de passe (Minimum 8 caractères)*';
+  it.each([
+    ['resting, one line', '', 19, { minHeight: 54, paddingTop: 20 }],
+    ['resting, two lines', '', 38, { minHeight: 17 + 38 + 17, paddingTop: 20 }],
+    ['raised, one line', 'secret-1', 14, { minHeight: 54, paddingTop: 20 }],
+    ['raised, two lines', 'secret-1', 28, { minHeight: 54, paddingTop: 4 + 28 + 2 }],
+  ])('%s: the label reads whole and the field makes room for it', (_case, value, labelHeight, expected) => {
+    render(<TextField label={LONG} value={value} onChangeText={jest.fn()} />);
+    const label = screen.getByTestId('text-field-label', { includeHiddenElements: true });
+    expect(label.props.numberOfLines).toBeUndefined();
+    expect(label.props.children).toBe(LONG);
+    fireEvent(label, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 200, height: labelHeight } } });
+    const input = StyleSheet.flatten(screen.getByLabelText(LONG).props.style as TextStyle);
+    expect({ minHeight: input.minHeight, paddingTop: input.paddingTop }).toEqual(expected);
+  });
 });
 
 describe('PasswordField', () => {

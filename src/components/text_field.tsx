@@ -4,7 +4,7 @@
 import { type ReactNode, useState } from 'react';
 import { type KeyboardTypeOptions, Pressable, type StyleProp, StyleSheet, Text, TextInput, View, type ViewStyle } from 'react-native';
 
-import { colors, fieldBox, fontSizes, space } from '../theme';
+import { colors, fieldBox, fontSizes, sizes, space } from '../theme';
 import { Icon } from './icon';
 import { textKeyboard } from './text_keyboard';
 
@@ -38,20 +38,31 @@ export function TextField({
   style,
 }: TextFieldProps) {
   const [focused, setFocused] = useState(false);
+  const [labelHeight, setLabelHeight] = useState(0);
   const raised = focused || value !== '';
   const { keyboardType: keyboard, attach } = textKeyboard(keyboardType);
+  // The label wraps rather than being cut (a long label on a narrow phone, or
+  // large text): the field grows so that the label, resting or raised, stays
+  // clear of the typed text. A one-line label leaves the sizes as they were.
+  const room = raised
+    ? { paddingTop: Math.max(INPUT_TOP, LABEL_RAISED_TOP + labelHeight + LABEL_GAP) }
+    : { minHeight: Math.max(INPUT_HEIGHT, 2 * LABEL_RESTING_TOP + labelHeight) };
   return (
     <View style={[styles.field, style]}>
       <View style={[styles.box, error ? styles.boxError : null]}>
         <View style={styles.inputColumn}>
           <View style={styles.labelBox} pointerEvents="none" importantForAccessibility="no-hide-descendants" aria-hidden>
-            <Text style={[styles.label, raised ? styles.labelRaised : null, error ? styles.labelError : null]} numberOfLines={1}>
+            <Text
+              style={[styles.label, raised ? styles.labelRaised : null, error ? styles.labelError : null]}
+              onLayout={(e) => setLabelHeight(e.nativeEvent.layout.height)}
+              testID="text-field-label"
+            >
               {label}
             </Text>
           </View>
           <TextInput
             ref={attach}
-            style={styles.input}
+            style={[styles.input, room]}
             value={value}
             onChangeText={onChangeText}
             accessibilityLabel={label}
@@ -104,23 +115,31 @@ export function PasswordField({ hidden, onToggleHidden, eyeColor = colors.eyeBut
   );
 }
 
+/** Where the label stands, resting and raised, and the typed text's room under a one-line raised label. */
+const LABEL_RESTING_TOP = 17;
+const LABEL_RAISED_TOP = 4;
+const LABEL_GAP = 2;
+const INPUT_TOP = space.xl;
+const INPUT_HEIGHT = 54;
+
 const styles = StyleSheet.create({
   field: { marginVertical: space.xsPlus },
   box: { ...fieldBox, minHeight: 56, paddingRight: space.xs },
   boxError: { borderColor: colors.fieldError },
   inputColumn: { flex: 1, justifyContent: 'center' },
   labelBox: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 },
-  label: { color: colors.fieldLabel, fontSize: fontSizes.base, position: 'absolute', left: 0, top: 17 },
-  labelRaised: { fontSize: fontSizes.xs, top: 4 },
+  label: { color: colors.fieldLabel, fontSize: fontSizes.base, position: 'absolute', left: 0, right: 0, top: LABEL_RESTING_TOP },
+  labelRaised: { fontSize: fontSizes.xs, top: LABEL_RAISED_TOP },
   labelError: { color: colors.fieldError },
   input: {
     fontSize: fontSizes.base,
     color: colors.fieldText,
-    paddingTop: space.xl,
+    paddingTop: INPUT_TOP,
     paddingBottom: space.xsPlus,
     paddingHorizontal: space.none,
-    minHeight: 54,
+    minHeight: INPUT_HEIGHT,
   },
   error: { color: colors.fieldError, fontSize: fontSizes.xs, marginTop: space.xs, marginLeft: space.md },
-  eye: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  // 48 to the touch, the glyph where a 44-wide button would centre it.
+  eye: { width: sizes.minTouch, height: sizes.minTouch, marginHorizontal: -2, alignItems: 'center', justifyContent: 'center' },
 });

@@ -9,7 +9,7 @@ import type { EdgeInsets } from 'react-native-safe-area-context';
 import { Icon } from '../components/icon';
 import { useMoves } from '../navigation/moves';
 import { useBottomNavBarSubscription } from '../services/holders';
-import { colors, fontSizes, shadows, sizes, space } from '../theme';
+import { colors, fontScaleCap, fontSizes, shadows, sizes, space } from '../theme';
 
 type Glyph = (color: string, size: number) => ReactNode;
 
@@ -33,6 +33,13 @@ const LABEL_FULL_LINE = (ASCENT + DESCENT) * LABEL_SIZE;
 /** How far the letters reach above and below the label's line box. */
 const LABEL_RISE = ASCENT * LABEL_SIZE * (1 - LABEL_LINE / LABEL_FULL_LINE);
 const LABEL_DROP = LABEL_FULL_LINE - LABEL_LINE - LABEL_RISE;
+/**
+ * The items' boxes are fixed (70 × 60, the centre one a 60-wide circle): the
+ * labels grow with the phone's font scale only as far as "Magasin" stays
+ * within its box and "Fidélité" within the circle, so that at the largest
+ * setting the five labels stay whole and apart.
+ */
+const LABEL_SCALE_MAX = 1.2;
 
 const BOTTOM_BAR_ITEMS: readonly Item[] = [
   { label: 'Accueil', icon: (c, s) => <HomeGlyph width={s} height={s} fill={c} />, prominent: false, page: 'HomeScreen' },
@@ -64,7 +71,9 @@ function IconBottomBar({ label, icon, onTap, prominent, active }: IconBottomBarP
     >
       {icon(color, prominent ? 24 : 25)}
       <View style={{ height: prominent ? sizes.navCentreGap : space.smPlus }} />
-      <Text style={[styles.label, { color }]}>{label}</Text>
+      <Text style={[styles.label, { color }]} {...fontScaleCap(LABEL_SCALE_MAX)}>
+        {label}
+      </Text>
     </Pressable>
   );
 }

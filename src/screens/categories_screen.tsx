@@ -73,7 +73,12 @@ export function CategorieScreen(_props: PageProps<'CategorieScreen'>) {
   );
 
   return (
-    <PageFrame topBar={{ backgroundColor: colors.dark, height: sizes.topBarRecipes, showBackArrow: false }} bottomBar statusBar="light">
+    <PageFrame
+      topBar={{ backgroundColor: colors.dark, height: sizes.topBarRecipes, showBackArrow: false }}
+      bottomBar
+      statusBar="light"
+      heading="Recettes"
+    >
       <View style={styles.body}>
         {_rows(categories).map((row, r) => (
           <View key={r} style={styles.row}>
@@ -89,9 +94,11 @@ const styles = StyleSheet.create({
   body: { flex: 1, justifyContent: 'center', overflow: 'hidden' },
   row: { flexDirection: 'row', justifyContent: 'center' },
   tile: { marginHorizontal: space.sm, marginVertical: space.lg, borderRadius: radii.card },
-  card: { height: 100, justifyContent: 'center' },
+  // 100 high, and higher when large text wraps a name.
+  card: { minHeight: 100, justifyContent: 'center' },
   pressed: { opacity: 0.7 },
-  line: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.lg, gap: space.lg },
+  // At large text a long name goes under the picture rather than out of the tile.
+  line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingHorizontal: space.lg, gap: space.lg },
   picture: { width: 30, height: 30 },
   name: { flexShrink: 1, fontSize: fontSizes.base, color: colors.dark },
 });

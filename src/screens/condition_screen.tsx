@@ -12,7 +12,12 @@ export function ConditionScreen(_props: PageProps<'ConditionScreen'>) {
   const { width } = useWindowDimensions();
 
   return (
-    <PageFrame topBar={{ backgroundColor: colors.dark, height: sizes.topBar, showBackArrow: true }} bottomBar statusBar="light">
+    <PageFrame
+      topBar={{ backgroundColor: colors.dark, height: sizes.topBar, showBackArrow: true }}
+      bottomBar
+      statusBar="light"
+      heading="Conditions générales d'utilisation"
+    >
       <ScrollView style={styles.scroll}>{content !== '' ? <HtmlView html={content} contentWidth={width} /> : null}</ScrollView>
     </PageFrame>
   );

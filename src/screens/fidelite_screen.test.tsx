@@ -76,7 +76,7 @@ describe('FideliteScreen', () => {
       ['Credit', ' 13/03/2024', '+ 3 €'],
       ['Debit', ' 15/03/2024', '- 12.5 €'],
     ]);
-    expect(within(rows[1]).getByText('+ 3 €').props.style).toEqual({ color: '#4CAF50' });
+    expect(within(rows[1]).getByText('+ 3 €').props.style).toEqual({ color: '#2E7D32' });
     expect(consoleLines).toContain('userData : {firstname: Marie, jackpot: 12.5, ean_13: 590123412345}');
     expect(consoleLines.some((l) => l.startsWith('hestorique : [{type: Achat'))).toBe(true);
   });
@@ -96,7 +96,7 @@ describe('FideliteScreen', () => {
     await screen.findByText('Cagnotte : 0 €');
     const card = within(screen.getByTestId('loyalty-card'));
     expect(card.getByTestId('loyalty-card-panel')).toBeTruthy();
-    expect(card.getByTestId('svg')).toBeTruthy();
+    expect(card.getByTestId('svg', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByTestId('card-barcode')).toBeNull();
     expect(within(screen.getByTestId('history-card')).queryByTestId('movement-row')).toBeNull();
     expect(error).not.toHaveBeenCalled();

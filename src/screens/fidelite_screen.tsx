@@ -67,7 +67,12 @@ export function FideliteScreen(_props: PageProps<'FideliteScreen'>) {
   );
 
   return (
-    <PageFrame statusBar="light" bottomBar topBar={{ backgroundColor: colors.topBarRed, height: sizes.topBar, showBackArrow: false }}>
+    <PageFrame
+      statusBar="light"
+      bottomBar
+      topBar={{ backgroundColor: colors.topBarRed, height: sizes.topBar, showBackArrow: false }}
+      heading="Fidélité"
+    >
       <ScrollView contentContainerStyle={styles.body}>
         {layout.orientation === 'portrait' ? (
           <Pressable onPress={openTurnedCard} accessibilityRole="button" accessibilityLabel="Ma carte fidélité" style={styles.portraitCard}>
@@ -95,7 +100,9 @@ export function FideliteScreen(_props: PageProps<'FideliteScreen'>) {
         <View style={{ height: space.sm }} />
         <View style={{ height: space.sm }} />
         <Card style={[styles.block, styles.historyHeader]}>
-          <Text style={styles.historyTitle}>Historique</Text>
+          <Text style={styles.historyTitle} role="heading">
+            Historique
+          </Text>
           <Button
             label="Voir plus"
             onPress={() => moves.push('HestoriqueScreen')}
@@ -103,6 +110,7 @@ export function FideliteScreen(_props: PageProps<'FideliteScreen'>) {
             pressedFeedback={false}
             style={styles.moreButton}
             textStyle={styles.moreText}
+            touchOutset={MORE_OUTSET}
           />
         </Card>
         <Card style={styles.block} testID="history-card">
@@ -115,6 +123,9 @@ export function FideliteScreen(_props: PageProps<'FideliteScreen'>) {
   );
 }
 
+/** "Voir plus" is drawn about 32 high: its touch area reaches 48 around it. */
+const MORE_OUTSET = 8;
+
 const styles = StyleSheet.create({
   body: { alignItems: 'stretch', paddingBottom: space.lg },
   portraitCard: { marginLeft: PAGE_MARGIN, marginTop: space.xl, marginRight: PAGE_MARGIN, marginBottom: space.none },
@@ -122,11 +133,20 @@ const styles = StyleSheet.create({
   landscapeCard: { alignItems: 'center' },
   balanceCard: { marginHorizontal: PAGE_MARGIN, marginVertical: space.xs, padding: space.md, alignItems: 'center' },
   balance: { fontSize: fontSizes.xxl, fontWeight: 'bold' },
-  showButton: { alignSelf: 'center', borderRadius: radii.buttonSoft, paddingVertical: space.md },
+  showButton: { alignSelf: 'center', borderRadius: radii.buttonSoft, paddingVertical: space.md, minHeight: sizes.minTouch },
   showText: { fontSize: fontSizes.lg },
   block: { marginHorizontal: PAGE_MARGIN, marginVertical: space.xs },
-  historyHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', padding: space.md },
-  historyTitle: { fontSize: fontSizes.xl, fontWeight: 'bold' },
+  // At large text "Voir plus" goes under the title rather than past the card's edge.
+  historyHeader: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    rowGap: space.sm,
+    padding: space.md,
+  },
+  // The title gives way to "Voir plus" at large text, so that the button stays on the screen.
+  historyTitle: { fontSize: fontSizes.xl, fontWeight: 'bold', flexShrink: 1 },
   moreButton: { borderRadius: radii.buttonSoft, paddingHorizontal: space.mdPlus, paddingVertical: space.sm },
   // The body text size: this label is bold but not enlarged.
   moreText: { fontSize: fontSizes.sm },

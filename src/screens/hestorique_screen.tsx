@@ -25,7 +25,9 @@ export function HestoriqueScreen(_props: PageProps<'HestoriqueScreen'>) {
     <PageFrame statusBar="light" bottomBar topBar={{ backgroundColor: colors.topBarRed, height: sizes.topBar, showBackArrow: true }}>
       <ScrollView contentContainerStyle={styles.body}>
         <Card style={[styles.card, styles.titleCard]}>
-          <Text style={styles.title}>Historique</Text>
+          <Text style={styles.title} role="heading">
+            Historique
+          </Text>
         </Card>
         <Card style={styles.card} testID="history-card">
           {achats.map((m, i) => (

@@ -10,7 +10,7 @@ import { buildSkeletonHeader, OffersArea } from '../components/offers_area';
 import { PageFrame } from '../components/page_frame';
 import { useMoves } from '../navigation/moves';
 import type { PageProps } from '../navigation/types';
-import { colors, fontSizes, shadows, sizes, space } from '../theme';
+import { colors, fontSizes, shadows, sizes, space, touchOutset } from '../theme';
 import { type ShopLabel, useHomeScreenData, useUpdateCheck } from './home_screen.data';
 
 const STORE_LINK = 'market://details?id=com.velmora.velmoetmoi';
@@ -59,15 +59,17 @@ export function HomeScreen(_props: PageProps<'HomeScreen'>) {
             onPress={() => moves.push('ParameterScreen')}
             accessibilityRole="button"
             accessibilityLabel="Paramètres"
-            style={styles.personButton}
+            style={styles.personTouch}
           >
-            <Icon name="person" size={24} color={colors.onDark} />
+            <View style={styles.personButton}>
+              <Icon name="person" size={24} color={colors.onDark} />
+            </View>
           </Pressable>
         ),
       }}
     >
       <ScrollView contentContainerStyle={styles.body}>
-        <Text style={styles.greeting}>
+        <Text style={styles.greeting} role="heading">
           <Text style={styles.bold}>Bonjour </Text>
           {_greetingName(userData?.firstname ?? null)}
         </Text>
@@ -122,6 +124,8 @@ const styles = StyleSheet.create({
   body: { paddingBottom: space.xxl },
   bold: { fontWeight: 'bold' },
   greeting: { fontSize: fontSizes.xl, marginHorizontal: sizes.pageMargin, marginTop: space.lg, marginBottom: space.sm, textAlign: 'left' },
+  // The 40-wide circle, 48 to the touch.
+  personTouch: touchOutset({ height: 40, width: 40 }),
   personButton: {
     width: 40,
     height: 40,

@@ -194,7 +194,7 @@ describe('LoginScreen on an edge-to-edge screen', () => {
     useInsets();
     await openLogin();
     expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe('light-content');
-    const around = ancestorStyles(screen.getByTestId('login-frieze'));
+    const around = ancestorStyles(screen.getByTestId('login-frieze', { includeHiddenElements: true }));
     const between = Dimensions.get('window').height - PHONE_INSETS.top - PHONE_INSETS.bottom;
     // the column holding the frieze, then the frame's content kept above the navigation bar
     const column = around.findIndex((st) => st.minHeight === between);

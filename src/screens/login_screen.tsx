@@ -70,7 +70,7 @@ export function LoginScreen(_props: PageProps<'LoginScreen'>) {
   };
 
   return (
-    <PageFrame statusBar="light" backgroundColor={colors.dark}>
+    <PageFrame statusBar="light" backgroundColor={colors.dark} heading="Connexion">
       <FormScrollView style={styles.page} contentContainerStyle={{ minHeight: height }}>
         <View style={[styles.column, { minHeight: height }]}>
           <View style={styles.form}>
@@ -111,6 +111,10 @@ export function LoginScreen(_props: PageProps<'LoginScreen'>) {
             style={styles.frieze}
             resizeMode="contain"
             accessibilityIgnoresInvertColors
+            // A decorative frieze: screen readers pass over it.
+            accessible={false}
+            importantForAccessibility="no"
+            aria-hidden
             testID="login-frieze"
           />
         </View>
@@ -139,6 +143,8 @@ function _Link({ label, onPress }: { label: string; onPress: () => void }) {
   );
 }
 
+const LINK_OUTSET = space.xsPlus;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.dark },
   column: { flex: 1, backgroundColor: colors.dark },
@@ -156,7 +162,8 @@ const styles = StyleSheet.create({
   tagline: { color: colors.onDark, fontSize: TAGLINE_SIZE, textAlign: 'center' },
   white: { color: colors.onDark, fontSize: fontSizes.base },
   button: { marginTop: space.sm },
-  link: { alignSelf: 'center', paddingVertical: space.smPlus },
+  // 48 to the touch around a line of text drawn where it was.
+  link: { alignSelf: 'center', paddingVertical: space.smPlus + LINK_OUTSET, marginVertical: -LINK_OUTSET },
   linkText: { color: colors.onDark, textDecorationLine: 'underline', fontSize: fontSizes.smPlus },
   frieze: { width: '100%', height: 64, alignSelf: 'center' },
 });

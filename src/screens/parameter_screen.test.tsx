@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { consoleLines } from '../../test/support/console';
 import { consentsAnswer, detailsAnswer } from '../../test/support/fixtures';
@@ -18,9 +18,10 @@ function answerLoads(consents?: unknown) {
   answer('get', 'notification/all', consentsAnswer(consents));
 }
 
-/** A switch's position, as the native switch is told it. */
+/** A switch's position, as the native switch inside the consent's row is told it. */
 function isOn(label: string): boolean | undefined {
-  return screen.getByLabelText(label).props.on;
+  const row = screen.getByRole('switch', { name: label });
+  return within(row).getByTestId('consent-switch', { includeHiddenElements: true }).props.on;
 }
 
 const LABELS = ['Des promotions dans ma boucherie', 'Des promotions Velmora', 'Je veux recevoir la Newsletter'];
@@ -50,8 +51,11 @@ async function settle(update: Held, status: number) {
   await waitFor(() => expect(consoleLines.length).toBeGreaterThan(lines));
 }
 
+/** A tap on the consent's row, which turns its switch to `value`. */
 async function flip(label: string, value: boolean) {
-  fireEvent(await screen.findByLabelText(label), 'valueChange', value);
+  const row = await screen.findByRole('switch', { name: label });
+  expect(isOn(label)).toBe(!value);
+  fireEvent.press(row);
 }
 
 describe('_nameLine', () => {
@@ -114,9 +118,9 @@ describe('ParameterScreen consent updates', () => {
     [
       'non-boolean values',
       { 'shop-fav': 'true', velmora: 1, newsletter: true },
-      'Des promotions Velmora',
+      'Je veux recevoir la Newsletter',
       false,
-      '{"shop-fav":"false","velmora":"false","newsletter":"true"}',
+      '{"shop-fav":"false","velmora":"false","newsletter":"false"}',
     ],
   ])('%s: sends the three values as texts', async (_case, consents, label, value, body) => {
     answerLoads(consents);

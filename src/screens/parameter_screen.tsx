@@ -1,7 +1,17 @@
 // The settings page: the customer's name leading to the profile, the three
 // consents (sent together at every change), the terms, logout and deletion.
-import type { ReactNode } from 'react';
-import { Pressable, type StyleProp, StyleSheet, Switch, Text, View, type ViewStyle } from 'react-native';
+import { type ReactNode, useState } from 'react';
+import {
+  type LayoutChangeEvent,
+  Pressable,
+  ScrollView,
+  type StyleProp,
+  StyleSheet,
+  Switch,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { Button } from '../components/button';
 import { useDialogs } from '../components/dialogs';
@@ -64,6 +74,13 @@ export function ParameterScreen(_props: PageProps<'ParameterScreen'>) {
   };
 
   const name = _nameLine(userData);
+  // The first three sections share the free height equally while they fit in
+  // it; when they do not (large text, a small phone, landscape), each takes
+  // what it needs and the body scrolls, so that no consent is hidden.
+  const [bodyHeight, setBodyHeight] = useState(0);
+  const [buttonsHeight, setButtonsHeight] = useState(0);
+  const share = Math.max(0, Math.floor((bodyHeight - buttonsHeight) / 3));
+  const measure = (set: (h: number) => void) => (e: LayoutChangeEvent) => set(e.nativeEvent.layout.height);
 
   return (
     <PageFrame
@@ -72,28 +89,28 @@ export function ParameterScreen(_props: PageProps<'ParameterScreen'>) {
       backgroundColor={colors.dark}
       navigationBarBackground={colors.settingsGrey}
     >
-      <View style={styles.body}>
-        <_Share style={styles.header}>
-          <Text style={styles.title}>PARAMETRES</Text>
+      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} onLayout={measure(setBodyHeight)} testID="settings-body">
+        <_Share style={styles.header} minHeight={share}>
+          <Text style={styles.title} role="heading">
+            PARAMETRES
+          </Text>
           <Pressable
             style={styles.profileRow}
             onPress={() => moves.push('UserScreen')}
             accessibilityRole="button"
             accessibilityLabel="Modifier mon profil"
           >
-            <View style={styles.disc}>
+            <View style={styles.disc} importantForAccessibility="no-hide-descendants" aria-hidden>
               <Pictogram width={40} height={40} />
             </View>
-            <Text style={styles.name} numberOfLines={1}>
-              {name}
-            </Text>
+            <Text style={styles.name}>{name}</Text>
             <View style={styles.pencil}>
               <Icon name="edit" size={18} color={colors.onDark} />
             </View>
           </Pressable>
         </_Share>
 
-        <_Share style={styles.consentCard}>
+        <_Share style={styles.consentCard} minHeight={share}>
           <Text style={styles.heading}>Je veux être informé(e)</Text>
           <_ConsentSwitch
             label="Des promotions dans ma boucherie"
@@ -103,7 +120,7 @@ export function ParameterScreen(_props: PageProps<'ParameterScreen'>) {
           <_ConsentSwitch label="Des promotions Velmora" value={policy.velmora === true} onChange={(v) => onSwitch('velmora', v)} />
         </_Share>
 
-        <_Share style={styles.grey}>
+        <_Share style={styles.grey} minHeight={share}>
           <View style={styles.card}>
             <Text style={styles.heading}>Velmora & Moi</Text>
             <_ConsentSwitch
@@ -115,13 +132,14 @@ export function ParameterScreen(_props: PageProps<'ParameterScreen'>) {
               onPress={() => moves.push('ConditionScreen')}
               accessibilityRole="link"
               accessibilityLabel="Lire les conditions générales d'utilisation"
+              style={styles.linkRow}
             >
               <Text style={styles.link}>Lire les conditions générales d&apos;utilisation</Text>
             </Pressable>
           </View>
         </_Share>
 
-        <View style={styles.grey}>
+        <View style={styles.grey} onLayout={measure(setButtonsHeight)} testID="settings-buttons">
           <View style={[styles.card, styles.buttons]}>
             <Button label="ME DECONNECTER" icon="logout" onPress={logout} variant="bold" pressedFeedback={false} size="roundedSlim" />
             <Button
@@ -134,40 +152,51 @@ export function ParameterScreen(_props: PageProps<'ParameterScreen'>) {
             />
           </View>
         </View>
-      </View>
+      </ScrollView>
     </PageFrame>
   );
 }
 
-/** One of the first three sections: an equal share of the free height, its own padding inside that share. */
-function _Share({ style, children }: { style: StyleProp<ViewStyle>; children: ReactNode }) {
+/** One of the first three sections: at least an equal share of the free height, its own padding inside that share. */
+function _Share({ style, minHeight, children }: { style: StyleProp<ViewStyle>; minHeight: number; children: ReactNode }) {
   return (
-    <View style={styles.share} testID="settings-share">
+    <View style={{ minHeight }} testID="settings-share">
       <View style={[styles.section, style]}>{children}</View>
     </View>
   );
 }
 
+/** A consent: the label and its switch are one control, the whole row to the touch, with one name. */
 function _ConsentSwitch({ label, value, onChange }: { label: string; value: boolean; onChange: (v: boolean) => void }) {
   return (
-    <View style={styles.switchRow}>
+    <Pressable
+      style={styles.switchRow}
+      onPress={() => onChange(!value)}
+      accessibilityRole="switch"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: value }}
+      aria-checked={value}
+    >
       <Text style={styles.switchLabel}>{label}</Text>
-      <Switch
-        value={value}
-        onValueChange={onChange}
-        accessibilityLabel={label}
-        trackColor={{ false: colors.switchOff, true: colors.switchOn }}
-        thumbColor={colors.background}
-        // The browser's switch has its own colour for the thumb when on.
-        {...{ activeThumbColor: colors.background }}
-      />
-    </View>
+      <View pointerEvents="none" importantForAccessibility="no-hide-descendants" aria-hidden>
+        <Switch
+          value={value}
+          testID="consent-switch"
+          focusable={false}
+          trackColor={{ false: colors.switchOff, true: colors.switchOn }}
+          thumbColor={colors.background}
+          // The browser's switch has its own colour for the thumb when on.
+          {...{ activeThumbColor: colors.background }}
+        />
+      </View>
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  share: { flex: 1 },
+  // Grey under the button card, where rounding leaves a sliver of the page.
+  bodyContent: { flexGrow: 1, backgroundColor: colors.settingsGrey },
   section: { flexGrow: 1 },
   header: { backgroundColor: colors.dark, paddingHorizontal: space.xl, justifyContent: 'center', gap: space.lg },
   title: { color: colors.onDark, fontSize: fontSizes.lg, fontWeight: 'bold' },
@@ -207,8 +236,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   heading: { fontSize: fontSizes.base, fontWeight: 'bold', color: colors.textDark, marginBottom: space.xs },
-  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: space.xs },
+  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: sizes.minTouch },
   switchLabel: { flex: 1, fontSize: fontSizes.sm, color: colors.textDark, paddingRight: space.sm },
-  link: { color: colors.termsLink, fontSize: fontSizes.sm, marginTop: space.xsPlus, textDecorationLine: 'underline' },
+  linkRow: { minHeight: sizes.minTouch, justifyContent: 'center' },
+  link: { color: colors.termsLink, fontSize: fontSizes.sm, textDecorationLine: 'underline' },
   buttons: { gap: space.smPlus, flexGrow: 0 },
 });

@@ -24,7 +24,7 @@ export function PasswordResetNewScreen({ route }: PageProps<'PasswordResetNewScr
   };
 
   return (
-    <ResetFrame>
+    <ResetFrame heading="Nouveau mot de passe">
       <TextField label="Email*" value={email} onChangeText={setEmail} keyboardType="email-address" autoComplete="email" />
       <TextField label="Mot de passe*" value={password} onChangeText={setPassword} secureTextEntry autoComplete="new-password" />
       <TextField

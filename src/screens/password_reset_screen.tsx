@@ -24,7 +24,7 @@ export function PasswordResetScreen(_props: PageProps<'PasswordResetScreen'>) {
   };
 
   return (
-    <ResetFrame>
+    <ResetFrame heading="Mot de passe oublié">
       <TextField label="Email*" value={email} onChangeText={setEmail} keyboardType="email-address" autoComplete="email" />
       <SendButton
         enabled={sendEnabled}

@@ -10,7 +10,7 @@ import { PageFrame } from '../components/page_frame';
 import { usePoppinsBold } from '../components/poppins_bold';
 import { useMoves } from '../navigation/moves';
 import type { PageProps } from '../navigation/types';
-import { colors, fontSizes, shadows, space } from '../theme';
+import { colors, fontSizes, shadows, sizes, space } from '../theme';
 import { useRecipe } from './recipe_details_creen.data';
 
 export function RecipeDetailsScreen({ route }: PageProps<'RecipeDetailsScreen'>) {
@@ -49,10 +49,15 @@ export function RecipeDetailsScreen({ route }: PageProps<'RecipeDetailsScreen'>)
           </View>
         </View>
         <Card style={[styles.backCard, { top: 0.04 * H }]} testID="back-card">
-          <Pressable onPress={() => moves.back()} accessibilityRole="button" accessibilityLabel="Retour" style={styles.backButton}>
-            <Icon name="arrow-back" size={22} color={colors.text} />
-          </Pressable>
+          <Icon name="arrow-back" size={22} color={colors.text} />
         </Card>
+        {/* Over the 40-wide card, a touch area as large as a finger needs. */}
+        <Pressable
+          onPress={() => moves.back()}
+          accessibilityRole="button"
+          accessibilityLabel="Retour"
+          style={[styles.backButton, { top: 0.04 * H - BACK_OUTSET }]}
+        />
       </View>
     );
   }
@@ -70,6 +75,9 @@ export function RecipeDetailsScreen({ route }: PageProps<'RecipeDetailsScreen'>)
 
 /** The title's own side margin: wider than the body's. */
 const TITLE_SIDE_MARGIN = 25;
+
+/** How far the back button's touch area reaches beyond its 40-wide card. */
+const BACK_OUTSET = (sizes.minTouch - 40) / 2;
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
@@ -99,5 +107,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  backButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  backButton: { position: 'absolute', left: 10 - BACK_OUTSET, width: sizes.minTouch, height: sizes.minTouch },
 });

@@ -41,6 +41,7 @@ export function RecipesScreen({ route }: PageProps<'RecipesScreen'>) {
       bottomBar
       statusBar="light"
       backgroundColor={colors.recipesBackground}
+      heading="Recettes"
     >
       <View style={styles.body}>
         <Animated.View style={[styles.layer, { opacity }]} testID="recipe-grid">

@@ -9,7 +9,7 @@ import { buildSkeletonHeader, OffersArea } from '../components/offers_area';
 import { PageFrame } from '../components/page_frame';
 import type { PageProps } from '../navigation/types';
 import { ratingText } from '../rules/rating_text';
-import { colors, fontSizes, shadows, sizes, space } from '../theme';
+import { colors, fontSizes, shadows, sizes, space, touchOutset } from '../theme';
 import { useShopDetails } from './shop_details_screen.data';
 
 /** Between the hours and the holiday notice. */
@@ -58,14 +58,14 @@ export function ShopDetailsScreen({ route }: PageProps<'ShopDetailsScreen'>) {
             </View>
             {shop.address !== null ? <Text style={styles.centredText}>{shop.address}</Text> : null}
             {shop.telephone !== null ? (
-              <Text
-                style={styles.telephone}
+              <Pressable
+                style={styles.telephoneTouch}
                 onPress={() => _dial(shop.telephone ?? '')}
                 accessibilityRole="link"
                 accessibilityLabel={shop.telephone}
               >
-                {shop.telephone}
-              </Text>
+                <Text style={styles.telephone}>{shop.telephone}</Text>
+              </Pressable>
             ) : null}
             {shop.detailContent !== null ? (
               <View style={styles.detailRow}>
@@ -79,7 +79,7 @@ export function ShopDetailsScreen({ route }: PageProps<'ShopDetailsScreen'>) {
               accessibilityLabel="Horaires d'ouvertures de l'établissement"
               accessibilityState={{ expanded: showTimetable }}
               aria-expanded={showTimetable}
-              style={styles.timetableRow}
+              style={[styles.timetableRow, styles.timetableTouch]}
             >
               <Text style={styles.timetableTitle}>Horaires d&apos;ouvertures de l&apos;établissement</Text>
               <Icon
@@ -124,7 +124,10 @@ const styles = StyleSheet.create({
   name: { fontWeight: 'bold', fontSize: fontSizes.lg, color: colors.textStrong },
   rating: { fontSize: fontSizes.base, color: colors.textStrong },
   centredText: { textAlign: 'center', color: colors.textSecondary },
+  // A line of text and the 24-high hours row, each 48 to the touch where it is drawn.
+  telephoneTouch: touchOutset({ height: 16 }),
   telephone: { color: colors.link, textDecorationLine: 'underline' },
+  timetableTouch: touchOutset({ height: 24 }),
   detailRow: { flexDirection: 'row', alignItems: 'center' },
   detailText: { color: colors.textSecondary, flexShrink: 1 },
   timetableRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },

@@ -49,6 +49,7 @@ export function ShopsPage(_props: PageProps<'ShopsPage'>) {
       bottomBar
       backgroundColor={colors.shopsBackground}
       topBar={{ backgroundColor: colors.topBarRed, height: sizes.topBar, showBackArrow: false }}
+      heading="Magasins"
     >
       {processing ? (
         <View style={styles.centre}>
@@ -116,14 +117,15 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // The gap of 8 under each header.
   entry: { paddingBottom: space.sm },
+  // 60 high, and higher when large text wraps its label.
   header: {
-    height: 60,
+    minHeight: 60,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: sizes.pageMargin,
   },
-  headerText: { fontWeight: 'bold', fontSize: fontSizes.base, color: colors.textStrong },
+  headerText: { flexShrink: 1, fontWeight: 'bold', fontSize: fontSizes.base, color: colors.textStrong },
   shop: {
     flexDirection: 'row',
     alignItems: 'center',

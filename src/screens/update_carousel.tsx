@@ -22,7 +22,7 @@ import { usePagingDrag } from '../components/paging_drag';
 import { useMoves } from '../navigation/moves';
 import type { PageProps } from '../navigation/types';
 import { logLine } from '../services/log';
-import { colors, fontSizes, space } from '../theme';
+import { colors, fontSizes, space, touchOutset } from '../theme';
 import { useTourSeenNotice } from './update_carousel.data';
 
 const INDICATOR_STEP = 19;
@@ -91,9 +91,11 @@ export function UpdateCarousel(_props: PageProps<'UpdateCarousel'>) {
       }}
       accessibilityRole="button"
       accessibilityLabel="Terminer"
-      style={styles.blackButton}
+      style={styles.blackTouch}
     >
-      <Text style={styles.terminer}>Terminer</Text>
+      <View style={styles.blackButton}>
+        <Text style={styles.terminer}>Terminer</Text>
+      </View>
     </Pressable>
   );
 
@@ -106,7 +108,7 @@ export function UpdateCarousel(_props: PageProps<'UpdateCarousel'>) {
   });
 
   return (
-    <PageFrame statusBar="light" backgroundColor={colors.tourRed}>
+    <PageFrame statusBar="light" backgroundColor={colors.tourRed} heading="Bienvenue">
       <FlatList
         ref={list}
         testID="carousel-pager"
@@ -134,8 +136,10 @@ export function UpdateCarousel(_props: PageProps<'UpdateCarousel'>) {
           <Animated.View style={[styles.indicatorWhite, { transform: [{ translateX: whiteLeft }] }]} />
         </View>
         {index < count - 1 ? (
-          <Pressable onPress={onGlisser} accessibilityRole="button" accessibilityLabel={_glisserText(index)} style={styles.blackButton}>
-            <Text style={styles.glisser}>{_glisserText(index)}</Text>
+          <Pressable onPress={onGlisser} accessibilityRole="button" accessibilityLabel={_glisserText(index)} style={styles.blackTouch}>
+            <View style={styles.blackButton}>
+              <Text style={styles.glisser}>{_glisserText(index)}</Text>
+            </View>
           </Pressable>
         ) : (
           _signupButton
@@ -184,6 +188,8 @@ const styles = StyleSheet.create({
   },
   indicator: { width: INDICATOR_STEP * TOUR_PAGES.length, height: 0.7, backgroundColor: colors.tourIndicator, overflow: 'hidden' },
   indicatorWhite: { position: 'absolute', left: 0, top: 0, width: INDICATOR_STEP, height: 0.7, backgroundColor: colors.onDark },
+  // The black box is about 42 high: its touch area reaches 48 around it.
+  blackTouch: touchOutset({ height: 42 }),
   blackButton: { backgroundColor: colors.tourButton, borderRadius: 20, paddingHorizontal: space.xl, paddingVertical: space.md },
   glisser: { color: colors.tourRed, fontSize: fontSizes.base, fontWeight: '600' },
   terminer: { color: colors.onDark, fontSize: fontSizes.base, fontWeight: '600', letterSpacing: 1.0 },

@@ -104,7 +104,8 @@ function _Header() {
       <Text style={styles.title} role="heading">
         Mes informations
       </Text>
-      <View style={styles.disc}>
+      {/* A decorative pictogram: screen readers pass over it. */}
+      <View style={styles.disc} importantForAccessibility="no-hide-descendants" aria-hidden>
         <Pictogram width={40} height={40} />
       </View>
     </View>

@@ -59,7 +59,12 @@ export function VerticalFideliteScreen(_props: PageProps<'VerticalFideliteScreen
   const { box } = cardSizes;
 
   return (
-    <PageFrame statusBar="light" bottomBar topBar={{ backgroundColor: colors.topBarRed, height: sizes.topBar, showBackArrow: true }}>
+    <PageFrame
+      statusBar="light"
+      bottomBar
+      topBar={{ backgroundColor: colors.topBarRed, height: sizes.topBar, showBackArrow: true }}
+      heading="Ma carte fidélité"
+    >
       <View style={styles.body} onLayout={onLayout} testID="turned-card-body">
         <View style={[{ width: box.width, height: box.height }, cardSizes.turned ? styles.quarterTurn : null]} testID="turned-card">
           <LoyaltyCard

@@ -10,7 +10,8 @@ export const palette = {
   tourRed: '#FF3131',
   materialRed: '#F44336',
   materialBlue: '#2196F3',
-  materialGreen: '#4CAF50',
+  /** Material green 800: the palette's green that reads on white (5.1:1). */
+  green800: '#2E7D32',
   materialAmber: '#FFC107',
   materialYellow: '#FFEB3B',
   errorRed: '#D32F2F',
@@ -55,8 +56,8 @@ export const colors = {
   navCentre: palette.materialRed,
   navActive: palette.materialBlue,
   navIdle: palette.grey500,
-  /** A credited movement. */
-  credit: palette.materialGreen,
+  /** A credited movement: a green that reads on white. */
+  credit: palette.green800,
   /** The favourite-shop heart. */
   favorite: palette.materialRed,
   /** Rating stars. */
@@ -120,8 +121,8 @@ export const colors = {
   link: palette.materialBlue,
   unfolded: palette.materialBlue,
   folded: palette.grey500,
-  /** An offer's description and the holiday notice of the opening hours. */
-  accentRed: palette.materialRed,
+  /** An offer's description (its price) and the holiday notice of the opening hours: a red that reads on white. */
+  accentRed: palette.errorRed,
   /** The home page's settings button. */
   personButton: palette.grey500,
   /** The black loyalty card and the white panel of its barcode. */

@@ -12,11 +12,24 @@ export const sizes = {
   pageMargin: 16,
   /** The bottom bar's centre item: the gap between its glyph and its label. */
   navCentreGap: 5,
+  /** The least width and height of a control to the touch (Android's 48 dp). */
+  minTouch: 48,
 } as const;
+
+/**
+ * Widens a control's touch area to `size` (by default the least one) around
+ * what it draws, `drawn` high and wide, without moving it: padding outside the
+ * drawing, given back by a negative margin. The drawing sits in a child view.
+ */
+export function touchOutset(drawn: { height: number; width?: number }, size: number = sizes.minTouch) {
+  const vertical = Math.max(0, (size - drawn.height) / 2);
+  const horizontal = drawn.width === undefined ? 0 : Math.max(0, (size - drawn.width) / 2);
+  return { paddingVertical: vertical, marginVertical: -vertical, paddingHorizontal: horizontal, marginHorizontal: -horizontal };
+}
 
 /** The heights of the main buttons (the `Button` presets). */
 export const buttonHeights = {
-  slim: 46,
+  slim: 48,
   regular: 48,
   tall: 50,
 } as const;
