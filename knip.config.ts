@@ -21,6 +21,8 @@ const config: KnipConfig = {
         'scripts/backend.mjs',
         // Scripts run by hand: the backend's benchmark, and those that write generated files.
         'scripts/bench_backend.mjs',
+        // The benchmark runs its stand-in Android host in child processes of its own.
+        'scripts/bench/android_host.mjs',
         'scripts/icon_paths.mjs',
         'scripts/first_frame.mjs',
         'scripts/assets/*.mjs',

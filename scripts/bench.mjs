@@ -14,8 +14,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { androidStart } from './bench/android_start.mjs';
 import { ensureBlank, exportApp, jsFiles, sizes } from './bench/builds.mjs';
-import { appWeb, bench, blankDir, blankWeb, EXTRA_SHOPS, ONLY, WITH_ANDROID } from './bench/config.mjs';
+import { appWeb, bench, blankDir, blankWeb, EXTRA_SHOPS, ONLY, RELEASE_API, RUNS, WITH_ANDROID } from './bench/config.mjs';
 import { directoryRender, fetchDirectory, groupingTime } from './bench/directory.mjs';
 import { report } from './bench/report.mjs';
 import { requestsPerPage } from './bench/requests.mjs';
@@ -133,6 +134,15 @@ async function main() {
     log("building the blank app's Android bundle");
     exportApp(blankDir, 'android', path.join(bench, 'blank-android'), { cacheName: 'blank' });
     results.blankAndroid = sizes(jsFiles(path.join(bench, 'blank-android', '_expo')));
+    // The start: release bundles as plain JS, run under the stand-in host.
+    await section('android', 'Android start', async () => {
+      log('building both Android release bundles as plain JS and running their start');
+      const appJs = path.join(bench, 'app-android-js');
+      const blankJs = path.join(bench, 'blank-android-js');
+      exportApp(root, 'android', appJs, { apiBaseUrl: RELEASE_API, cacheName: 'app-release', release: true, bytecode: false });
+      exportApp(blankDir, 'android', blankJs, { cacheName: 'blank-release', release: true, bytecode: false });
+      results.androidStart = androidStart(appJs, blankJs, Math.max(RUNS, 7));
+    });
   }
 
   rmSync(tmp, { recursive: true, force: true });

@@ -1,14 +1,10 @@
-// Start-up, the root page MyApp and the splash page.
-import {
-  CommonActions,
-  DefaultTheme,
-  type InitialState,
-  NavigationContainer,
-  type NavigationContainerRefWithCurrent,
-  useNavigationState,
-} from '@react-navigation/native';
+// Start-up, the root page MyApp and the splash page. Until the splash page's
+// first frame is drawn nothing of the navigation runs: the root shows the
+// start-up view, then the splash page on its own, and loads the stack after
+// that frame (at once with a stored session, whose home page is on the stack).
+import type { InitialState, NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, AppState, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -16,10 +12,9 @@ import { DialogHost } from './components/dialogs';
 import { ErrorBoundary } from './components/error_boundary';
 import { SplashLogo } from './components/splash_logo';
 import { StaticFrameGone } from './components/static_frame';
-import { movesFor } from './navigation/moves';
-import { pageNames, pages, type StackPageName } from './navigation/routes';
-import { Stack, stackScreenOptions } from './navigation/stack';
-import type { PageProps, RootStackParamList } from './navigation/types';
+import type { SplashPage } from './navigation/app_stack';
+import { useDocumentTitle } from './navigation/document_title';
+import type { RootStackParamList } from './navigation/types';
 import { Auth } from './services/auth';
 import { apiBaseUrlCheck } from './services/config';
 import { HoldersProvider, useAuthSubscription } from './services/holders';
@@ -28,66 +23,67 @@ import { secureStore } from './services/secure_store';
 import type { SecureStore } from './services/secure_store_types';
 import { colors, fontSizes } from './theme';
 
+type StackCode = typeof import('./navigation/app_stack');
+let stackCode: StackCode | null = null;
+
+/**
+ * The navigation (container, stack, page registry), required on first use
+ * rather than imported: Metro runs a module's code when it is first required,
+ * so none of it runs before the splash page's first frame.
+ */
+function loadStack(): StackCode {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- required late on purpose (above)
+  stackCode ??= require('./navigation/app_stack') as StackCode;
+  return stackCode;
+}
+
 // ---- SplashAnimation ----
 
-function SplashAnimation({ navigation }: PageProps<'Root'>) {
+type SplashProps = {
+  onDone: () => void;
+  /** Drawn as its last frame, done at once: the splash that ran before the stack, now its first route. */
+  ended?: boolean;
+};
+
+function SplashAnimation({ onDone, ended = false }: SplashProps) {
   useEffect(() => {
-    // The login page's code loads while the logo pulses.
-    void pages.LoginScreen.preload();
+    // After the first frame: the navigation, then the login page's code, load while the logo pulses.
+    void loadStack().pages.LoginScreen.preload();
   }, []);
-  const onDone = useCallback(() => movesFor(navigation).replace('LoginScreen'), [navigation]);
   return (
     <View style={styles.splash} testID="SplashAnimation">
-      <SplashLogo onDone={onDone} />
+      <SplashLogo onDone={onDone} ended={ended} />
     </View>
   );
 }
 
+const fullSplash: SplashPage = (onDone) => <SplashAnimation onDone={onDone} />;
+const endedSplash: SplashPage = (onDone) => <SplashAnimation onDone={onDone} ended />;
+
 // ---- MyApp ----
 
 /**
- * The first route: follows Auth, showing the home page or the splash page. It
- * is built at first and after each notification of Auth, and prints its line
- * then; what follows the stack lives in the route below, so that pushes and
- * pops rebuild only that.
+ * Where the stack starts: on the first route (with a session, or a test's
+ * pages), or on that route showing the splash's last frame, which at once
+ * gives way to the login page as the splash's end does.
  */
-function AuthGate(props: PageProps<'Root'>) {
+type StackStart = { initialState?: InitialState; splash: SplashPage; continued?: boolean };
+
+/**
+ * The page that follows Auth before the stack is there: the splash page while
+ * no session is held. With a session it starts the stack, whose first route
+ * follows Auth from then on (and prints the line).
+ */
+function BeforeStack({ onStart }: { onStart: (start: StackStart) => void }) {
   const auth = useAuthSubscription();
-  logLine('auth.authenticated: ', auth.authenticated);
-  return <AuthRoute {...props} authenticated={auth.authenticated} />;
-}
-
-function AuthRoute({ authenticated, ...props }: PageProps<'Root'> & { authenticated: boolean }) {
-  const { navigation, route } = props;
-  const onTop = useNavigationState((s) => s.routes[s.routes.length - 1]?.key === route.key);
-  const leftBehind = !authenticated && !onTop;
-  useEffect(() => {
-    // A session that ends while pages stand above this route (a logout from the
-    // settings page): a splash started down here would later put a second login
-    // page under the one shown, so this route leaves the stack instead.
-    if (!leftBehind) return;
-    navigation.dispatch((state) => {
-      const routes = state.routes.filter((r) => r.key !== route.key);
-      return CommonActions.reset({ ...state, routes, index: routes.length - 1 });
-    });
-  }, [leftBehind, navigation, route.key]);
-  if (leftBehind) return <View style={styles.blank} />;
-  if (authenticated) {
-    const Home = pages.HomeScreen.component;
-    return (
-      <>
-        <StaticFrameGone />
-        <Home {...(props as unknown as PageProps<'HomeScreen'>)} />
-      </>
-    );
-  }
-  return <SplashAnimation {...props} />;
-}
-
-const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: colors.background } };
-
-function pageScreen<N extends StackPageName>(name: N) {
-  return <Stack.Screen key={name} name={name} component={pages[name].component} />;
+  const authenticated = auth.authenticated;
+  useLayoutEffect(() => {
+    if (authenticated) onStart({ splash: fullSplash });
+  }, [authenticated, onStart]);
+  const onDone = useCallback(() => onStart({ splash: endedSplash, continued: true }), [onStart]);
+  if (authenticated) return <View style={styles.blank} />;
+  logLine('auth.authenticated: ', false);
+  return <SplashAnimation onDone={onDone} />;
 }
 
 type MyAppProps = {
@@ -105,20 +101,11 @@ export function MyApp({ store = secureStore, navigationRef, initialState }: MyAp
     });
     return () => sub.remove();
   }, [store]);
-
-  return (
-    <NavigationContainer
-      ref={navigationRef}
-      theme={theme}
-      initialState={initialState}
-      documentTitle={{ formatter: () => 'Dropdown Fetch Example' }}
-    >
-      <Stack.Navigator initialRouteName="Root" screenOptions={stackScreenOptions}>
-        <Stack.Screen name="Root" component={AuthGate} />
-        {pageNames.map(pageScreen)}
-      </Stack.Navigator>
-    </NavigationContainer>
-  );
+  useDocumentTitle('Dropdown Fetch Example');
+  const [start, setStart] = useState<StackStart | null>(initialState ? { initialState, splash: fullSplash } : null);
+  if (start === null) return <BeforeStack onStart={setStart} />;
+  const { AppStack } = loadStack();
+  return <AppStack {...start} navigationRef={navigationRef} />;
 }
 
 /** Wipes the store when the customer did not ask to be remembered. */
@@ -182,9 +169,9 @@ export function createRoot({ store = secureStore, navigationRef }: StartOptions 
   const first = (apiBaseUrlCheck.ok ? auth.initAuth() : Promise.resolve()).catch((e: unknown) => {
     logLine('Error: ', errorText(e));
   });
-  // With a stored session the home page comes first: its code loads meanwhile.
+  // With a stored session the home page comes first: the navigation and its code load meanwhile.
   void first.then(() => {
-    if (auth.authenticated) void pages.HomeScreen.preload();
+    if (auth.authenticated) void loadStack().pages.HomeScreen.preload();
   });
 
   return function Root() {

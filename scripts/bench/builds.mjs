@@ -53,17 +53,20 @@ export function ensureBlank() {
  * URL is inlined in the transformed code, so the cache is cleared when the URL
  * differs from the one of the last build.
  */
-export function exportApp(cwd, platform, outDir, { apiBaseUrl = null, sourceMaps = false, cacheName }) {
+export function exportApp(cwd, platform, outDir, { apiBaseUrl = null, sourceMaps = false, cacheName, release = false, bytecode = true }) {
   rmSync(outDir, { recursive: true, force: true });
   const cacheDir = path.join(bench, `metro-${cacheName}`);
   const stamp = `${cacheDir}.url`;
   const args = ['expo', 'export', '--platform', platform, '--output-dir', outDir];
   if (sourceMaps) args.push('--source-maps');
+  // Plain JS, for running the bundle under the benchmark's stand-in host.
+  if (!bytecode) args.push('--no-bytecode');
   if (!existsSync(stamp) || readFileSync(stamp, 'utf8') !== String(apiBaseUrl)) {
     rmSync(cacheDir, { recursive: true, force: true });
     args.push('--clear');
   }
   const env = { ...process.env, CI: '1', METRO_CACHE_DIR: cacheDir };
+  if (release) env.APP_VARIANT = 'production';
   if (apiBaseUrl) env.EXPO_PUBLIC_API_BASE_URL = apiBaseUrl;
   const t0 = Date.now();
   run('npx', args, { cwd, env });

@@ -11,6 +11,8 @@ export const WITH_ANDROID = !argv.includes('--no-android') && (ONLY === null || 
 export const DEMO_EMAIL = 'demo@velmora.fr';
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'velmora2024';
 export const EXTRA_SHOPS = 2000;
+// The release bundles' backend: an https address, as a release requires.
+export const RELEASE_API = 'https://api.example.com/api';
 
 export const bench = path.join(root, '.bench');
 export const blankDir = path.join(bench, 'blank');

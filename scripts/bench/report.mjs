@@ -20,11 +20,14 @@ export function report(r) {
       `  ${name.padEnd(58)} ${show(value).padStart(10)} = ${x === null ? '—' : `${x.toFixed(2)}×`} of ${show(floor)}   goal ≤ ${limit}×: ${verdict}`,
     );
   };
-  goal('scripts + fonts before the login page', r.beforeLogin?.gzip, r.blankLoaded?.gzip, 1.8, kb);
-  goal('first paint of a cold start (the splash logo)', r.splash, r.blankPaint, 1, ms);
-  goal('scripts + fonts, stored session, until the offers show', r.beforeOffers?.gzip, r.blankLoaded?.gzip, 2, kb);
-  goal('time, stored session, cold start → offers on the home page', r.offersCold, r.blankPaint, 3, ms);
-  goal('Android Hermes bundle', r.android?.raw, r.blankAndroid?.raw, 2, mb);
+  const count = (n) => (n === null || n === undefined ? '—' : String(n));
+  goal('Android: module factories run before the splash frame', r.androidStart?.app.factories, r.androidStart?.blank.factories, 1.3, count);
+  goal("Android: JS time to the splash page's first frame", r.androidStart?.app.jsMs, r.androidStart?.blank.jsMs, 1.5, ms);
+  goal('scripts + fonts before the login page', r.beforeLogin?.gzip, r.blankLoaded?.gzip, 1.55, kb);
+  goal('scripts + fonts, stored session, until the offers show', r.beforeOffers?.gzip, r.blankLoaded?.gzip, 1.85, kb);
+  goal('time, stored session, cold start → offers on the home page', r.offersCold, r.blankPaint, 2.5, ms);
+  goal('first paint of a cold start (the splash logo)', r.splash, r.blankPaint, 0.5, ms);
+  goal('Android Hermes bundle', r.android?.raw, r.blankAndroid?.raw, 1.6, mb);
   out();
   out('Scripts + fonts (web export)    app                      floor (blank Expo 57)');
   out(`  before the login page, raw     ${kb(r.beforeLogin?.raw).padEnd(24)} ${kb(r.blankLoaded?.raw).padEnd(24)}`);
@@ -117,6 +120,17 @@ export function report(r) {
     out(`    directory / small answer ${t.ratio.toFixed(2)}   goal ≥ ${t.goal.ratio} with no error: ${t.goal.met ? 'met' : 'NOT met'}`);
   }
   out();
+  if (r.androidStart) {
+    const { app, blank, runs } = r.androidStart;
+    out("Android start (release bundles as plain JS under the benchmark's stand-in host, median of " + runs + ' fresh processes)');
+    out(
+      `  module factories run before the splash page's first frame   app ${app.factories}   blank ${blank.factories} (its first frame)   ${ratio(app.factories, blank.factories)}`,
+    );
+    out(
+      `  JS time to that frame (compile included)                     app ${ms(app.jsMs)}   blank ${ms(blank.jsMs)}   ${ratio(app.jsMs, blank.jsMs)}`,
+    );
+    out();
+  }
   if (r.android) {
     out('Android JS bundle (expo export --platform android)');
     out(

@@ -4,7 +4,18 @@
 import { Pressable, type StyleProp, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { buttonHeights, colors, fontSizes, radii, space, textStyles } from '../theme';
-import { Icon, type IconName } from './icon';
+import type { IconName } from './icon';
+
+/**
+ * The glyph, required only when a button draws one: the icon module brings the
+ * SVG drawing, which a button without a glyph (the error page's) must not load
+ * before the first frame.
+ */
+function Glyph({ name, size }: { name: IconName; size: number }) {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- required late on purpose (above)
+  const { Icon } = require('./icon') as typeof import('./icon');
+  return <Icon name={name} size={size} color={colors.onDark} />;
+}
 
 /**
  * The shapes the pages draw: `form` for the account forms and the contact form,
@@ -55,7 +66,7 @@ export function Button({
   ];
   const content = (
     <>
-      {icon ? <Icon name={icon} size={iconSize} color={colors.onDark} /> : null}
+      {icon ? <Glyph name={icon} size={iconSize} /> : null}
       <Text
         style={[
           variant === 'bold' ? textStyles.buttonBold : textStyles.button,

@@ -7,11 +7,19 @@ import { Animated, Easing } from 'react-native';
 const SPLASH_MS = 5000;
 const easeInOutCubic = Easing.bezier(0.42, 0, 0.58, 1);
 
-export type SplashLogoProps = { onDone: () => void };
+export type SplashLogoProps = {
+  onDone: () => void;
+  /** Drawn at the end of its run, done at once. */
+  ended?: boolean;
+};
 
-export function SplashLogo({ onDone }: SplashLogoProps) {
-  const [controller] = useState(() => new Animated.Value(0));
+export function SplashLogo({ onDone, ended = false }: SplashLogoProps) {
+  const [controller] = useState(() => new Animated.Value(ended ? 1 : 0));
   useEffect(() => {
+    if (ended) {
+      onDone();
+      return;
+    }
     const run = Animated.timing(controller, {
       toValue: 1,
       duration: SPLASH_MS,
@@ -22,7 +30,7 @@ export function SplashLogo({ onDone }: SplashLogoProps) {
       if (finished) onDone();
     });
     return () => run.stop();
-  }, [controller, onDone]);
+  }, [controller, onDone, ended]);
   const scale = controller.interpolate({ inputRange: [0, 0.5, 1], outputRange: [0.3, 0.5, 0.3] });
   const opacity = controller.interpolate({ inputRange: [0, 0.5, 1], outputRange: [0.7, 1.0, 0.5] });
   return (

@@ -20,10 +20,14 @@ const PULSE = {
   '100%': { transform: 'scale(0.3)', opacity: 0.5 },
 };
 
-export type SplashLogoProps = { onDone: () => void };
+export type SplashLogoProps = {
+  onDone: () => void;
+  /** Drawn at the end of its run, done at once. */
+  ended?: boolean;
+};
 
-export function SplashLogo({ onDone }: SplashLogoProps) {
-  const [elapsed] = useState(() => Math.min(SPLASH_MS, staticFrameElapsedMs()));
+export function SplashLogo({ onDone, ended = false }: SplashLogoProps) {
+  const [elapsed] = useState(() => (ended ? SPLASH_MS : Math.min(SPLASH_MS, staticFrameElapsedMs())));
   useEffect(() => {
     const timer = setTimeout(onDone, SPLASH_MS - elapsed);
     return () => {

@@ -2,13 +2,14 @@
 // beneath the one under test: the system back with dialogs open, the error
 // boundary's way back, a store that cannot be read, and the root's console line.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { AppState, BackHandler } from 'react-native';
+import { BackHandler } from 'react-native';
 
 import { installedVersionName } from '../../src/services/app_version';
 import { consoleLines, takeConsoleProblems } from '../support/console';
 import { answer, answerRaw, requestsTo } from '../support/http';
 import { createMemoryStore } from '../support/memory_store';
 import { top } from '../support/tree';
+import { sendToBackground } from './app_state';
 import { pressBack } from './back';
 import { mountRoot } from './real_root';
 
@@ -76,6 +77,26 @@ async function openRegistrationFilled() {
     'Confirmation du mot de passe*': 'Secret-12',
   };
   for (const [label, text] of Object.entries(typed)) fireEvent.changeText(top(label), text);
+}
+
+/**
+ * From the home page: the loyalty page fails while drawing, and "Retour à l’accueil"
+ * opens the home page again. Gives the bearer headers of the details asked for since.
+ */
+async function failThenReturnHome() {
+  answer('get', 'get/hestorique', []);
+  mockDrawing.fails = true;
+  fireEvent.press(screen.getByLabelText('Fidélité'));
+  expect(await screen.findByText('Oups, un problème est survenu.')).toBeTruthy();
+  expect(takeConsoleProblems().join('\n')).toContain('drawing failed');
+  mockDrawing.fails = false;
+  const before = requestsTo('details').length;
+  fireEvent.press(screen.getByLabelText('Retour à l’accueil'));
+  expect(await screen.findByText('Bonjour')).toBeTruthy();
+  await waitFor(() => expect(requestsTo('details').length).toBeGreaterThan(before));
+  return requestsTo('details')
+    .slice(before)
+    .map((r) => r.headers.authorization);
 }
 
 describe('the system back with a dialog open closes the dialog, not the page beneath', () => {
@@ -194,22 +215,7 @@ describe('"Retour à l’accueil" after a drawing failure', () => {
     await waitFor(() => expect(root.stack()).toEqual(['LoginScreen', 'HomeScreen']));
     expect(await screen.findByText('Bonjour')).toBeTruthy();
 
-    answer('get', 'get/hestorique', []);
-    mockDrawing.fails = true;
-    fireEvent.press(screen.getByLabelText('Fidélité'));
-    expect(await screen.findByText('Oups, un problème est survenu.')).toBeTruthy();
-    expect(takeConsoleProblems().join('\n')).toContain('drawing failed');
-    mockDrawing.fails = false;
-
-    const before = requestsTo('details').length;
-    fireEvent.press(screen.getByLabelText('Retour à l’accueil'));
-    expect(await screen.findByText('Bonjour')).toBeTruthy();
-    await waitFor(() => expect(requestsTo('details').length).toBeGreaterThan(before));
-    expect(
-      requestsTo('details')
-        .slice(before)
-        .map((r) => r.headers.authorization),
-    ).toEqual(['Bearer tok-new']);
+    expect(await failThenReturnHome()).toEqual(['Bearer tok-new']);
   });
 
   it('after a background wipe the running session goes on, and the store is read twice in all', async () => {
@@ -217,28 +223,10 @@ describe('"Retour à l’accueil" after a drawing failure', () => {
     const store = createMemoryStore({ token: 'tok-1', remember_me: 'false' });
     const root = mountRoot(store);
     expect(await screen.findByText('Bonjour')).toBeTruthy();
-    await act(async () => {
-      const calls = (AppState.addEventListener as unknown as jest.Mock).mock.calls.filter((c) => c[0] === 'change');
-      calls[calls.length - 1][1]('background');
-      await new Promise((r) => setTimeout(r, 0));
-    });
+    await sendToBackground();
     expect(store.values.size).toBe(0);
 
-    answer('get', 'get/hestorique', []);
-    mockDrawing.fails = true;
-    fireEvent.press(screen.getByLabelText('Fidélité'));
-    expect(await screen.findByText('Oups, un problème est survenu.')).toBeTruthy();
-    expect(takeConsoleProblems().join('\n')).toContain('drawing failed');
-    mockDrawing.fails = false;
-    const before = requestsTo('details').length;
-    fireEvent.press(screen.getByLabelText('Retour à l’accueil'));
-    expect(await screen.findByText('Bonjour')).toBeTruthy();
-    await waitFor(() => expect(requestsTo('details').length).toBeGreaterThan(before));
-    expect(
-      requestsTo('details')
-        .slice(before)
-        .map((r) => r.headers.authorization),
-    ).toEqual(['Bearer tok-1']);
+    expect(await failThenReturnHome()).toEqual(['Bearer tok-1']);
     expect(store.log.filter((l) => l === 'read token')).toEqual(['read token', 'read token']);
 
     // The remount registered the navigation's back anew: a dialog still comes first.
