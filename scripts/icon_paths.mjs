@@ -1,4 +1,4 @@
-// Writes src/components/icon_paths.ts: the path of each glyph the app draws,
+// Writes src/components/icon/icon_paths.ts: the path of each glyph the app draws,
 // taken from the Material Design icons (Apache-2.0, one SVG per icon, filled
 // style: the look of the Material icon font). Add a name to NAMES and run
 //   node scripts/icon_paths.mjs
@@ -48,7 +48,7 @@ export function iconPath(name) {
 if (process.argv[1] && path.resolve(process.argv[1]) === path.join(root, 'scripts', 'icon_paths.mjs')) {
   const lines = NAMES.map((n) => `  '${n}': '${iconPath(n)}',`);
   writeFileSync(
-    path.join(root, 'src', 'components', 'icon_paths.ts'),
+    path.join(root, 'src', 'components', 'icon', 'icon_paths.ts'),
     `// Written by scripts/icon_paths.mjs from @material-design-icons/svg (Apache-2.0),
 // filled style; each path is drawn on a 24 × 24 view box.
 export const ICON_PATHS = {

@@ -3,9 +3,9 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { StaticFrameGone } from '../platform/static_frame';
 import { colors, fontSizes, space } from '../theme';
 import { Button } from './button';
-import { StaticFrameGone } from './static_frame';
 
 type Props = { children: ReactNode; onReset?: () => void };
 type State = { failed: boolean; generation: number };

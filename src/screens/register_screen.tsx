@@ -14,8 +14,8 @@ import {
   ShopList,
 } from '../components/account_form';
 import { Button } from '../components/button';
-import { CheckBox } from '../components/choice_fields';
 import { useDialogs } from '../components/dialogs';
+import { CheckBox } from '../components/form_fields/choice_fields';
 import { FormScrollView } from '../components/form_scroll_view';
 import { PageFrame } from '../components/page_frame';
 import { useMoves } from '../navigation/moves';

@@ -7,7 +7,7 @@
 import { memo, type ReactNode, useEffect, useMemo, useState } from 'react';
 import { Image, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
-import { colors } from '../theme';
+import { colors } from '../../theme';
 import { parseHtml } from './html_parse';
 import { type HtmlElement, type HtmlNode, type HtmlPicture, type InlineStyle, isBlockTag } from './html_tree';
 

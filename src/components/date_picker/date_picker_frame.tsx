@@ -6,9 +6,9 @@ import { type ComponentType, useMemo, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { clampedDay, dateTimeNow, type DateTimeValue, daysInMonth, withDay } from '../rules/date_time_text';
-import { colors, fontSizes, space } from '../theme';
-import { Icon } from './icon';
+import { clampedDay, dateTimeNow, type DateTimeValue, daysInMonth, withDay } from '../../rules/date_time_text';
+import { colors, fontSizes, space } from '../../theme';
+import { Icon } from '../icon';
 
 type WheelItem = { value: number; label: string };
 

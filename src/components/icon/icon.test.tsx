@@ -12,7 +12,7 @@ const { Icon } = jest.requireActual<typeof IconModule>('./icon');
 
 describe('ICON_PATHS', () => {
   it.each(Object.keys(ICON_PATHS) as IconName[])('%s is the path of the Material Design icon of that name', (name) => {
-    const file = path.join(__dirname, '../../node_modules/@material-design-icons/svg/filled', `${name.replace(/-/g, '_')}.svg`);
+    const file = path.join(__dirname, '../../../node_modules/@material-design-icons/svg/filled', `${name.replace(/-/g, '_')}.svg`);
     const svg = readFileSync(file, 'utf8');
     expect(svg).toContain('viewBox="0 0 24 24"');
     expect(svg).toContain(`<path d="${ICON_PATHS[name]}"/>`);

@@ -27,7 +27,7 @@ export function SplashLogo({ onDone }: SplashLogoProps) {
   const opacity = controller.interpolate({ inputRange: [0, 0.5, 1], outputRange: [0.7, 1.0, 0.5] });
   return (
     <Animated.Image
-      source={require('../lib/assets/velna_logo.png')}
+      source={require('../../lib/assets/velna_logo.png')}
       style={{ opacity, transform: [{ scale }] }}
       accessibilityLabel="Velmora & Moi"
     />

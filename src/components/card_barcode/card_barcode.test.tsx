@@ -2,8 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 import { PixelRatio } from 'react-native';
 import { Rect, Text as SvgText } from 'react-native-svg';
 
-import { userFrom } from '../services/endpoints';
-import { parseJson } from '../services/json';
+import { userFrom } from '../../services/endpoints';
+import { parseJson } from '../../services/json';
 import { barcodeLayout, CardBarcode, cardBarcodeValue, encodeEan13, QUIET_LEFT, QUIET_RIGHT, TOTAL_MODULES } from './card_barcode';
 
 // 5901234123457: start guard, left half (structure LGGLLG for 5), centre guard, right half, end guard.
