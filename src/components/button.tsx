@@ -1,5 +1,5 @@
 // The main red button of the app, with an optional leading glyph and a
-// disabled look. Its shape comes from a size preset; a page adds only where
+// disabled look. Its shape comes from a preset; a page adds only where
 // it sits (margins, width) through `style`.
 import { Pressable, type StyleProp, StyleSheet, Text, type TextStyle, type ViewStyle } from 'react-native';
 
@@ -7,11 +7,13 @@ import { buttonHeights, colors, fontSizes, radii, space, textStyles } from '../t
 import { Icon, type IconName } from './icon';
 
 /**
- * The shapes the pages draw: `form` for the account forms and the contact form,
- * `formTall` for registration, `rounded` for the profile, `roundedSlim` for the
- * settings, `large` and `small` for the loyalty card, `compact` for the error page.
+ * The shapes of the button, by corner and height: `block` (4 px corners, 48
+ * high) and `blockTall` (50 high), `rounded` (6 px corners, 48 high) and
+ * `roundedSlim` (46 high, a smaller label), `soft` (8 px corners, padded, a
+ * large label) and `softSmall` (8 px corners, small padding and label), and
+ * `compact` (4 px corners, wide padding, a small label).
  */
-type ButtonSize = 'form' | 'formTall' | 'rounded' | 'roundedSlim' | 'large' | 'small' | 'compact';
+type ButtonShape = 'block' | 'blockTall' | 'rounded' | 'roundedSlim' | 'soft' | 'softSmall' | 'compact';
 
 export type ButtonProps = {
   /** The visible text; also the accessibility label unless one is given. */
@@ -25,7 +27,7 @@ export type ButtonProps = {
   pressedFeedback?: boolean;
   /** 'bold' labels for the loyalty, contact, profile and settings buttons. */
   variant?: 'main' | 'bold';
-  size?: ButtonSize;
+  shape?: ButtonShape;
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
 };
@@ -39,7 +41,7 @@ export function Button({
   disabled = false,
   pressedFeedback = true,
   variant = 'main',
-  size,
+  shape,
   style,
   textStyle,
 }: ButtonProps) {
@@ -53,7 +55,7 @@ export function Button({
       aria-disabled={disabled || undefined}
       style={({ pressed }) => [
         styles.button,
-        size ? _shapes[size] : null,
+        shape ? _shapes[shape] : null,
         style,
         disabled ? styles.disabled : null,
         pressed && pressedFeedback ? styles.pressed : null,
@@ -63,7 +65,7 @@ export function Button({
       <Text
         style={[
           variant === 'bold' ? textStyles.buttonBold : textStyles.button,
-          size ? _labels[size] : null,
+          shape ? _labels[shape] : null,
           textStyle,
           disabled ? styles.disabledText : null,
         ]}
@@ -88,19 +90,19 @@ const styles = StyleSheet.create({
 });
 
 const _shapes = StyleSheet.create({
-  form: { borderRadius: radii.button, minHeight: buttonHeights.regular },
-  formTall: { borderRadius: radii.button, minHeight: buttonHeights.tall },
+  block: { borderRadius: radii.button, minHeight: buttonHeights.regular },
+  blockTall: { borderRadius: radii.button, minHeight: buttonHeights.tall },
   rounded: { borderRadius: radii.buttonRound, minHeight: buttonHeights.regular },
   roundedSlim: { borderRadius: radii.buttonRound, minHeight: buttonHeights.slim },
-  large: { borderRadius: radii.buttonSoft, paddingVertical: space.md },
-  small: { borderRadius: radii.buttonSoft, paddingHorizontal: space.mdPlus, paddingVertical: space.sm },
+  soft: { borderRadius: radii.buttonSoft, paddingVertical: space.md },
+  softSmall: { borderRadius: radii.buttonSoft, paddingHorizontal: space.mdPlus, paddingVertical: space.sm },
   compact: { borderRadius: radii.button, paddingHorizontal: space.xxl, paddingVertical: space.md },
-}) satisfies Record<ButtonSize, ViewStyle>;
+}) satisfies Record<ButtonShape, ViewStyle>;
 
-// Only the sizes whose label differs from the usual one.
-const _labels: Partial<Record<ButtonSize, TextStyle>> = StyleSheet.create({
+// Only the shapes whose label differs from the usual one.
+const _labels: Partial<Record<ButtonShape, TextStyle>> = StyleSheet.create({
   roundedSlim: { fontSize: fontSizes.smPlus },
-  large: { fontSize: fontSizes.lg },
-  small: { fontSize: fontSizes.sm },
+  soft: { fontSize: fontSizes.lg },
+  softSmall: { fontSize: fontSizes.sm },
   compact: { fontSize: fontSizes.sm },
 });

@@ -33,7 +33,7 @@ export class ErrorBoundary extends Component<Props, State> {
           <StaticFrameGone />
           <Text style={styles.title}>Oups, un problème est survenu.</Text>
           <Text style={styles.text}>Cette page n’a pas pu s’afficher.</Text>
-          <Button label="Retour à l’accueil" onPress={this.reset} variant="bold" pressedFeedback={false} size="compact" />
+          <Button label="Retour à l’accueil" onPress={this.reset} variant="bold" pressedFeedback={false} shape="compact" />
         </View>
       );
     }

@@ -8,7 +8,7 @@ import { useMoves } from '../navigation/moves';
 import type { PageProps } from '../navigation/types';
 import { textForm } from '../rules/text_form';
 import { logLine } from '../services/log';
-import { colors, fontSizes, palette, radii, sizes, space } from '../theme';
+import { colors, fontSizes, radii, sizes, space } from '../theme';
 import { type Category, useCategories } from './categories_screen.data';
 
 /** Picture of each category, by its exact name ("Bœuf" with the œ ligature). */
@@ -60,7 +60,7 @@ export function CategorieScreen(_props: PageProps<'CategorieScreen'>) {
       onPress={() => open(category)}
       accessibilityRole="button"
       accessibilityLabel={category.nom}
-      android_ripple={{ color: palette.grey250 }}
+      android_ripple={{ color: colors.ripple }}
       style={({ pressed }) => [styles.tile, { width: 0.46 * width }, pressed ? styles.pressed : null]}
     >
       <Card style={styles.card}>

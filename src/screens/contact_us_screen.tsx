@@ -88,7 +88,7 @@ export function ContacUsScreen(_props: PageProps<'ContacUsScreen'>) {
           placeholderTextColor={colors.placeholder}
           accessibilityLabel={HINT}
         />
-        <Button label="ENVOYER" onPress={() => void submit()} variant="bold" pressedFeedback={false} size="form" />
+        <Button label="ENVOYER" onPress={() => void submit()} variant="bold" pressedFeedback={false} shape="block" />
       </FormScrollView>
     </PageFrame>
   );

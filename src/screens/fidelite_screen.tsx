@@ -11,7 +11,7 @@ import { PageFrame } from '../components/page_frame';
 import { useMoves } from '../navigation/moves';
 import type { PageProps } from '../navigation/types';
 import { movementKind, movementTexts } from '../rules/movement_texts';
-import { colors, fontSizes, radii, sizes, space } from '../theme';
+import { colors, fontSizes, sizes, space } from '../theme';
 import { type Movement, useFideliteData } from './fidelite_screen.data';
 
 const PAGE_MARGIN = sizes.pageMargin;
@@ -89,8 +89,8 @@ export function FideliteScreen(_props: PageProps<'FideliteScreen'>) {
           iconSize={22}
           variant="bold"
           pressedFeedback={false}
+          shape="soft"
           style={[styles.showButton, { width: W - 2 * PAGE_MARGIN }]}
-          textStyle={styles.showText}
         />
         <View style={{ height: space.sm }} />
         <View style={{ height: space.sm }} />
@@ -101,8 +101,7 @@ export function FideliteScreen(_props: PageProps<'FideliteScreen'>) {
             onPress={() => moves.push('HestoriqueScreen')}
             variant="bold"
             pressedFeedback={false}
-            style={styles.moreButton}
-            textStyle={styles.moreText}
+            shape="softSmall"
           />
         </Card>
         <Card style={styles.block} testID="history-card">
@@ -122,12 +121,8 @@ const styles = StyleSheet.create({
   landscapeCard: { alignItems: 'center' },
   balanceCard: { marginHorizontal: PAGE_MARGIN, marginVertical: space.xs, padding: space.md, alignItems: 'center' },
   balance: { fontSize: fontSizes.xxl, fontWeight: 'bold' },
-  showButton: { alignSelf: 'center', borderRadius: radii.buttonSoft, paddingVertical: space.md },
-  showText: { fontSize: fontSizes.lg },
+  showButton: { alignSelf: 'center' },
   block: { marginHorizontal: PAGE_MARGIN, marginVertical: space.xs },
   historyHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', padding: space.md },
   historyTitle: { fontSize: fontSizes.xl, fontWeight: 'bold' },
-  moreButton: { borderRadius: radii.buttonSoft, paddingHorizontal: space.mdPlus, paddingVertical: space.sm },
-  // The body text size: this label is bold but not enlarged.
-  moreText: { fontSize: fontSizes.sm },
 });

@@ -101,7 +101,7 @@ export function LoginScreen(_props: PageProps<'LoginScreen'>) {
               textStyle={styles.white}
               borderColor={colors.onDark}
             />
-            <Button label="ME CONNECTER" onPress={() => void login()} size="form" style={styles.button} />
+            <Button label="ME CONNECTER" onPress={() => void login()} shape="block" style={styles.button} />
             <_Link label="J’ai oublié mon mot de passe ?" onPress={() => moves.push('PasswordResetScreen')} />
             <_Link label="Je crée mon compte." onPress={() => moves.push('RegisterScreen')} />
           </View>

@@ -82,7 +82,7 @@ export function RegisterScreen(_props: PageProps<'RegisterScreen'>) {
             <PasswordPair form={form} />
           </CardSection>
           <CheckBox label="J'accepte les CGU*" checked={state.acceptTerms} onChange={(accepted) => dispatch({ type: 'terms', accepted })} />
-          <Button label="S'INSCRIRE" onPress={() => void send()} size="formTall" style={styles.button} />
+          <Button label="S'INSCRIRE" onPress={() => void send()} shape="blockTall" style={styles.button} />
         </View>
       </FormScrollView>
       <BirthdaySheet form={form} />

@@ -374,8 +374,8 @@ function List({ el, outer, place }: { el: HtmlElement; outer: Flow; place: Place
               </Text>
             </View>
           ) : (
-            <View style={[styles.markerBox, styles.symbolBox]}>
-              <Symbol kind={UL_MARKERS[(flow.ulLevel - 1) % 3]!} fontSize={markerText.fontSize!} color={markerText.color as string} />
+            <View style={[styles.markerBox, styles.bulletBox]}>
+              <BulletMarker kind={UL_MARKERS[(flow.ulLevel - 1) % 3]!} fontSize={markerText.fontSize!} color={markerText.color as string} />
               <Text style={[styles.markerText, markerText]}> </Text>
             </View>
           )}
@@ -386,7 +386,8 @@ function List({ el, outer, place }: { el: HtmlElement; outer: Flow; place: Place
   );
 }
 
-function Symbol({ kind, fontSize, color }: { kind: (typeof UL_MARKERS)[number]; fontSize: number; color: string }) {
+/** The marker of an unordered list item, drawn as a shape rather than a glyph. */
+function BulletMarker({ kind, fontSize, color }: { kind: (typeof UL_MARKERS)[number]; fontSize: number; color: string }) {
   const size = fontSize / (kind === 'square' ? 1.2 * 2.8 : 2.8);
   const box: ViewStyle = { width: size, height: size, top: (MARKER_LINE_HEIGHT - size) / 2 };
   if (kind === 'disc') return <View style={[box, { borderRadius: size, backgroundColor: color }]} />;
@@ -402,7 +403,7 @@ export const HtmlRenderer = memo(function HtmlRenderer({ html }: HtmlViewProps) 
 const styles = StyleSheet.create({
   item: { flexDirection: 'row', flexWrap: 'nowrap', alignSelf: 'stretch' },
   markerBox: { width: MARKER_BOX },
-  symbolBox: { flexDirection: 'row', justifyContent: 'flex-end' },
+  bulletBox: { flexDirection: 'row', justifyContent: 'flex-end' },
   markerText: { flexGrow: 0, flexShrink: 0, textAlign: 'right', alignSelf: 'flex-end' },
   itemBody: { flexShrink: 1 },
 });
