@@ -24,7 +24,8 @@ const DEFAULT_CATEGORY_IMAGE = 'assets/default_icon.png';
 
 /** The asset path of a category's picture; any other name, even one differing only in case, gets the default. */
 export function _categoryImage(nom: string): string {
-  return Object.hasOwn(categoryImages, nom) ? categoryImages[nom] : DEFAULT_CATEGORY_IMAGE;
+  const image = Object.hasOwn(categoryImages, nom) ? categoryImages[nom] : undefined;
+  return image ?? DEFAULT_CATEGORY_IMAGE;
 }
 
 // The bundled files behind the asset paths.

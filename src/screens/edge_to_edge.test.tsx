@@ -16,6 +16,7 @@ import {
 } from '../../test/support/fixtures';
 import { answer } from '../../test/support/http';
 import { useInsets } from '../../test/support/insets';
+import { itemAt } from '../../test/support/lists';
 import { renderPage } from '../../test/support/render';
 import type { PageName } from '../navigation/types';
 
@@ -124,7 +125,7 @@ describe('on an edge-to-edge screen', () => {
   });
 
   it('places the recipe below the status bar, its round back button 0.04·H under it', async () => {
-    await open(cases[2]);
+    await open(itemAt(cases, 2));
     const H = Dimensions.get('window').height;
     expect(allViewStyles()).toContainEqual(expect.objectContaining({ height: INSETS.top, backgroundColor: '#FFFFFF' }));
     const back = screen.getByTestId('back-card');
@@ -135,7 +136,7 @@ describe('on an edge-to-edge screen', () => {
   });
 
   it('puts the contact page’s own 150-high dark bar under the status bar, padded once', async () => {
-    await open(cases[4]);
+    await open(itemAt(cases, 4));
     expect(allViewStyles()).toContainEqual(expect.objectContaining({ height: INSETS.top, backgroundColor: DARK }));
     const bar = screen.getByTestId('contact-top-bar');
     expect(style(bar)).toEqual({ backgroundColor: DARK });
@@ -143,7 +144,7 @@ describe('on an edge-to-edge screen', () => {
   });
 
   it('draws the settings page’s grey behind the navigation bar', async () => {
-    await open(cases[3]);
+    await open(itemAt(cases, 3));
     expect(allViewStyles()).toContainEqual(expect.objectContaining({ height: INSETS.bottom, backgroundColor: '#EEEEEE' }));
     expect(allViewStyles().filter((s) => s.paddingBottom === INSETS.bottom)).toEqual([]);
   });

@@ -31,7 +31,7 @@ describe('usePageLoads', () => {
       </StrictMode>,
     );
     expect(probe).toHaveBeenCalledTimes(1);
-    expect(checks(probe)[0]()).toBe(true);
+    expect(checks(probe)[0]?.()).toBe(true);
   });
 
   it('hands out one stable check, true while the page is shown', () => {
@@ -43,16 +43,16 @@ describe('usePageLoads', () => {
     const { rerender, unmount } = render(<Probe />);
     rerender(<Probe />);
     expect(seen[1]).toBe(seen[0]);
-    expect(seen[0]()).toBe(true);
+    expect(seen[0]?.()).toBe(true);
     unmount();
-    expect(seen[0]()).toBe(false);
+    expect(seen[0]?.()).toBe(false);
   });
 
   it('drops the answers of a page that is gone', () => {
     const probe: Start = jest.fn();
     const { unmount } = render(<Page onStart={probe} />);
     unmount();
-    expect(checks(probe)[0]()).toBe(false);
+    expect(checks(probe)[0]?.()).toBe(false);
   });
 
   it('starts a new run when the run key changes, and the older run is no longer wanted', () => {

@@ -13,5 +13,5 @@ export const eslint = new ESLint({ cwd: root, overrideConfigFile: true, override
 /** What lint says of `code` as if it were the file at `file` (relative to the project root). */
 export async function lintAs(file: string, code: string): Promise<Linter.LintMessage[]> {
   const [result] = await eslint.lintText(code, { filePath: path.resolve(root, file) });
-  return result.messages;
+  return result?.messages ?? [];
 }

@@ -50,13 +50,13 @@ const MONTH_NAMES = [
   'décembre',
 ];
 
-function range(from: number, to: number, label: (n: number) => string = String): WheelItem[] {
+function range(from: number, to: number): WheelItem[] {
   const out: WheelItem[] = [];
-  for (let n = from; n <= to; n++) out.push({ value: n, label: label(n) });
+  for (let n = from; n <= to; n++) out.push({ value: n, label: String(n) });
   return out;
 }
 
-const MONTHS = range(1, 12, (m) => MONTH_NAMES[m - 1]);
+const MONTHS: WheelItem[] = MONTH_NAMES.map((label, i) => ({ value: i + 1, label }));
 const YEARS = range(FIRST_YEAR, LAST_YEAR);
 
 export function DatePickerFrame({
