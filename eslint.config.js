@@ -17,6 +17,13 @@ module.exports = defineConfig([
     ignores: ['dist*/**', 'node_modules/**', '.expo/**', '.bench/**', 'android/**', 'ios/**', 'test-results/**', 'playwright-report/**'],
   },
   {
+    // eslint-plugin-import reads no module under node_modules for its exports
+    // (Expo leaves out React Native's alone): parsing the packages took most of
+    // the run. TypeScript checks the names imported from packages; the rules
+    // on our own files, the cycle check among them, are unchanged.
+    settings: { 'import/ignore': ['node_modules'] },
+  },
+  {
     // The stand-in backend runs on Node: its settings are read from the
     // environment at run time, never inlined by a bundler.
     files: ['backend/**/*.{ts,mjs,js}'],
