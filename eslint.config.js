@@ -1,7 +1,7 @@
 // Expo's lint rules over the app, its tests and scripts, one import order, and
 // the layering of src/: pages are reached only through the navigation
-// registry, shared view pieces never reach into pages, services and rules
-// never reach into views.
+// registry, shared view pieces never reach into pages, services, rules and
+// platform helpers never reach into views.
 const { builtinModules } = require('node:module');
 
 const { defineConfig } = require('eslint/config');
@@ -15,6 +15,13 @@ module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['dist*/**', 'node_modules/**', '.expo/**', '.bench/**', 'android/**', 'ios/**', 'test-results/**', 'playwright-report/**'],
+  },
+  {
+    // eslint-plugin-import reads no module under node_modules for its exports
+    // (Expo leaves out React Native's alone): parsing the packages took most of
+    // the run. TypeScript checks the names imported from packages; the rules
+    // on our own files, the cycle check among them, are unchanged.
+    settings: { 'import/ignore': ['node_modules'] },
   },
   {
     // The stand-in backend runs on Node: its settings are read from the
@@ -60,12 +67,14 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/services/**/*.{ts,tsx}', 'src/rules/**/*.{ts,tsx}', 'src/theme/**/*.{ts,tsx}'],
+    // The platform helpers draw nothing: like services, rules and the theme,
+    // they sit below every view.
+    files: ['src/services/**/*.{ts,tsx}', 'src/rules/**/*.{ts,tsx}', 'src/theme/**/*.{ts,tsx}', 'src/platform/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': restricted({
         regex: '(^|/)(components|screens|navigation)/',
-        message: 'Services, rules and the theme never import views or navigation.',
+        message: 'Services, rules, platform helpers and the theme never import views or navigation.',
       }),
     },
   },

@@ -13,7 +13,7 @@ const root = escape(path.resolve(__dirname));
 config.resolver.blockList = [new RegExp(`^${root}/backend/.*`), new RegExp(`^${root}/dist[^/]*/.*`)];
 
 // The web build decodes HTML character references with the browser's own table
-// (src/components/html_entities.web.ts) and parses with entity decoding off:
+// (src/components/html/html_entities.web.ts) and parses with entity decoding off:
 // htmlparser2's tokenizer then never uses the entities package it imports, so
 // browsers get a stand-in for it (web-entity-decoder.js) instead of the decoder
 // and its 13 KB-of-gzip table. Android keeps the package, which decodes there.

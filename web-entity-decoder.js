@@ -1,6 +1,6 @@
 // What htmlparser2's tokenizer gets for `entities/decode` in the web build
 // (metro.config.js). The parser runs with entity decoding off and the browser
-// decodes character references (src/components/html_entities.web.ts), so
+// decodes character references (src/components/html/html_entities.web.ts), so
 // browsers are sent neither the decoder nor its table (13 KB of gzip). The
 // tokenizer only constructs its decoder then; a call means decoding was turned on.
 function off() {

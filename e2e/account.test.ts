@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
+import { itemAt } from '../test/support/lists';
 import { expect, freshPassword, test } from './fixtures';
 
 /** Whether the home page is part of this build: until it is, the tests check only that the tour leads away. */
@@ -177,7 +178,7 @@ test('a forgotten password: the temporary password leads to the new-password pag
   await page.getByRole('button', { name: 'OK' }).click();
 
   // A new login page now lies over the first one.
-  const [message] = await backend.outbox(customer.email);
+  const message = itemAt(await backend.outbox(customer.email), 0);
   expect(message.temporary_password).toBeTruthy();
   await field(page, 'Email*').fill(customer.email);
   await field(page, 'mot de passe*').fill(message.temporary_password!);
@@ -238,7 +239,7 @@ test('the e-mail fields send what was typed, outer spaces and case kept, and ask
     ['Ville*', 'Nantes'],
     ['Mot de passe (Minimum 8 caractères)*', 'Secret-123'],
     ['Confirmation du mot de passe*', 'Secret-123'],
-  ]) {
+  ] as const) {
     await field(page, label).fill(text);
   }
   await field(page, 'Email*').pressSequentially(typed);

@@ -7,6 +7,7 @@
 // failing rows are listed together at the end of each test.
 import type { Page, Route } from '@playwright/test';
 
+import { itemAt } from '../test/support/lists';
 import { expect, test } from './fixtures';
 import { button, shown, tab } from './locators';
 
@@ -523,7 +524,7 @@ for (const scenario of SCENARIOS) {
 
     // A very slow answer: the page shows its loading state, the bottom bar leaves it, and the late answer changes nothing.
     if (scenario.loading) {
-      const endpoint = scenario.endpoints[scenario.slow ?? 0];
+      const endpoint = itemAt(scenario.endpoints, scenario.slow ?? 0);
       const row = `${scenario.page} · ${endpoint.label} · very slow answer`;
       const errorsBefore = pageErrors.length;
       try {
@@ -657,7 +658,7 @@ for (const target of ACCOUNT_PAGES) {
           ['Ville*', 'Massy'],
           ['Mot de passe (Minimum 8 caractères)*', password],
           ['Confirmation du mot de passe*', password],
-        ]) {
+        ] as const) {
           await shown(page.getByLabel(label, { exact: true })).fill(value);
         }
         const { served } = await serveBadly(page, new RegExp('/api/+register$'), m, canned({ success: { token: 'jeton-factice-5678' } }));

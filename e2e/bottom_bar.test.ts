@@ -12,6 +12,7 @@ test('each label of the bottom bar stands right under its glyph', async ({ page,
   const items = await tabs.evaluateAll((elements) =>
     elements.map((tab) => {
       const [glyph, gap, label] = [...tab.children] as HTMLElement[];
+      if (!glyph || !gap || !label) throw new Error('a tab lacks its glyph, gap or label');
       const foot = gap.getBoundingClientRect().bottom;
       const box = label.getBoundingClientRect();
       const range = document.createRange();

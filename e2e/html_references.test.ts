@@ -1,5 +1,5 @@
 // Character references in the backend's HTML, in the browser: the web build
-// decodes them with the page's own decoder (src/components/html_entities.web.ts)
+// decodes them with the page's own decoder (src/components/html/html_entities.web.ts)
 // and ships no table, Android with the entities package. Both must read every
 // reference alike, in text and in attribute values, and the decoding must not
 // put anything in the document or trip the page's Content-Security-Policy
@@ -30,7 +30,7 @@ const RAW = [
 
 /** The browser fork, compiled for the page: it imports nothing but a type. */
 function forkSource(): string {
-  const file = path.join(__dirname, '..', 'src', 'components', 'html_entities.web.ts');
+  const file = path.join(__dirname, '..', 'src', 'components', 'html', 'html_entities.web.ts');
   const { outputText } = ts.transpileModule(readFileSync(file, 'utf8'), {
     compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022 },
   });

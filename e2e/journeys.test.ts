@@ -3,6 +3,7 @@
 // shared guard checks that no token or password leaks on the way.
 import type { APIRequestContext, Page } from '@playwright/test';
 
+import { itemAt } from '../test/support/lists';
 import { type Backend, type Customer, expect, freshPassword, test } from './fixtures';
 import { button, shown, tab } from './locators';
 
@@ -113,7 +114,7 @@ test('a new customer registers, is not kept by the device, logs in without remem
     ['Ville*', 'Massy'],
     ['Mot de passe (Minimum 8 caractères)*', password],
     ['Confirmation du mot de passe*', password],
-  ]) {
+  ] as const) {
     await field(page, label).fill(text);
   }
   const registered = page.waitForResponse((r) => r.url().endsWith('/api/register'));
@@ -216,7 +217,7 @@ test('a remembered customer: kept when hidden and at a cold start, then consents
 
   // The terms, as the backend has them.
   const terms = (await apiJson(request, 'GET', '/api/page/1')) as { success: { content: string } };
-  const heading = /<h3>([^<]+)<\/h3>/.exec(terms.success.content)![1];
+  const heading = itemAt(/<h3>([^<]+)<\/h3>/.exec(terms.success.content) ?? [], 1);
   await shown(page.getByRole('link', { name: "Lire les conditions générales d'utilisation", exact: true })).click();
   await expect(text(page, heading)).toBeVisible();
   await button(page, 'Retour').click();
@@ -273,7 +274,7 @@ test('the demo customer walks every tab: a shop, a recipe, the history and the t
   // Recipes: a category, its first recipe as the backend lists it, and the recipe itself.
   const recipes = ((await apiJson(request, 'POST', '/api/categories/by/2', token)) as { data: { Recette: { id: number; name: string } }[] })
     .data;
-  const first = recipes[0].Recette;
+  const first = itemAt(recipes, 0).Recette;
   await tab(page, 'Recette').click();
   await button(page, 'Bœuf').click();
   const recipeRequest = page.waitForRequest((r) => r.url().endsWith(`/api/recipe/get/${first.id}`));
@@ -311,7 +312,7 @@ test('a forgotten password, a new one, a contact message, then the account delet
   await button(page, 'ENVOYER').click();
   await expect(text(page, 'Votre mot de passe a été envoyé avec succès. Veuillez vérifier vos indésirables.', false)).toBeVisible();
   await button(page, 'OK').click();
-  const [mail] = await backend.outbox(customer.email);
+  const mail = itemAt(await backend.outbox(customer.email), 0);
   expect(mail.temporary_password).toBeTruthy();
 
   // Logging in with it leads to the new-password page; the new password replaces the old one.

@@ -56,7 +56,7 @@ export async function textFaults(page: Page): Promise<string[]> {
     const alpha = (color: string) => {
       const m = color.match(/rgba?\(([^)]+)\)/);
       if (!m) return color === 'transparent' ? 0 : 1;
-      const parts = m[1].split(/[\s,/]+/).filter(Boolean);
+      const parts = (m[1] ?? '').split(/[\s,/]+/).filter(Boolean);
       return parts.length > 3 ? Number(parts[3]) : 1;
     };
     const painted = (el: Element) => {
@@ -175,9 +175,8 @@ export async function textFaults(page: Page): Promise<string[]> {
     // Two texts on top of each other.
     const overlap = (a: DOMRect, b: DOMRect) =>
       Math.min(a.right, b.right) - Math.max(a.left, b.left) > 2 && Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 2;
-    for (let i = 0; i < texts.length; i++) {
-      for (let j = i + 1; j < texts.length; j++) {
-        const [a, b] = [texts[i], texts[j]];
+    for (const [i, a] of texts.entries()) {
+      for (const b of texts.slice(i + 1)) {
         if (a.contains(b) || b.contains(a)) continue;
         if (shapes.get(a)!.some((ra) => shapes.get(b)!.some((rb) => overlap(ra, rb)))) faults.push(`${name(a)}: overlaps ${name(b)}`);
       }
@@ -220,6 +219,7 @@ export async function textFaults(page: Page): Promise<string[]> {
         continue;
       }
       const line = rects[0];
+      if (!line) continue;
       const x = Math.min(Math.max(line.left + line.width / 2, 0), vw - 1);
       const y = Math.min(Math.max(line.top + line.height / 2, 0), vh - 1);
       const stack = document.elementsFromPoint(x, y);
@@ -267,16 +267,16 @@ export async function lowContrast(page: Page): Promise<{ text: string; ratio: nu
     const parse = (c: string): Rgba => {
       const m = c.match(/rgba?\(([^)]+)\)/);
       if (!m) return [0, 0, 0, 0];
-      const p = m[1]
+      const p = (m[1] ?? '')
         .split(/[\s,/]+/)
         .filter(Boolean)
         .map(Number);
-      return [p[0], p[1], p[2], p.length > 3 ? p[3] : 1];
+      return [p[0] ?? 0, p[1] ?? 0, p[2] ?? 0, p[3] ?? 1];
     };
     const over = (top: Rgba, bottom: Rgba): Rgba => {
       const a = top[3] + bottom[3] * (1 - top[3]);
       if (a === 0) return [0, 0, 0, 0];
-      const mix = (i: number) => (top[i] * top[3] + bottom[i] * bottom[3] * (1 - top[3])) / a;
+      const mix = (i: 0 | 1 | 2) => (top[i] * top[3] + bottom[i] * bottom[3] * (1 - top[3])) / a;
       return [mix(0), mix(1), mix(2), a];
     };
     const lum = ([r, g, b]: Rgba) => {
@@ -310,7 +310,7 @@ export async function lowContrast(page: Page): Promise<{ text: string; ratio: nu
       if (unknown) continue;
       back = over(back, [255, 255, 255, 1]);
       const fg = over(parse(s.color), back);
-      const [l1, l2] = [lum(fg), lum(back)].sort((x, y) => y - x);
+      const [l1 = 0, l2 = 0] = [lum(fg), lum(back)].sort((x, y) => y - x);
       const ratio = (l1 + 0.05) / (l2 + 0.05);
       const size = parseFloat(s.fontSize);
       const bold = Number(s.fontWeight) >= 700 || s.fontWeight === 'bold';

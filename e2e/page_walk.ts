@@ -4,6 +4,7 @@
 // account. At each page the walk calls `visit`, which measures what it needs.
 import type { Page } from '@playwright/test';
 
+import { itemAt } from '../test/support/lists';
 import { type Backend, expect, freshPassword } from './fixtures';
 import type { LogInOptions } from './helpers';
 import type { Secrets } from './secrets';
@@ -43,7 +44,7 @@ export async function walkAccountPages({ page, backend, logIn, secrets }: WalkTo
   await shown(page, 'button', 'ENVOYER').click();
   await shown(page, 'button', 'OK').click();
 
-  const [message] = await backend.outbox(customer.email);
+  const message = itemAt(await backend.outbox(customer.email), 0);
   await logIn(page, { email: customer.email, password: message.temporary_password!, remember: false });
   await expect(page.getByLabel('confirme mot de passe*', { exact: true }).filter({ visible: true })).toBeVisible({ timeout: 20_000 });
   await settle(page);

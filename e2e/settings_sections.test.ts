@@ -11,11 +11,12 @@ test('the first three sections of the settings page are equally high', async ({ 
 
   const shares = page.getByTestId('settings-share');
   await expect(shares).toHaveCount(3);
-  const boxes = await Promise.all([0, 1, 2].map(async (i) => (await shares.nth(i).boundingBox())!));
-  for (const box of boxes.slice(1)) expect(box.height).toBeCloseTo(boxes[0].height, 0);
+  const box = async (i: number) => (await shares.nth(i).boundingBox())!;
+  const [first, second, third] = [await box(0), await box(1), await box(2)] as const;
+  for (const { height } of [second, third]) expect(height).toBeCloseTo(first.height, 0);
   // One under the other, from the top bar down to the button card.
-  expect(boxes[1].y).toBeCloseTo(boxes[0].y + boxes[0].height, 0);
-  expect(boxes[2].y).toBeCloseTo(boxes[1].y + boxes[1].height, 0);
+  expect(second.y).toBeCloseTo(first.y + first.height, 0);
+  expect(third.y).toBeCloseTo(second.y + second.height, 0);
   const logout = (await page.getByRole('button', { name: 'ME DECONNECTER' }).boundingBox())!;
-  expect(logout.y).toBeGreaterThan(boxes[2].y + boxes[2].height);
+  expect(logout.y).toBeGreaterThan(third.y + third.height);
 });

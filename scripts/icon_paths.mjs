@@ -1,4 +1,4 @@
-// Writes src/components/icon_paths.ts: the path of each glyph the app draws,
+// Writes src/components/icon/icon_paths.ts: the path of each glyph the app draws,
 // taken from the Material Design icons (Apache-2.0, one SVG per icon, filled
 // style: the look of the Material icon font). Add a name to NAMES and run
 //   node scripts/icon_paths.mjs
@@ -47,7 +47,7 @@ export function iconPath(name) {
   return paths[0];
 }
 
-export const ICON_PATHS_FILE = path.join(root, 'src', 'components', 'icon_paths.ts');
+export const ICON_PATHS_FILE = path.join(root, 'src', 'components', 'icon', 'icon_paths.ts');
 
 /** The module as this script writes it, in the project's Prettier style. */
 export async function iconPathsFile() {

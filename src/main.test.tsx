@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { AppState } from 'react-native';
 
 import { consoleLines } from '../test/support/console';
-import { answer, requestsTo } from '../test/support/http';
+import { answer, firstRequestTo } from '../test/support/http';
+import { itemAt } from '../test/support/lists';
 import { createMemoryStore } from '../test/support/memory_store';
 import { clearSecureStorage, createRoot } from './main';
 import type { RootStackParamList } from './navigation/types';
@@ -106,7 +107,7 @@ describe('the wipe when the app goes to the background', () => {
     });
     const listeners = appStateListeners();
     expect(listeners.length).toBeGreaterThan(0);
-    const notify = listeners[listeners.length - 1];
+    const notify = itemAt(listeners, -1);
     await act(async () => {
       for (const state of ['inactive', 'active', 'unknown']) notify(state);
       await new Promise((r) => setTimeout(r, 0));
@@ -135,7 +136,7 @@ describe('the page that follows Auth', () => {
     expect(await screen.findByText('Bonjour')).toBeTruthy();
     expect(screen.queryByTestId('SplashAnimation')).toBeNull();
     expect(screen.getByRole('tab', { name: 'Accueil' }).props.accessibilityState).toMatchObject({ selected: true });
-    expect(requestsTo('details')[0].headers.authorization).toBe('Bearer tok-1');
+    expect(firstRequestTo('details').headers.authorization).toBe('Bearer tok-1');
   });
 
   it('a logout from a page above it leaves one login page and no splash below', async () => {

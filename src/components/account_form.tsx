@@ -10,12 +10,12 @@ import { dateTimeText } from '../rules/date_time_text';
 import { GENDERS } from '../rules/profile_checks';
 import { logLine } from '../services/log';
 import { colors, fontSizes, shadows, space } from '../theme';
-import { BirthdayButton } from './birthday_button';
 import { Card } from './card';
-import { RadioButtons } from './choice_fields';
-import { DatePickerSheet } from './date_picker_sheet';
-import { DropdownList } from './dropdown_list';
-import { PasswordField, TextField } from './text_field';
+import { DatePickerSheet } from './date_picker';
+import { BirthdayButton } from './form_fields/birthday_button';
+import { RadioButtons } from './form_fields/choice_fields';
+import { DropdownList } from './form_fields/dropdown_list';
+import { PasswordField, TextField } from './form_fields/text_field';
 
 /** A form's state and the way to change it. */
 export type AccountForm = { state: AccountFormState; dispatch: (action: AccountFormAction) => void };

@@ -1,5 +1,5 @@
 // The main red button of the app, with an optional leading glyph and a
-// disabled look. Its shape comes from a size preset; a page adds only where
+// disabled look. Its shape comes from a preset; a page adds only where
 // it sits (margins, width) through `style`.
 import { Pressable, type StyleProp, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
@@ -18,11 +18,13 @@ function Glyph({ name, size }: { name: IconName; size: number }) {
 }
 
 /**
- * The shapes the pages draw: `form` for the account forms and the contact form,
- * `formTall` for registration, `rounded` for the profile, `roundedSlim` for the
- * settings, `large` and `small` for the loyalty card, `compact` for the error page.
+ * The shapes of the button, by corner and height: `block` (4 px corners, 48
+ * high) and `blockTall` (50 high), `rounded` (6 px corners, 48 high) and
+ * `roundedSlim` (46 high, a smaller label), `soft` (8 px corners, padded, a
+ * large label) and `softSmall` (8 px corners, small padding and label), and
+ * `compact` (4 px corners, wide padding, a small label).
  */
-type ButtonSize = 'form' | 'formTall' | 'rounded' | 'roundedSlim' | 'large' | 'small' | 'compact';
+type ButtonShape = 'block' | 'blockTall' | 'rounded' | 'roundedSlim' | 'soft' | 'softSmall' | 'compact';
 
 export type ButtonProps = {
   /** The visible text; also the accessibility label unless one is given. */
@@ -36,7 +38,7 @@ export type ButtonProps = {
   pressedFeedback?: boolean;
   /** 'bold' labels for the loyalty, contact, profile and settings buttons. */
   variant?: 'main' | 'bold';
-  size?: ButtonSize;
+  shape?: ButtonShape;
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
   /** For a button drawn smaller than a finger: its touch area reaches this far above and below the drawing, which stays where it is. */
@@ -52,14 +54,14 @@ export function Button({
   disabled = false,
   pressedFeedback = true,
   variant = 'main',
-  size,
+  shape,
   style,
   textStyle,
   touchOutset,
 }: ButtonProps) {
   const face = (pressed: boolean): StyleProp<ViewStyle> => [
     styles.button,
-    size ? _shapes[size] : null,
+    shape ? _shapes[shape] : null,
     style,
     disabled ? styles.disabled : null,
     pressed && pressedFeedback ? styles.pressed : null,
@@ -70,7 +72,7 @@ export function Button({
       <Text
         style={[
           variant === 'bold' ? textStyles.buttonBold : textStyles.button,
-          size ? _labels[size] : null,
+          shape ? _labels[shape] : null,
           textStyle,
           disabled ? styles.disabledText : null,
         ]}
@@ -115,19 +117,19 @@ const styles = StyleSheet.create({
 });
 
 const _shapes = StyleSheet.create({
-  form: { borderRadius: radii.button, minHeight: buttonHeights.regular },
-  formTall: { borderRadius: radii.button, minHeight: buttonHeights.tall },
+  block: { borderRadius: radii.button, minHeight: buttonHeights.regular },
+  blockTall: { borderRadius: radii.button, minHeight: buttonHeights.tall },
   rounded: { borderRadius: radii.buttonRound, minHeight: buttonHeights.regular },
   roundedSlim: { borderRadius: radii.buttonRound, minHeight: buttonHeights.slim },
-  large: { borderRadius: radii.buttonSoft, paddingVertical: space.md },
-  small: { borderRadius: radii.buttonSoft, paddingHorizontal: space.mdPlus, paddingVertical: space.sm },
+  soft: { borderRadius: radii.buttonSoft, paddingVertical: space.md },
+  softSmall: { borderRadius: radii.buttonSoft, paddingHorizontal: space.mdPlus, paddingVertical: space.sm },
   compact: { borderRadius: radii.button, paddingHorizontal: space.xxl, paddingVertical: space.md },
-}) satisfies Record<ButtonSize, ViewStyle>;
+}) satisfies Record<ButtonShape, ViewStyle>;
 
-// Only the sizes whose label differs from the usual one.
-const _labels: Partial<Record<ButtonSize, TextStyle>> = StyleSheet.create({
+// Only the shapes whose label differs from the usual one.
+const _labels: Partial<Record<ButtonShape, TextStyle>> = StyleSheet.create({
   roundedSlim: { fontSize: fontSizes.smPlus },
-  large: { fontSize: fontSizes.lg },
-  small: { fontSize: fontSizes.sm },
+  soft: { fontSize: fontSizes.lg },
+  softSmall: { fontSize: fontSizes.sm },
   compact: { fontSize: fontSizes.sm },
 });

@@ -3,9 +3,9 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { StaticFrameGone } from '../platform/static_frame';
 import { colors, fontSizes, space } from '../theme';
 import { Button } from './button';
-import { StaticFrameGone } from './static_frame';
 
 type Props = { children: ReactNode; onReset?: () => void };
 type State = { failed: boolean; generation: number };
@@ -33,7 +33,7 @@ export class ErrorBoundary extends Component<Props, State> {
           <StaticFrameGone />
           <Text style={styles.title}>Oups, un problème est survenu.</Text>
           <Text style={styles.text}>Cette page n’a pas pu s’afficher.</Text>
-          <Button label="Retour à l’accueil" onPress={this.reset} variant="bold" pressedFeedback={false} size="compact" />
+          <Button label="Retour à l’accueil" onPress={this.reset} variant="bold" pressedFeedback={false} shape="compact" />
         </View>
       );
     }

@@ -8,7 +8,7 @@ import { shownText } from '../rules/text_form';
 import type { Offer } from '../services/shops_api';
 import { colors, fontSizes, radii, shadows, sizes, space } from '../theme';
 import { Card } from './card';
-import { HtmlView } from './html_view';
+import { HtmlView } from './html';
 import { Icon } from './icon';
 import { NetworkImage } from './network_image';
 import { Shimmer, SkeletonBar } from './shimmer';

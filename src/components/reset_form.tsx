@@ -35,7 +35,7 @@ export function useLoginAlert(button: string): (title: string, message: string) 
 
 /** The red "ENVOYER" button of both reset pages. */
 export function SendButton({ enabled = true, onPress }: { enabled?: boolean; onPress: () => void }) {
-  return <Button label="ENVOYER" onPress={onPress} disabled={!enabled} size="form" style={styles.button} />;
+  return <Button label="ENVOYER" onPress={onPress} disabled={!enabled} shape="block" style={styles.button} />;
 }
 
 const styles = StyleSheet.create({

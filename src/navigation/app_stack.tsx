@@ -11,7 +11,7 @@ import {
 import { type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { StaticFrameGone } from '../components/static_frame';
+import { StaticFrameGone } from '../platform/static_frame';
 import { useAuthSubscription } from '../services/holders';
 import { logLine } from '../services/log';
 import { colors } from '../theme';

@@ -6,7 +6,7 @@
 // together. A chunk that fails to load is asked for again before it fails.
 import { type ComponentType, useState } from 'react';
 
-import { preloadHtmlView } from '../components/html_view';
+import { preloadHtmlView } from '../components/html';
 import { chunk, useChunk } from './chunk_retry';
 import type { PageName, PageProps } from './types';
 

@@ -11,16 +11,17 @@ const NUMERIC = /^\d+$/;
 
 function parseVersion(text: string): Version {
   const match = VERSION_TEXT.exec(text);
-  const numbers = match ? [match[1], match[2] ?? '0', match[3] ?? '0'] : [];
+  const numbers = match ? [match[1] ?? '', match[2] ?? '0', match[3] ?? '0'] : [];
   const prerelease = match?.[4]?.split('.') ?? [];
-  const core = numbers.map(Number);
+  const [major = NaN, minor = NaN, patch = NaN] = numbers.map(Number);
+  const core: Version['core'] = [major, minor, patch];
   // No number has a leading zero, and each stays exact.
   const valid =
     match !== null &&
     [...numbers, ...prerelease.filter((id) => NUMERIC.test(id))].every((n) => n === '0' || !n.startsWith('0')) &&
     core.every(Number.isSafeInteger);
   if (!valid) throw new Error(`Could not parse "${text}" as a version`);
-  return { core: core as Version['core'], prerelease };
+  return { core, prerelease };
 }
 
 function compareIdentifiers(a: string, b: string): number {
@@ -34,13 +35,16 @@ function compareIdentifiers(a: string, b: string): number {
 
 /** Negative, 0 or positive as `a` precedes, equals or follows `b`. */
 function compareVersions(a: Version, b: Version): number {
-  for (let i = 0; i < 3; i++) {
-    if (a.core[i] !== b.core[i]) return Math.sign(a.core[i] - b.core[i]);
+  for (const [i, n] of a.core.entries()) {
+    const m = b.core[i] ?? 0;
+    if (n !== m) return Math.sign(n - m);
   }
   // A pre-release comes before the release itself.
   if (a.prerelease.length === 0 || b.prerelease.length === 0) return b.prerelease.length - a.prerelease.length;
-  for (let i = 0; i < Math.min(a.prerelease.length, b.prerelease.length); i++) {
-    const order = compareIdentifiers(a.prerelease[i], b.prerelease[i]);
+  for (const [i, id] of a.prerelease.entries()) {
+    const other = b.prerelease[i];
+    if (other === undefined) break;
+    const order = compareIdentifiers(id, other);
     if (order !== 0) return order;
   }
   // Equal as far as both go: the one with fewer identifiers comes first.

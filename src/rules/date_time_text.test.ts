@@ -1,4 +1,4 @@
-import { dateTimeText, type DateTimeValue, dayMonthYearText, fromLocalDate, parseBirthday } from './date_time_text';
+import { dateTimeText, type DateTimeValue, dayMonthYearText, daysInMonth, fromLocalDate, parseBirthday } from './date_time_text';
 
 const v = (over: Partial<DateTimeValue>): DateTimeValue => ({
   year: 1990,
@@ -37,6 +37,22 @@ describe('dayMonthYearText', () => {
     [{ year: 2024, month: 10, day: 1, hour: 23, isUtc: true }, '1/10/2024'],
   ])('%j → %s', (over, text) => {
     expect(dayMonthYearText(v(over))).toBe(text);
+  });
+});
+
+describe('daysInMonth', () => {
+  it('gives each month of a common year its length', () => {
+    const lengths = Array.from({ length: 12 }, (_, i) => daysInMonth(2023, i + 1));
+    expect(lengths).toEqual([31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31]);
+  });
+
+  it.each([
+    [2024, 29],
+    [2000, 29],
+    [1900, 28],
+    [2100, 28],
+  ])('gives February %i %i days', (year, days) => {
+    expect(daysInMonth(year, 2)).toBe(days);
   });
 });
 

@@ -64,10 +64,12 @@ export function dayMonthYearText(v: DateTimeValue): string {
   return `${v.day}/${v.month}/${v.year}`;
 }
 
-const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+const SHORT_MONTHS = new Set([4, 6, 9, 11]);
 
+/** The days of a month (1 to 12) of a year. */
 export function daysInMonth(year: number, month: number): number {
-  return month === 2 && isLeap(year) ? 29 : MONTH_DAYS[month - 1];
+  if (month === 2) return isLeap(year) ? 29 : 28;
+  return SHORT_MONTHS.has(month) ? 30 : 31;
 }
 
 function isLeap(year: number): boolean {

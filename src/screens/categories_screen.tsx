@@ -8,7 +8,7 @@ import { useMoves } from '../navigation/moves';
 import type { PageProps } from '../navigation/types';
 import { textForm } from '../rules/text_form';
 import { logLine } from '../services/log';
-import { colors, fontSizes, palette, radii, sizes, space } from '../theme';
+import { colors, fontSizes, radii, sizes, space } from '../theme';
 import { type Category, useCategories } from './categories_screen.data';
 
 /** Picture of each category, by its exact name ("Bœuf" with the œ ligature). */
@@ -24,7 +24,8 @@ const DEFAULT_CATEGORY_IMAGE = 'assets/default_icon.png';
 
 /** The asset path of a category's picture; any other name, even one differing only in case, gets the default. */
 export function _categoryImage(nom: string): string {
-  return Object.hasOwn(categoryImages, nom) ? categoryImages[nom] : DEFAULT_CATEGORY_IMAGE;
+  const image = Object.hasOwn(categoryImages, nom) ? categoryImages[nom] : undefined;
+  return image ?? DEFAULT_CATEGORY_IMAGE;
 }
 
 // The bundled files behind the asset paths.
@@ -60,7 +61,7 @@ export function CategorieScreen(_props: PageProps<'CategorieScreen'>) {
       onPress={() => open(category)}
       accessibilityRole="button"
       accessibilityLabel={category.nom}
-      android_ripple={{ color: palette.grey250 }}
+      android_ripple={{ color: colors.ripple }}
       style={({ pressed }) => [styles.tile, { width: 0.46 * width }, pressed ? styles.pressed : null]}
     >
       <Card style={styles.card}>

@@ -2,7 +2,7 @@ import { screen, waitFor } from '@testing-library/react-native';
 
 import { consoleLines } from '../../test/support/console';
 import { termsAnswer } from '../../test/support/fixtures';
-import { answer, failNetwork, requestsTo } from '../../test/support/http';
+import { answer, failNetwork, firstRequestTo } from '../../test/support/http';
 import { renderPage } from '../../test/support/render';
 
 describe('ConditionScreen', () => {
@@ -12,7 +12,7 @@ describe('ConditionScreen', () => {
     // The first page of a run waits for its code to load.
     expect(await screen.findByText('Conditions générales', undefined, { timeout: 5000 })).toBeTruthy();
     expect(screen.getByText('premier')).toBeTruthy();
-    const [req] = requestsTo('page/1');
+    const req = firstRequestTo('page/1');
     expect(req.method).toBe('GET');
     expect(req.headers.authorization).toBeUndefined();
   });

@@ -1,7 +1,7 @@
 // The terms of use, as the backend's one HTML page.
 import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
-import { HtmlView } from '../components/html_view';
+import { HtmlView } from '../components/html';
 import { PageFrame } from '../components/page_frame';
 import type { PageProps } from '../navigation/types';
 import { colors, sizes } from '../theme';

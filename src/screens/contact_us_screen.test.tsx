@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { consoleLines } from '../../test/support/console';
 import { contactSettingsAnswer } from '../../test/support/fixtures';
-import { answer, answerRaw, api, failNetwork, http, HttpResponse, requestsTo, server } from '../../test/support/http';
+import { answer, answerRaw, api, failNetwork, firstRequestTo, http, HttpResponse, requestsTo, server } from '../../test/support/http';
 import { renderPage } from '../../test/support/render';
 import { settingsFrom } from '../services/settings_api';
 import { subjectEntries } from './contact_us_screen.data';
@@ -50,7 +50,7 @@ describe('ContacUsScreen settings', () => {
     answerSettings();
     await openPage();
     await waitFor(() => expect(consoleLines).toContain('settings : {contact_subjects: Commande , Fidélité,Autre}'));
-    const [req] = requestsTo('details');
+    const req = firstRequestTo('details');
     expect(req.headers.authorization).toBeUndefined();
     fireEvent.press(screen.getByLabelText('Sujet'));
     expect(screen.getAllByRole('option').map((o) => o.props.accessibilityLabel)).toEqual(['Commande', 'Fidélité', 'Autre']);
@@ -70,7 +70,7 @@ describe('ContacUsScreen settings', () => {
     expect(screen.queryAllByRole('option')).toHaveLength(0);
     fireEvent.press(screen.getByLabelText('ENVOYER'));
     expect(await screen.findByText(SENT)).toBeTruthy();
-    expect(requestsTo('contact/send')[0].form).toEqual([
+    expect(firstRequestTo('contact/send').form).toEqual([
       ['body', ''],
       ['subject', ''],
     ]);
@@ -89,7 +89,7 @@ describe('ContacUsScreen sending', () => {
     fireEvent.press(screen.getByLabelText('ENVOYER'));
     expect(await screen.findByText(SENT)).toBeTruthy();
     expect(screen.getByText('Information')).toBeTruthy();
-    const [req] = requestsTo('contact/send');
+    const req = firstRequestTo('contact/send');
     expect(req.method).toBe('POST');
     expect(req.headers.authorization).toBe('Bearer tok-send');
     expect(req.headers['content-type']).toMatch(/^multipart\/form-data/);

@@ -6,7 +6,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Button } from '../components/button';
 import { useDialogs } from '../components/dialogs';
-import { DropdownList } from '../components/dropdown_list';
+import { DropdownList } from '../components/form_fields/dropdown_list';
 import { FormScrollView } from '../components/form_scroll_view';
 import { PageFrame } from '../components/page_frame';
 import Logo from '../lib/assets/logo.svg';
@@ -88,7 +88,7 @@ export function ContacUsScreen(_props: PageProps<'ContacUsScreen'>) {
           placeholderTextColor={colors.placeholder}
           accessibilityLabel={HINT}
         />
-        <Button label="ENVOYER" onPress={() => void submit()} variant="bold" pressedFeedback={false} size="form" />
+        <Button label="ENVOYER" onPress={() => void submit()} variant="bold" pressedFeedback={false} shape="block" />
       </FormScrollView>
     </PageFrame>
   );

@@ -3,7 +3,7 @@ import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import { consoleLines } from '../../test/support/console';
 import { latestMovements } from '../../test/support/fixtures';
-import { answer, answerLater, answerRaw, failNetwork, requestsTo, sent } from '../../test/support/http';
+import { answer, answerLater, answerRaw, failNetwork, firstRequestTo, sent } from '../../test/support/http';
 import { renderPage } from '../../test/support/render';
 import { _cardLayout } from './fidelite_screen';
 
@@ -52,7 +52,7 @@ describe('FideliteScreen', () => {
     await openCard();
     await waitFor(() => expect(sent).toHaveLength(2));
     for (const path of ['details', 'get/hestorique']) {
-      const [req] = requestsTo(path);
+      const req = firstRequestTo(path);
       expect(req.method).toBe('GET');
       expect(req.headers.authorization).toBe('Bearer tok-9');
       expect(req.headers.accept).toBeUndefined();

@@ -11,7 +11,7 @@ import { PageFrame } from '../components/page_frame';
 import { useMoves } from '../navigation/moves';
 import type { PageProps } from '../navigation/types';
 import { movementKind, movementTexts } from '../rules/movement_texts';
-import { colors, fontSizes, radii, sizes, space } from '../theme';
+import { colors, fontSizes, sizes, space } from '../theme';
 import { type Movement, useFideliteData } from './fidelite_screen.data';
 
 const PAGE_MARGIN = sizes.pageMargin;
@@ -94,8 +94,8 @@ export function FideliteScreen(_props: PageProps<'FideliteScreen'>) {
           iconSize={22}
           variant="bold"
           pressedFeedback={false}
+          shape="soft"
           style={[styles.showButton, { width: W - 2 * PAGE_MARGIN }]}
-          textStyle={styles.showText}
         />
         <View style={{ height: space.sm }} />
         <View style={{ height: space.sm }} />
@@ -108,8 +108,7 @@ export function FideliteScreen(_props: PageProps<'FideliteScreen'>) {
             onPress={() => moves.push('HestoriqueScreen')}
             variant="bold"
             pressedFeedback={false}
-            style={styles.moreButton}
-            textStyle={styles.moreText}
+            shape="softSmall"
             touchOutset={MORE_OUTSET}
           />
         </Card>
@@ -133,8 +132,7 @@ const styles = StyleSheet.create({
   landscapeCard: { alignItems: 'center' },
   balanceCard: { marginHorizontal: PAGE_MARGIN, marginVertical: space.xs, padding: space.md, alignItems: 'center' },
   balance: { fontSize: fontSizes.xxl, fontWeight: 'bold' },
-  showButton: { alignSelf: 'center', borderRadius: radii.buttonSoft, paddingVertical: space.md, minHeight: sizes.minTouch },
-  showText: { fontSize: fontSizes.lg },
+  showButton: { alignSelf: 'center', minHeight: sizes.minTouch },
   block: { marginHorizontal: PAGE_MARGIN, marginVertical: space.xs },
   // At large text "Voir plus" goes under the title rather than past the card's edge.
   historyHeader: {
@@ -147,7 +145,4 @@ const styles = StyleSheet.create({
   },
   // The title gives way to "Voir plus" at large text, so that the button stays on the screen.
   historyTitle: { fontSize: fontSizes.xl, fontWeight: 'bold', flexShrink: 1 },
-  moreButton: { borderRadius: radii.buttonSoft, paddingHorizontal: space.mdPlus, paddingVertical: space.sm },
-  // The body text size: this label is bold but not enlarged.
-  moreText: { fontSize: fontSizes.sm },
 });

@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react-native';
 
 import { consoleLines } from '../../test/support/console';
 import { achatRecord, creditRecord, debitRecord } from '../../test/support/fixtures';
-import { answer, answerLater, failNetwork, requestsTo, sent } from '../../test/support/http';
+import { answer, answerLater, failNetwork, firstRequestTo, sent } from '../../test/support/http';
 import { renderPage } from '../../test/support/render';
 
 const achat = achatRecord;
@@ -41,7 +41,7 @@ describe('HestoriqueScreen', () => {
       ['Debit', ' 15/03/2024', '- 12.5 €'],
     ]);
     for (const path of ['hestorique/achat', 'hestorique/credit', 'hestorique/debit']) {
-      const [req] = requestsTo(path);
+      const req = firstRequestTo(path);
       expect(req.method).toBe('GET');
       expect(req.headers.authorization).toBe('Bearer tok-3');
       expect(req.headers.accept).toBeUndefined();

@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 
 import { consoleLines } from '../../test/support/console';
 import { offerRecord } from '../../test/support/fixtures';
-import { answer, answerLater, answerRaw, failNetwork, requestsTo, sent } from '../../test/support/http';
+import { answer, answerLater, answerRaw, failNetwork, firstRequestTo, requestsTo, sent } from '../../test/support/http';
 import { renderPage } from '../../test/support/render';
 import { installedVersionName } from '../services/app_version';
 import { _favouriteShopName, _greetingName, _jackpotLine } from './home_screen';
@@ -76,13 +76,13 @@ describe('HomeScreen loads', () => {
     answerAll();
     await openHome();
     await screen.findByText('Bavette');
-    const [details] = requestsTo('details');
+    const details = firstRequestTo('details');
     expect(details.method).toBe('GET');
     expect(details.headers.authorization).toBe('Bearer tok-7');
-    const [shopGet] = requestsTo('shop/get/3');
+    const shopGet = firstRequestTo('shop/get/3');
     expect(shopGet.method).toBe('GET');
     expect(shopGet.headers.authorization).toBe('Bearer tok-7');
-    const [labelsReq] = requestsTo('shop/labels');
+    const labelsReq = firstRequestTo('shop/labels');
     expect(labelsReq.method).toBe('POST');
     expect(labelsReq.headers.authorization).toBeUndefined();
     expect(labelsReq.bodyText).toBe('');

@@ -20,7 +20,7 @@ const STORE_LINK = 'market://details?id=com.velmora.velmoetmoi';
 /** The name part of the greeting: "Guest !" without a first name, else the name capitalised and " !". */
 export function _greetingName(first: string | null): string {
   if (first === null || first === '') return 'Guest !';
-  const [initial, ...rest] = Array.from(first);
+  const [initial = '', ...rest] = Array.from(first);
   return `${initial.toUpperCase()}${rest.join('')} !`;
 }
 

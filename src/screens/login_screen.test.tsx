@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, StatusBar, StyleSheet } from 'react-native';
 
 import { consoleLines } from '../../test/support/console';
-import { answer, answerLater, answerRaw, failNetwork, requestsTo } from '../../test/support/http';
+import { answer, answerLater, answerRaw, failNetwork, firstRequestTo, requestsTo } from '../../test/support/http';
 import { PHONE_INSETS, useInsets } from '../../test/support/insets';
 import { sharedStore } from '../../test/support/memory_store';
 import { renderPage } from '../../test/support/render';
@@ -82,7 +82,7 @@ describe('LoginScreen checks', () => {
     answer('post', 'login', {}, 401);
     await fillAndSend(' ', ' ');
     await screen.findByText(WRONG_CREDENTIALS);
-    expect(requestsTo('login')[0].json).toEqual({ email: ' ', password: ' ', device_name: 'mobile', remember_me: true });
+    expect(firstRequestTo('login').json).toEqual({ email: ' ', password: ' ', device_name: 'mobile', remember_me: true });
   });
 });
 
@@ -97,7 +97,7 @@ describe('LoginScreen login', () => {
     expect(screen.getByLabelText('Chargement')).toBeTruthy();
     await act(async () => release());
     await screen.findByText('page d’accueil');
-    expect(requestsTo('login')[0].bodyText).toBe(
+    expect(firstRequestTo('login').bodyText).toBe(
       '{"email":" Marie@Example.fr ","password":"Secret-1","device_name":"mobile","remember_me":false}',
     );
     expect(stack()).toEqual(['HomeScreen']);

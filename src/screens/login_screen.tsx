@@ -4,11 +4,11 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../components/button';
-import { CheckBox } from '../components/choice_fields';
 import { type DialogHandle, useDialogs } from '../components/dialogs';
+import { CheckBox } from '../components/form_fields/choice_fields';
+import { PasswordField, TextField } from '../components/form_fields/text_field';
 import { FormScrollView } from '../components/form_scroll_view';
 import { PageFrame, useHeightBetweenSystemBars } from '../components/page_frame';
-import { PasswordField, TextField } from '../components/text_field';
 import Logo from '../lib/assets/logo.svg';
 import { useMoves } from '../navigation/moves';
 import type { PageProps } from '../navigation/types';
@@ -102,7 +102,7 @@ export function LoginScreen(_props: PageProps<'LoginScreen'>) {
               textStyle={styles.white}
               borderColor={colors.onDark}
             />
-            <Button label="ME CONNECTER" onPress={() => void login()} size="form" style={styles.button} />
+            <Button label="ME CONNECTER" onPress={() => void login()} shape="block" style={styles.button} />
             <_Link label="J’ai oublié mon mot de passe ?" onPress={() => moves.push('PasswordResetScreen')} />
             <_Link label="Je crée mon compte." onPress={() => moves.push('RegisterScreen')} />
           </View>

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { consoleLines } from '../../test/support/console';
 import { consentsAnswer, detailsAnswer } from '../../test/support/fixtures';
-import { answer, answerLater, api, failNetwork, http, HttpResponse, requestsTo, server } from '../../test/support/http';
+import { answer, answerLater, api, failNetwork, firstRequestTo, http, HttpResponse, requestsTo, server } from '../../test/support/http';
+import { itemAt } from '../../test/support/lists';
 import { sharedStore } from '../../test/support/memory_store';
 import { renderPage } from '../../test/support/render';
 import { userFrom } from '../services/endpoints';
@@ -131,7 +132,7 @@ describe('ParameterScreen consent updates', () => {
     await waitFor(() => expect(consoleLines.some((l) => l.startsWith('notification : '))).toBe(true));
     await flip(label, value);
     await waitFor(() => expect(requestsTo('notification/update')).toHaveLength(1));
-    const [req] = requestsTo('notification/update');
+    const req = firstRequestTo('notification/update');
     expect(req.bodyText).toBe(body);
     expect(req.headers.authorization).toBe('Bearer tok-2');
     expect(req.headers['content-type']).toBe('application/json');
@@ -145,7 +146,7 @@ describe('ParameterScreen consent updates', () => {
     renderPage('ParameterScreen', undefined, { token: 't' });
     await flip('Je veux recevoir la Newsletter', true);
     await waitFor(() => expect(requestsTo('notification/update')).toHaveLength(1));
-    expect(requestsTo('notification/update')[0].bodyText).toBe('{"shop-fav":"false","velmora":"false","newsletter":"true"}');
+    expect(firstRequestTo('notification/update').bodyText).toBe('{"shop-fav":"false","velmora":"false","newsletter":"true"}');
     release();
     // The late consents land before the test ends.
     await waitFor(() => expect(consoleLines.some((l) => l.startsWith('notification : '))).toBe(true));
@@ -167,7 +168,7 @@ describe('ParameterScreen consent updates', () => {
   });
 
   // Two quick changes from all off: shop-fav on (update 0), then velmora on (update 1).
-  it.each([
+  it.each<[string, [number, number][], [boolean, boolean]]>([
     [
       'both go through',
       [
@@ -220,7 +221,7 @@ describe('ParameterScreen consent updates', () => {
       '{"shop-fav":"true","velmora":"false","newsletter":"false"}',
       '{"shop-fav":"true","velmora":"true","newsletter":"false"}',
     ]);
-    for (const [i, status] of order) await settle(held[i], status);
+    for (const [i, status] of order) await settle(itemAt(held, i), status);
     expect([isOn('Des promotions dans ma boucherie'), isOn('Des promotions Velmora')]).toEqual([shopFav, velmora]);
   });
 
@@ -245,7 +246,7 @@ describe('ParameterScreen consent updates', () => {
       await waitFor(() => expect(consoleLines.some((l) => l.startsWith('notification : '))).toBe(true));
     };
     if (first === 'list-first') await arrives();
-    await settle(held[0], status);
+    await settle(itemAt(held, 0), status);
     if (first === 'update-first') await arrives();
     expect(switches()).toEqual(expected);
   });
@@ -276,7 +277,7 @@ describe('ParameterScreen account deletion', () => {
     fireEvent.press(screen.getByLabelText('Oui, Je confirme'));
     expect(screen.queryByText('Suppression du compte')).toBeNull();
     expect(await screen.findByText('Compte est bien supprimé.')).toBeTruthy();
-    expect(requestsTo('delete')[0].headers.authorization).toBe('Bearer tok-3');
+    expect(firstRequestTo('delete').headers.authorization).toBe('Bearer tok-3');
     expect(page.auth.authenticated).toBe(true);
     fireEvent.press(screen.getByLabelText('OK'));
     await waitFor(() => expect(page.current()).toBe('LoginScreen'));

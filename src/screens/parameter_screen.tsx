@@ -141,14 +141,14 @@ export function ParameterScreen(_props: PageProps<'ParameterScreen'>) {
 
         <View style={styles.grey} onLayout={measure(setButtonsHeight)} testID="settings-buttons">
           <View style={[styles.card, styles.buttons]}>
-            <Button label="ME DECONNECTER" icon="logout" onPress={logout} variant="bold" pressedFeedback={false} size="roundedSlim" />
+            <Button label="ME DECONNECTER" icon="logout" onPress={logout} variant="bold" pressedFeedback={false} shape="roundedSlim" />
             <Button
               label="SUPPRIMER MON COMPTE"
               icon="delete"
               onPress={confirmDeletion}
               variant="bold"
               pressedFeedback={false}
-              size="roundedSlim"
+              shape="roundedSlim"
             />
           </View>
         </View>

@@ -3,8 +3,8 @@
 // login page.
 import { useState } from 'react';
 
+import { TextField } from '../components/form_fields/text_field';
 import { ResetFrame, SendButton, useLoginAlert } from '../components/reset_form';
-import { TextField } from '../components/text_field';
 import type { PageProps } from '../navigation/types';
 import { useNewPassword } from './password_reset_new_screen.data';
 

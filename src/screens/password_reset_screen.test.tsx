@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ScrollView, StatusBar } from 'react-native';
 
 import { consoleLines } from '../../test/support/console';
-import { answer, answerLater, answerRaw, failNetwork, requestsTo } from '../../test/support/http';
+import { answer, answerLater, answerRaw, failNetwork, firstRequestTo, requestsTo } from '../../test/support/http';
 import { PHONE_INSETS, useInsets } from '../../test/support/insets';
 import { renderPage } from '../../test/support/render';
 import { ancestorStyles } from '../../test/support/tree';
@@ -33,7 +33,7 @@ describe('PasswordResetScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'ENVOYER' }));
     expect(await screen.findByText(SENT)).toBeTruthy();
     expect(screen.getByText('Information')).toBeTruthy();
-    const [req] = requestsTo('temp-password');
+    const req = firstRequestTo('temp-password');
     expect(req.bodyText).toBe('{"email":" Alice@Example.fr "}');
     expect(req.headers.authorization).toBeUndefined();
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
@@ -54,7 +54,7 @@ describe('PasswordResetScreen', () => {
     expect(await screen.findByText(NOT_FOUND)).toBeTruthy();
     expect(screen.getByText('Email introuvable')).toBeTruthy();
     // The empty field went out as it was: the backend decides.
-    expect(requestsTo('temp-password')[0].json).toEqual({ email: '' });
+    expect(firstRequestTo('temp-password').json).toEqual({ email: '' });
     // The login page beneath writes its own line.
     expect(consoleLines.filter((l) => !l.startsWith('rememberMe: ')).length > 0).toBe(logged);
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
@@ -97,7 +97,7 @@ describe('PasswordResetNewScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'ENVOYER' }));
     expect(await screen.findByText('Votre mot de passe a été mis à jour .')).toBeTruthy();
     expect(screen.getByText('Information')).toBeTruthy();
-    const [req] = requestsTo('reset-password/new');
+    const req = firstRequestTo('reset-password/new');
     expect(req.bodyText).toBe('{"email":"alice@example.fr","password":"Nouveau-1 ","confirm_password":"Different-2","token":"rst-secret"}');
     expect(req.headers.authorization).toBeUndefined();
     // The success alert also says "Réessayez", and it leads to the login page.

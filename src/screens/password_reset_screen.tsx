@@ -2,8 +2,8 @@
 // visit; every answer ends on a new login page.
 import { useState } from 'react';
 
+import { TextField } from '../components/form_fields/text_field';
 import { ResetFrame, SendButton, useLoginAlert } from '../components/reset_form';
-import { TextField } from '../components/text_field';
 import type { PageProps } from '../navigation/types';
 import { useTempPassword } from './password_reset_screen.data';
 

@@ -3,7 +3,8 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import { consoleLines } from '../../test/support/console';
 import { recipeRecord } from '../../test/support/fixtures';
-import { answer, answerLater, failNetwork, requestsTo } from '../../test/support/http';
+import { answer, answerLater, failNetwork, firstRequestTo } from '../../test/support/http';
+import { itemAt } from '../../test/support/lists';
 import { renderPage } from '../../test/support/render';
 import { pages } from '../navigation/routes';
 
@@ -30,7 +31,7 @@ describe('RecipeDetailsScreen', () => {
     expect(screen.getByTestId('network-image').props.source).toEqual({ uri: recipe.image });
     expect(screen.queryByLabelText('Chargement de la recette')).toBeNull();
 
-    const [request] = requestsTo('recipe/get/7');
+    const request = firstRequestTo('recipe/get/7');
     expect(request.method).toBe('GET');
     expect(request.headers.authorization).toBeUndefined();
     expect(consoleLines.some((l) => l.startsWith('{image: https://img.example/gigot.jpg, name: Gigot de sept heures'))).toBe(true);
@@ -86,7 +87,7 @@ describe('RecipeDetailsScreen', () => {
     answer('get', 'recipe/get/7', { success });
     openRecipe();
     const visible = (text: string) => screen.queryByText(text) ?? screen.queryByLabelText(text);
-    await waitFor(() => expect(visible(shown[0])).not.toBeNull());
+    await waitFor(() => expect(visible(itemAt(shown, 0))).not.toBeNull());
     for (const text of shown) expect(visible(text)).not.toBeNull();
     for (const text of absent) expect(visible(text)).toBeNull();
   });

@@ -3,13 +3,13 @@
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Card } from '../components/card';
-import { HtmlView } from '../components/html_view';
+import { HtmlView } from '../components/html';
 import { Icon } from '../components/icon';
 import { NetworkImage } from '../components/network_image';
 import { PageFrame } from '../components/page_frame';
-import { usePoppinsBold } from '../components/poppins_bold';
 import { useMoves } from '../navigation/moves';
 import type { PageProps } from '../navigation/types';
+import { usePoppinsBold } from '../platform/poppins_bold';
 import { colors, fontSizes, shadows, sizes, space } from '../theme';
 import { useRecipe } from './recipe_details_creen.data';
 

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { consoleLines } from '../../test/support/console';
 import { recipeListAnswer } from '../../test/support/fixtures';
-import { answer, answerLater, failNetwork, requestsTo } from '../../test/support/http';
+import { answer, answerLater, failNetwork, firstRequestTo, requestsTo } from '../../test/support/http';
 import { renderPage } from '../../test/support/render';
 import { pages } from '../navigation/routes';
 
@@ -34,7 +34,7 @@ describe('RecipesScreen', () => {
     answer('get', 'recipe/get/8', { success: { name: 'Navarin printanier', image: null, content: '<p>Ragoût</p>' } });
     const page = openList();
     expect(await screen.findByLabelText('Navarin printanier')).toBeTruthy();
-    const [request] = requestsTo('categories/by/1');
+    const request = firstRequestTo('categories/by/1');
     expect([request.method, request.headers.authorization, request.bodyText]).toEqual(['POST', 'Bearer tok-5', '']);
     expect(
       screen

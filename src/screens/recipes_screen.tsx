@@ -4,12 +4,12 @@ import { memo, useCallback, useEffect, useState } from 'react';
 import { Animated, FlatList, type ListRenderItem, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../components/icon';
-import { NATIVE_DRIVER } from '../components/native_driver';
 import { NetworkImage } from '../components/network_image';
 import { buildSkeletonCards } from '../components/offers_area';
 import { PageFrame } from '../components/page_frame';
 import { useMoves } from '../navigation/moves';
 import type { PageProps } from '../navigation/types';
+import { NATIVE_DRIVER } from '../platform/native_driver';
 import { colors, fontSizes, sizes, space } from '../theme';
 import { type RecipeSummary, useRecipeList } from './recipes_screen.data';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { consoleLines } from '../../test/support/console';
 import { registrationShops } from '../../test/support/fixtures';
-import { answer, answerRaw, failNetwork, requestsTo } from '../../test/support/http';
+import { answer, answerRaw, failNetwork, firstRequestTo, requestsTo } from '../../test/support/http';
 import { sharedStore } from '../../test/support/memory_store';
 import { renderPage } from '../../test/support/render';
 import { stubPages } from '../../test/support/stub_pages';
@@ -95,7 +95,7 @@ describe('RegisterScreen form', () => {
     type({ ...valid, 'Nom*': ' Durand ', Téléphone: '0601020304', "Complément d'adresse": 'Bât. B' });
     send();
     await screen.findByText('page d’accueil');
-    expect(requestsTo('register')[0].bodyText).toBe(
+    expect(firstRequestTo('register').bodyText).toBe(
       JSON.stringify({
         address: '3 rue des Lilas',
         address_sup: 'Bât. B',
@@ -132,7 +132,7 @@ describe('RegisterScreen form', () => {
     type(valid);
     send();
     await waitFor(() => expect(requestsTo('register')).toHaveLength(1));
-    expect(requestsTo('register')[0].json).toMatchObject({ gender: '', telephone: '', address_sup: '', favorite_shop_id: 7 });
+    expect(firstRequestTo('register').json).toMatchObject({ gender: '', telephone: '', address_sup: '', favorite_shop_id: 7 });
   });
 
   it('with the terms unticked only the "Erreur de validation" dialog shows; with an invalid form only the messages', async () => {
@@ -193,8 +193,8 @@ describe('RegisterScreen shop list', () => {
       'Velmora Nantes',
     ]);
     expect(consoleLines).toContain('shops : [{id: 3, name: Velmora Lyon}, {id: 1, name: Velmora Centre}, {id: 7, name: Velmora Nantes}]');
-    expect(requestsTo('shop/labels')[0]).toMatchObject({ method: 'POST', bodyText: '' });
-    expect(requestsTo('shop/labels')[0].headers.authorization).toBeUndefined();
+    expect(firstRequestTo('shop/labels')).toMatchObject({ method: 'POST', bodyText: '' });
+    expect(firstRequestTo('shop/labels').headers.authorization).toBeUndefined();
   });
 
   it.each<[string, () => void, string | null]>([
@@ -215,7 +215,7 @@ describe('RegisterScreen shop list', () => {
     type(valid);
     send();
     await waitFor(() => expect(requestsTo('register')).toHaveLength(1));
-    expect(requestsTo('register')[0].json).toMatchObject({ favorite_shop_id: 1 });
+    expect(firstRequestTo('register').json).toMatchObject({ favorite_shop_id: 1 });
   });
 });
 
@@ -246,7 +246,7 @@ describe('RegisterScreen birthday', () => {
     type(valid);
     send();
     await waitFor(() => expect(requestsTo('register')).toHaveLength(1));
-    expect(requestsTo('register')[0].json).toMatchObject({ birthday: '1990-03-05 10:20:30.456' });
+    expect(firstRequestTo('register').json).toMatchObject({ birthday: '1990-03-05 10:20:30.456' });
   });
 
   it('submitting without moving the wheels gives the current date-time', async () => {
@@ -258,7 +258,7 @@ describe('RegisterScreen birthday', () => {
     type(valid);
     send();
     await waitFor(() => expect(requestsTo('register')).toHaveLength(1));
-    expect(requestsTo('register')[0].json).toMatchObject({ birthday: '2025-06-14 11:00:00.007' });
+    expect(firstRequestTo('register').json).toMatchObject({ birthday: '2025-06-14 11:00:00.007' });
   });
 });
 

@@ -14,8 +14,8 @@ import {
   ShopList,
 } from '../components/account_form';
 import { Button } from '../components/button';
-import { CheckBox } from '../components/choice_fields';
 import { useDialogs } from '../components/dialogs';
+import { CheckBox } from '../components/form_fields/choice_fields';
 import { FormScrollView } from '../components/form_scroll_view';
 import { PageFrame } from '../components/page_frame';
 import { useMoves } from '../navigation/moves';
@@ -83,7 +83,7 @@ export function RegisterScreen(_props: PageProps<'RegisterScreen'>) {
             <PasswordPair form={form} />
           </CardSection>
           <CheckBox label="J'accepte les CGU*" checked={state.acceptTerms} onChange={(accepted) => dispatch({ type: 'terms', accepted })} />
-          <Button label="S'INSCRIRE" onPress={() => void send()} size="formTall" style={styles.button} />
+          <Button label="S'INSCRIRE" onPress={() => void send()} shape="blockTall" style={styles.button} />
         </View>
       </FormScrollView>
       <BirthdaySheet form={form} />

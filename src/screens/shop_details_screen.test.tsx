@@ -3,7 +3,7 @@ import { Linking, StyleSheet } from 'react-native';
 
 import { consoleLines } from '../../test/support/console';
 import { fullShopRecord } from '../../test/support/fixtures';
-import { answer, failNetwork, requestsTo } from '../../test/support/http';
+import { answer, failNetwork, firstRequestTo } from '../../test/support/http';
 import { renderPage } from '../../test/support/render';
 import { pages } from '../navigation/routes';
 
@@ -31,7 +31,7 @@ describe('ShopDetailsScreen', () => {
     expect(screen.getByText('Aucune promotion')).toBeTruthy();
     expect(screen.queryAllByTestId('shimmer')).toHaveLength(0);
 
-    const [request] = requestsTo('shop/get/7');
+    const request = firstRequestTo('shop/get/7');
     expect(request.method).toBe('GET');
     expect(request.headers.authorization).toBeUndefined();
     expect(consoleLines).toContain(

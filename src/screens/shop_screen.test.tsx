@@ -3,7 +3,7 @@ import { FlatList, StyleSheet } from 'react-native';
 
 import { consoleLines } from '../../test/support/console';
 import { directoryText } from '../../test/support/fixtures';
-import { answer, answerLater, requestsTo } from '../../test/support/http';
+import { answer, answerLater, firstRequestTo, requestsTo } from '../../test/support/http';
 import { renderPage } from '../../test/support/render';
 import { pages } from '../navigation/routes';
 import { shopQueryText } from '../services/shops_api';
@@ -34,7 +34,7 @@ describe('ShopsPage', () => {
     expect(await screen.findByLabelText('91 - Essonne')).toBeTruthy();
     expect(headerLabels()).toEqual(['91 - Essonne', '78 - Yvelines']);
 
-    const [shopAll] = requestsTo('shop/all');
+    const shopAll = firstRequestTo('shop/all');
     expect(shopAll.method).toBe('POST');
     expect(shopAll.bodyText).toBe('{"latitude":0,"longitude":0,"radius":50000.0,"take":999,"skip":0,"grouped":null}');
     expect(shopAll.bodyText).toBe(shopQueryText);
@@ -92,7 +92,7 @@ describe('ShopsPage', () => {
     expect(page.navigation.getCurrentRoute()?.params).toEqual({ shopId: 21 });
     expect(await screen.findByText('4.50')).toBeTruthy();
     // The shop page asks without the session.
-    expect(requestsTo('shop/get/21')[0].headers.authorization).toBeUndefined();
+    expect(firstRequestTo('shop/get/21').headers.authorization).toBeUndefined();
 
     act(() => page.navigation.goBack());
     expect(await screen.findByText('Poissy')).toBeTruthy();

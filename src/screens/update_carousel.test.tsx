@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, FlatList, StatusBar, StyleSheet } from 'react-native';
 
 import { consoleLines } from '../../test/support/console';
-import { answerLater, failNetwork, requestsTo } from '../../test/support/http';
+import { answerLater, failNetwork, firstRequestTo, requestsTo } from '../../test/support/http';
 import { PHONE_INSETS, useInsets } from '../../test/support/insets';
 import { renderPage } from '../../test/support/render';
 import { stubPages } from '../../test/support/stub_pages';
@@ -101,7 +101,7 @@ describe('UpdateCarousel', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Terminer' }));
     await screen.findByText('page d’accueil');
     expect(stack()).toEqual(['HomeScreen']);
-    const [req] = requestsTo('isSeen/update');
+    const req = firstRequestTo('isSeen/update');
     expect(req.method).toBe('GET');
     expect(req.headers.authorization).toBe('Bearer tok-7');
     await act(async () => release());

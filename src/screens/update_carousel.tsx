@@ -18,9 +18,9 @@ import {
 } from 'react-native';
 
 import { PageFrame } from '../components/page_frame';
-import { usePagingDrag } from '../components/paging_drag';
 import { useMoves } from '../navigation/moves';
 import type { PageProps } from '../navigation/types';
+import { usePagingDrag } from '../platform/paging_drag';
 import { logLine } from '../services/log';
 import { colors, fontSizes, space, touchOutset } from '../theme';
 import { useTourSeenNotice } from './update_carousel.data';

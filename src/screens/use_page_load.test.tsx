@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { termsAnswer } from '../../test/support/fixtures';
 import { answer, answerLater, requestsTo } from '../../test/support/http';
+import { itemAt } from '../../test/support/lists';
 import { sharedStore } from '../../test/support/memory_store';
 import { Auth } from '../services/auth';
 import { HoldersProvider } from '../services/holders';
@@ -37,7 +38,7 @@ describe('useOncePerPage', () => {
       </StrictMode>,
     );
     expect(probe).toHaveBeenCalledTimes(1);
-    expect(checks(probe)[0]()).toBe(true);
+    expect(itemAt(checks(probe), 0)()).toBe(true);
   });
 
   it('hands out one stable check, true while the page is shown', () => {
@@ -49,16 +50,16 @@ describe('useOncePerPage', () => {
     const { rerender, unmount } = render(<Probe />);
     rerender(<Probe />);
     expect(seen[1]).toBe(seen[0]);
-    expect(seen[0]()).toBe(true);
+    expect(itemAt(seen, 0)()).toBe(true);
     unmount();
-    expect(seen[0]()).toBe(false);
+    expect(itemAt(seen, 0)()).toBe(false);
   });
 
   it('drops the answers of a page that is gone', () => {
     const probe: Start = jest.fn();
     const { unmount } = render(<Page onStart={probe} />);
     unmount();
-    expect(checks(probe)[0]()).toBe(false);
+    expect(itemAt(checks(probe), 0)()).toBe(false);
   });
 
   it('starts a new run when the run key changes, and the older run is no longer wanted', () => {

@@ -2,7 +2,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { consoleLines } from '../../test/support/console';
 import { profileRecord, profileShops, profileUntouchedUpdate } from '../../test/support/fixtures';
-import { answer, failNetwork, requestsTo } from '../../test/support/http';
+import { answer, failNetwork, firstRequestTo, requestsTo } from '../../test/support/http';
+import { itemAt } from '../../test/support/lists';
 import { loadPageCode, renderPage } from '../../test/support/render';
 import { dateTimeNow } from '../rules/date_time_text';
 
@@ -40,7 +41,7 @@ function answerSettings() {
 async function send() {
   fireEvent.press(screen.getByLabelText('Je valide'));
   await waitFor(() => expect(requestsTo('update').length).toBeGreaterThan(0));
-  return requestsTo('update')[requestsTo('update').length - 1];
+  return itemAt(requestsTo('update'), -1);
 }
 
 describe('UserScreen form', () => {
@@ -55,8 +56,8 @@ describe('UserScreen form', () => {
     expect(screen.getByLabelText('Madame').props.accessibilityState).toEqual({ checked: true });
     expect(screen.getByLabelText('5/3/1990')).toBeTruthy();
     await waitFor(() => expect(screen.getByLabelText('Votre magasin favori').props.accessibilityValue).toEqual({ text: 'Évry Centre' }));
-    expect(requestsTo('details')[0].headers.authorization).toBe('Bearer tok-u');
-    expect(requestsTo('shop/labels')[0].headers.authorization).toBeUndefined();
+    expect(firstRequestTo('details').headers.authorization).toBe('Bearer tok-u');
+    expect(firstRequestTo('shop/labels').headers.authorization).toBeUndefined();
     expect(consoleLines.some((l) => l.startsWith('userData : {id: 5, firstname: Alice'))).toBe(true);
     expect(consoleLines).toContain('shops : [{id: 1, name: Massy}, {id: 7, name: Évry Centre}, {id: 9, name: Versailles}]');
   });

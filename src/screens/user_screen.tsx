@@ -86,7 +86,7 @@ export function UserScreen(_props: PageProps<'UserScreen'>) {
                 icon="check"
                 variant="bold"
                 onPress={() => void updateUserDetails()}
-                size="rounded"
+                shape="rounded"
                 style={styles.send}
               />
             </FlatSection>

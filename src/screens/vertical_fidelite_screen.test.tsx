@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import { consoleLines } from '../../test/support/console';
-import { answer, answerLater, failNetwork, requestsTo } from '../../test/support/http';
+import { answer, answerLater, failNetwork, firstRequestTo, requestsTo } from '../../test/support/http';
 import { useInsets } from '../../test/support/insets';
 import { renderPage } from '../../test/support/render';
 import { _turnedCardSizes } from './vertical_fidelite_screen';
@@ -51,7 +51,7 @@ describe('VerticalFideliteScreen', () => {
     renderPage('VerticalFideliteScreen', undefined, { token: 'tok-5' });
     const card = await screen.findByTestId('turned-card', undefined, { timeout: 5000 });
     expect(await within(card).findByLabelText('Carte fidélité 5901234123457')).toBeTruthy();
-    const [req] = requestsTo('details');
+    const req = firstRequestTo('details');
     expect(req.headers.authorization).toBe('Bearer tok-5');
     expect(req.headers.accept).toBeUndefined();
     expect(consoleLines).toEqual([]);

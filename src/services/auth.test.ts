@@ -1,5 +1,5 @@
 import { consoleLines } from '../../test/support/console';
-import { answer, answerRaw, failNetwork, requestsTo } from '../../test/support/http';
+import { answer, answerRaw, failNetwork, firstRequestTo } from '../../test/support/http';
 import { createMemoryStore } from '../../test/support/memory_store';
 import { Auth, type LoginCredentials } from './auth';
 import { ApiBaseUrl } from './config';
@@ -31,7 +31,7 @@ describe('login', () => {
     answer('post', 'login', { success: { token: 'tok-123', has_seen_carousel: 1 } });
     const { auth } = setup();
     await auth.login(creds(true));
-    const [req] = requestsTo('login');
+    const req = firstRequestTo('login');
     expect(req.url).toBe(`${ApiBaseUrl}/login`);
     expect(req.method).toBe('POST');
     expect(req.headers.accept).toBe('Application/json');
@@ -130,7 +130,7 @@ describe('register', () => {
     expect(auth).toMatchObject({ authenticated: true, token: 'tok-123', hasSeenCarousel: 0 });
     expect(store.log).toEqual([]);
     expect(notified).toHaveBeenCalledTimes(1);
-    const [req] = requestsTo('register');
+    const req = firstRequestTo('register');
     expect(req.headers.accept).toBe('Application/json');
     expect(req.json).toEqual(fields);
     noSecretInConsole();

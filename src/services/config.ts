@@ -29,7 +29,8 @@ export function checkApiBaseUrl(raw: string | undefined, { allowDefault = true }
   });
   const m = /^(https?):\/\/([^/?#]+)\/api$/.exec(value);
   if (!m) return bad('il faut une origine https suivie de "/api", sans barre finale.');
-  const [, scheme, authority] = m;
+  // Both groups always take part in a match.
+  const [, scheme = '', authority = ''] = m;
   if (authority.includes('@')) return bad("l'adresse ne doit pas contenir d'identifiants.");
   let host: string;
   try {

@@ -1,4 +1,4 @@
-import { answer, answerRaw, failNetwork, requestsTo, sent } from '../../test/support/http';
+import { answer, answerRaw, failNetwork, firstRequestTo, sent } from '../../test/support/http';
 import { textForm } from '../rules/text_form';
 import { pageClient } from './api_client';
 import { ApiBaseUrl } from './config';
@@ -11,7 +11,7 @@ describe('call', () => {
     answer('get', 'details', { success: { user: { firstname: 'Marie' } } });
     const res = await call(pageClient(), endpoints.details, { token: 'tok-1' });
     expect(readUser(res.data)).toMatchObject({ kind: 'ok', value: { raw: { firstname: 'Marie' }, firstname: 'Marie' } });
-    const [req] = requestsTo('details');
+    const req = firstRequestTo('details');
     expect(req.url).toBe(`${ApiBaseUrl}/details`);
     expect(req.headers.authorization).toBe('Bearer tok-1');
     expect(req.headers.accept).toBeUndefined();
@@ -21,13 +21,13 @@ describe('call', () => {
   it('writes a missing token as null', async () => {
     answer('get', 'get/hestorique', []);
     await call(pageClient(), endpoints.hestorique, { token: null });
-    expect(requestsTo('get/hestorique')[0].headers.authorization).toBe('Bearer null');
+    expect(firstRequestTo('get/hestorique').headers.authorization).toBe('Bearer null');
   });
 
   it('sends the directory query with radius as 50000.0', async () => {
     answer('post', 'shop/all', { success: { shops: '{}' } });
     await call(pageClient(), endpoints.shopAll, { body: { kind: 'jsonText', text: shopQueryText } });
-    const [req] = requestsTo('shop/all');
+    const req = firstRequestTo('shop/all');
     expect(req.bodyText).toBe('{"latitude":0,"longitude":0,"radius":50000.0,"take":999,"skip":0,"grouped":null}');
     expect(req.headers['content-type']).toBe('application/json');
     expect(req.headers.authorization).toBeUndefined();
@@ -45,7 +45,7 @@ describe('call', () => {
         ],
       },
     });
-    const [req] = requestsTo('contact/send');
+    const req = firstRequestTo('contact/send');
     expect(req.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(req.form).toEqual([
       ['body', 'Bonjour !'],
@@ -57,7 +57,7 @@ describe('call', () => {
     answer('get', 'shop/get/12', { success: {} });
     await call(pageClient(), endpoints.shopGet(12));
     expect(sent.map((r) => r.path)).toEqual(['shop/get/12']);
-    expect(sent[0].headers.authorization).toBeUndefined();
+    expect(sent[0]?.headers.authorization).toBeUndefined();
   });
 
   it.each([
@@ -80,10 +80,26 @@ describe('call', () => {
     const res = await call(pageClient(), endpoints.page1);
     expect(res.status).toBe(status);
   });
+});
 
-  it('refuses a credential mismatch before sending', () => {
-    expect(() => call(pageClient(), endpoints.hestorique)).toThrow(/bearer/);
-    expect(() => call(pageClient(), endpoints.page1, { token: 't' })).toThrow(/without credential/);
+// Each mistake fails to compile (tsc checks that every expect-error below meets
+// its error) and, should a caller get past the types, throws before sending.
+describe('the credential rule', () => {
+  const client = pageClient();
+  const json = { kind: 'json', value: {} } as const;
+  it.each([
+    // @ts-expect-error a bearer endpoint needs its token
+    ['a bearer endpoint without options', () => call(client, endpoints.hestorique), /needs the bearer header/],
+    // @ts-expect-error a body does not stand in for the token
+    ['a bearer endpoint with a body but no token', () => call(client, endpoints.update, { body: json }), /needs the bearer header/],
+    // @ts-expect-error the endpoints built from an id keep their credential
+    ['a bearer endpoint built from an id', () => call(client, endpoints.categoriesBy(3), {}), /needs the bearer header/],
+    // @ts-expect-error an endpoint that goes without credential takes no token
+    ['a token for an endpoint without credential', () => call(client, endpoints.page1, { token: 't' }), /goes without credential/],
+    // @ts-expect-error not even a missing one
+    ['a null token for an endpoint built from an id', () => call(client, endpoints.recipeGet(4), { token: null }), /without/],
+  ])('refuses %s, before sending', (_what, mistake, thrown) => {
+    expect(mistake).toThrow(thrown);
     expect(sent).toHaveLength(0);
   });
 });

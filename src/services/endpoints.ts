@@ -7,7 +7,7 @@ import type { HttpBody, HttpClient, HttpResponse } from './http';
 import { asInt, asList, asObject, asText, at, hasKey, type JsonObject } from './json';
 
 type Credential = 'bearer' | 'none' | 'bearer or none';
-export type Endpoint = { method: 'GET' | 'POST'; path: string; credential: Credential };
+export type Endpoint<C extends Credential = Credential> = { method: 'GET' | 'POST'; path: string; credential: C };
 
 export const endpoints = {
   login: { method: 'POST', path: 'login', credential: 'none' },
@@ -24,27 +24,42 @@ export const endpoints = {
   shopLabels: { method: 'POST', path: 'shop/labels', credential: 'none' },
   shopAll: { method: 'POST', path: 'shop/all', credential: 'none' },
   /** Bearer from the home page, none from the shop page; the id in its text form. */
-  shopGet: (id: number | string): Endpoint => ({ method: 'GET', path: `shop/get/${id}`, credential: 'bearer or none' }),
+  shopGet: (id: number | string): Endpoint<'bearer or none'> => ({ method: 'GET', path: `shop/get/${id}`, credential: 'bearer or none' }),
   hestorique: { method: 'GET', path: 'get/hestorique', credential: 'bearer' },
   hestoriqueAchat: { method: 'GET', path: 'hestorique/achat', credential: 'bearer' },
   hestoriqueCredit: { method: 'GET', path: 'hestorique/credit', credential: 'bearer' },
   hestoriqueDebit: { method: 'GET', path: 'hestorique/debit', credential: 'bearer' },
   categoriesAll: { method: 'GET', path: 'categories/all', credential: 'bearer' },
-  categoriesBy: (id: number): Endpoint => ({ method: 'POST', path: `categories/by/${id}`, credential: 'bearer' }),
-  recipeGet: (id: number): Endpoint => ({ method: 'GET', path: `recipe/get/${id}`, credential: 'none' }),
+  categoriesBy: (id: number): Endpoint<'bearer'> => ({ method: 'POST', path: `categories/by/${id}`, credential: 'bearer' }),
+  recipeGet: (id: number): Endpoint<'none'> => ({ method: 'GET', path: `recipe/get/${id}`, credential: 'none' }),
   contactSend: { method: 'POST', path: 'contact/send', credential: 'bearer' },
   page1: { method: 'GET', path: 'page/1', credential: 'none' },
 } as const satisfies Record<string, Endpoint | ((id: number) => Endpoint)>;
 
-export type CallOptions = {
-  /** Sends the bearer header built from this token (null is written as "null"). */
-  token?: string | null;
-  body?: HttpBody;
-  headers?: Record<string, string>;
-};
+type RequestOptions = { body?: HttpBody; headers?: Record<string, string> };
 
-/** Calls an endpoint through a page client, at ApiBaseUrl + "/" + path. */
-export function call(client: HttpClient, endpoint: Endpoint, options: CallOptions = {}): Promise<HttpResponse> {
+/**
+ * What a call takes besides its endpoint: the token exactly when the endpoint's
+ * credential asks for one, so that a bearer call without it, or a token handed
+ * to an endpoint that goes without, does not compile. `token` sends the bearer
+ * header built from it (null is written as "null").
+ */
+type CallOptions<C extends Credential> = C extends 'bearer'
+  ? RequestOptions & { token: string | null }
+  : C extends 'none'
+    ? RequestOptions & { token?: never }
+    : RequestOptions & { token?: string | null };
+
+/** A bearer endpoint must be given its options (with the token); the others may go without. */
+type CallRest<C extends Credential> = C extends 'bearer' ? [options: CallOptions<C>] : [options?: CallOptions<C>];
+
+/**
+ * Calls an endpoint through a page client, at ApiBaseUrl + "/" + path. The
+ * checks below stand behind the types for a caller that holds an endpoint of
+ * no known credential.
+ */
+export function call<C extends Credential>(client: HttpClient, endpoint: Endpoint<C>, ...rest: CallRest<C>): Promise<HttpResponse> {
+  const options: RequestOptions & { token?: string | null } = rest[0] ?? {};
   if (endpoint.credential === 'bearer' && !('token' in options)) {
     throw new Error(`${endpoint.path} needs the bearer header`);
   }

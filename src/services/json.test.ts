@@ -63,7 +63,7 @@ describe('through the HTTP layer', () => {
     const user = at(data, 'success', 'user');
     expect(shownText(at(user, 'jackpot'))).toBe('10.0');
     await client.request({ method: 'POST', url: api('update'), body: { kind: 'json', value: user } });
-    expect(requestsTo('update')[1].bodyText).toBe('{"jackpot":10.0,"latitude":48.80}');
+    expect(requestsTo('update')[1]?.bodyText).toBe('{"jackpot":10.0,"latitude":48.80}');
   });
 
   it('a body that is not JSON is still a bad body', async () => {

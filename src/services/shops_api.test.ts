@@ -81,7 +81,7 @@ describe('readShopOffers', () => {
     expect(read.kind).toBe('ok');
     if (read.kind !== 'ok') return;
     expect(read.value.offers[0]).toMatchObject({ everyDate: 'weekly-1', reduction: '', message: null, image: null });
-    expect(String(read.value.offers[0].description)).toBe('10.0');
+    expect(String(read.value.offers[0]?.description)).toBe('10.0');
     expect(read.value.list).toHaveLength(1);
   });
 

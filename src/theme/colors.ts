@@ -1,7 +1,7 @@
 // Every colour of the app, written once. `palette` holds the raw values;
 // `colors` names them by what they are for, and pages use `colors`.
 
-export const palette = {
+const palette = {
   white: '#FFFFFF',
   black: '#000000',
   nearBlack: '#1A1A1A',
@@ -62,7 +62,6 @@ export const colors = {
   favorite: palette.materialRed,
   /** Rating stars. */
   star: palette.materialAmber,
-  starOnDark: palette.materialYellow,
   /** A field's error message. */
   fieldError: palette.errorRed,
   /** Form controls of the account pages: field box border, resting label, typed text, idle radio and box. */

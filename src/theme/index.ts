@@ -1,4 +1,4 @@
-export { colors, palette } from './colors';
+export { colors } from './colors';
 export { fieldBox } from './fields';
 export { buttonHeights, radii, shadows, sizes, touchOutset } from './sizes';
 export { space } from './spacing';

@@ -14,5 +14,4 @@ export const space = {
   xl: 20,
   xxl: 24,
   xxxl: 32,
-  huge: 48,
 } as const;

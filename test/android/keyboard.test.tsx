@@ -6,6 +6,7 @@ import { DeviceEventEmitter, ScrollView } from 'react-native';
 
 import { sizes } from '../../src/theme';
 import { PHONE_INSETS, useInsets } from '../support/insets';
+import { itemAt } from '../support/lists';
 import { ancestorStyles, top } from '../support/tree';
 import { openContact, openProfile, openRegistration, openReset, startOnLogin } from './account_pages';
 import type { Root } from './real_root';
@@ -23,8 +24,8 @@ function keyboard(event: 'keyboardDidShow' | 'keyboardDidHide', height: number) 
 function roomBelow(label: string): number {
   const field = top(label);
   const scrolls = screen.UNSAFE_getAllByType(ScrollView).filter((s) => s.findAll((n: unknown) => n === field).length > 0);
-  const around = ancestorStyles(scrolls[scrolls.length - 1]);
-  return Number(around[0].paddingBottom ?? 0);
+  const around = ancestorStyles(itemAt(scrolls, -1));
+  return Number(around[0]?.paddingBottom ?? 0);
 }
 
 describe('a page with text fields keeps its column above the open keyboard', () => {

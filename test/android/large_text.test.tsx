@@ -7,7 +7,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import { consentsAnswer, detailsAnswer, historyAnswer, userRecord } from '../support/fixtures';
-import { answer, requestsTo } from '../support/http';
+import { answer, firstRequestTo, requestsTo } from '../support/http';
 import { createMemoryStore } from '../support/memory_store';
 import { mountRoot } from './real_root';
 
@@ -151,7 +151,7 @@ describe('screen readers on the real root', () => {
     expect(velmora.props.accessibilityState).toMatchObject({ checked: true });
     fireEvent.press(within(velmora).getByText('Des promotions Velmora'));
     await waitFor(() => expect(requestsTo('notification/update')).toHaveLength(1));
-    expect(requestsTo('notification/update')[0].bodyText).toBe('{"shop-fav":"false","velmora":"false","newsletter":"false"}');
+    expect(firstRequestTo('notification/update').bodyText).toBe('{"shop-fav":"false","velmora":"false","newsletter":"false"}');
     expect(screen.getByRole('switch', { name: 'Des promotions Velmora' }).props.accessibilityState).toMatchObject({ checked: false });
   });
 

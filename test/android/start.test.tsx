@@ -6,7 +6,7 @@ import { Animated, BackHandler } from 'react-native';
 
 import type { StoreKey } from '../../src/services/secure_store_types';
 import { consoleLines } from '../support/console';
-import { answer, requestsTo } from '../support/http';
+import { answer, firstRequestTo } from '../support/http';
 import { createMemoryStore, sharedStore } from '../support/memory_store';
 import { top } from '../support/tree';
 import { sendToBackground } from './app_state';
@@ -56,7 +56,7 @@ describe('start-up on the real root', () => {
     expect(screen.queryByTestId('SplashAnimation')).toBeNull();
     expect(authLines()).toEqual(['auth.authenticated: true']);
     expect(store.log.filter((l) => l === 'read token')).toHaveLength(2);
-    expect(requestsTo('details')[0].headers.authorization).toBe('Bearer tok-1');
+    expect(firstRequestTo('details').headers.authorization).toBe('Bearer tok-1');
   });
 
   it.each([

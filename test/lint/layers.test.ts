@@ -10,9 +10,16 @@ describe('layering', () => {
   it.each([
     ['a shared component importing a page', 'src/components/planted.tsx', "import { LoginScreen } from '../screens/login_screen';"],
     ['a shared component importing a page hook', 'src/components/planted.tsx', "import { usePageLoad } from '../screens/use_page_load';"],
+    [
+      'a piece in its own folder importing a page',
+      'src/components/html/planted.tsx',
+      "import { LoginScreen } from '../../screens/login_screen';",
+    ],
     ['a page importing another page', 'src/screens/planted_screen.tsx', "import { HomeScreen } from './home_screen';"],
     ['a service importing a component', 'src/services/planted.ts', "import { Card } from '../components/card';"],
     ['a service importing navigation', 'src/services/planted.ts', "import { useMoves } from '../navigation/moves';"],
+    ['a platform helper importing a component', 'src/platform/planted.ts', "import { Icon } from '../components/icon';"],
+    ['a platform helper importing navigation', 'src/platform/planted.ts', "import { useMoves } from '../navigation/moves';"],
     ['a rule importing a page', 'src/rules/planted.ts', "import { ShopsPage } from '../screens/shop_screen';"],
     [
       'navigation code beside the registry importing a page',

@@ -7,7 +7,7 @@ import { HOSTILE } from '../../e2e/hostile_markup';
 
 jest.mock('entities/decode', () => jest.requireActual('../../web-entity-decoder.js'));
 // The browser's decoding is tested in the browser; here the references stay as written.
-jest.mock('../../src/components/html_entities', () => ({ htmlReferences: { text: (s: string) => s, attribute: (s: string) => s } }));
+jest.mock('../../src/components/html/html_entities', () => ({ htmlReferences: { text: (s: string) => s, attribute: (s: string) => s } }));
 // Expo's defaults are not under test: only what the config adds to them.
 jest.mock('expo/metro-config', () => ({
   getDefaultConfig: () => ({ transformer: {}, resolver: { assetExts: [], sourceExts: [] } }),
@@ -37,7 +37,7 @@ describe("the web build's stand-in for htmlparser2's entity decoder", () => {
   it('is never called by the parser, whatever the markup', () => {
     // Required after the mock, so the tokenizer imports the stand-in.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { parseHtml } = require('../../src/components/html_parse') as typeof import('../../src/components/html_parse');
+    const { parseHtml } = require('../../src/components/html/html_parse') as typeof import('../../src/components/html/html_parse');
     const markup = `<!DOCTYPE html><p title="&copy=3 &amp;">Caf&eacute; &#233; &notit; &unknown; &</p><textarea>&amp;</textarea>${HOSTILE}`;
     expect(() => parseHtml(markup)).not.toThrow();
   });

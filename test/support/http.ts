@@ -107,3 +107,10 @@ export function answerLater(method: Method, path: string, body: unknown, status 
 export function requestsTo(path: string): SentRequest[] {
   return sent.filter((r) => r.path === path);
 }
+
+/** The first request to `path`: the test fails when none was made. */
+export function firstRequestTo(path: string): SentRequest {
+  const [first] = requestsTo(path);
+  if (first === undefined) throw new Error(`no request to ${path}`);
+  return first;
+}

@@ -14,8 +14,8 @@ import { sharedStore } from './memory_store';
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 // The HTML view loads its renderer as a chunk on first use; tests draw the
 // renderer at once.
-jest.mock('../../src/components/html_view', () => ({
-  HtmlView: require('../../src/components/html_renderer').HtmlRenderer,
+jest.mock('../../src/components/html/html_view', () => ({
+  HtmlView: require('../../src/components/html/html_renderer').HtmlRenderer,
   preloadHtmlView: () => Promise.resolve(),
 }));
 // Icons render as their names, so tests can tell which glyph a control shows.

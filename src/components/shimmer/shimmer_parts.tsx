@@ -3,7 +3,7 @@
 import { createContext, type ReactNode, useContext } from 'react';
 import { type DimensionValue, type StyleProp, View, type ViewStyle } from 'react-native';
 
-import { colors } from '../theme';
+import { colors } from '../../theme';
 
 export const SHIMMER_BASE = colors.shimmerBase;
 export const SHIMMER_HIGHLIGHT = colors.shimmerHighlight;

@@ -3,7 +3,7 @@
 // which mouse, touch and keyboard all drive.
 import { View } from 'react-native';
 
-import { colors, fontSizes, space } from '../theme';
+import { colors, fontSizes, space } from '../../theme';
 import { DatePickerFrame, type DatePickerSheetProps, type WheelProps } from './date_picker_frame';
 
 export type { DatePickerSheetProps } from './date_picker_frame';

@@ -4,9 +4,9 @@
 import { type ReactNode, useState } from 'react';
 import { type KeyboardTypeOptions, Pressable, type StyleProp, StyleSheet, Text, TextInput, View, type ViewStyle } from 'react-native';
 
-import { colors, fieldBox, fontSizes, sizes, space } from '../theme';
-import { Icon } from './icon';
-import { textKeyboard } from './text_keyboard';
+import { textKeyboard } from '../../platform/text_keyboard';
+import { colors, fieldBox, fontSizes, sizes, space } from '../../theme';
+import { Icon } from '../icon';
 
 export type TextFieldProps = {
   /** The visible label, also the field's accessibility label ("Email*"). */

@@ -1,11 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { pressBack } from '../../test/android/back';
+import { pressBack } from '../../../test/android/back';
 import { DropdownList } from './dropdown_list';
 
 // A glyph is an empty view named after it.
-jest.mock('./icon', () => {
+jest.mock('../icon', () => {
   /* eslint-disable @typescript-eslint/no-require-imports -- a mock factory may not import */
   const { createElement } = require('react');
   const { View } = require('react-native');

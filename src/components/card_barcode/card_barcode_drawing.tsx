@@ -1,7 +1,7 @@
 // The card barcode's bars and digits on Android, as react-native-svg shapes.
 import Svg, { Rect, Text as SvgText } from 'react-native-svg';
 
-import { colors } from '../theme';
+import { colors } from '../../theme';
 import type { BarcodeLayout } from './card_barcode';
 
 export type BarcodeDrawingProps = { layout: BarcodeLayout; width: number; height: number };

@@ -35,7 +35,7 @@ export function SplashLogo({ onDone, ended = false }: SplashLogoProps) {
   const opacity = controller.interpolate({ inputRange: [0, 0.5, 1], outputRange: [0.7, 1.0, 0.5] });
   return (
     <Animated.Image
-      source={require('../lib/assets/velna_logo.png')}
+      source={require('../../lib/assets/velna_logo.png')}
       style={{ opacity, transform: [{ scale }] }}
       accessibilityLabel="Velmora & Moi"
     />

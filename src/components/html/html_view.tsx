@@ -4,8 +4,8 @@
 // stays usable, and the next view tries again.
 import { Component, createElement, type ReactNode } from 'react';
 
-import { chunk, useChunk } from '../navigation/chunk_retry';
-import { errorText, logLine } from '../services/log';
+import { chunk, useChunk } from '../../navigation/chunk_retry';
+import { errorText, logLine } from '../../services/log';
 import type { HtmlViewProps } from './html_renderer';
 
 export type { HtmlViewProps };

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
-import { consoleLines } from '../../test/support/console';
+import { consoleLines } from '../../../test/support/console';
 import { HtmlView } from './html_view';
 
 // The view itself, not the stand-in the setup file gives the other tests; its

@@ -6,9 +6,9 @@ import { type ComponentType, useMemo, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { clampedDay, dateTimeNow, type DateTimeValue, daysInMonth, withDay } from '../rules/date_time_text';
-import { colors, fontSizes, sizes, space, touchOutset } from '../theme';
-import { Icon } from './icon';
+import { clampedDay, dateTimeNow, type DateTimeValue, daysInMonth, withDay } from '../../rules/date_time_text';
+import { colors, fontSizes, sizes, space, touchOutset } from '../../theme';
+import { Icon } from '../icon';
 
 type WheelItem = { value: number; label: string };
 
@@ -50,13 +50,13 @@ const MONTH_NAMES = [
   'décembre',
 ];
 
-function range(from: number, to: number, label: (n: number) => string = String): WheelItem[] {
+function range(from: number, to: number): WheelItem[] {
   const out: WheelItem[] = [];
-  for (let n = from; n <= to; n++) out.push({ value: n, label: label(n) });
+  for (let n = from; n <= to; n++) out.push({ value: n, label: String(n) });
   return out;
 }
 
-const MONTHS = range(1, 12, (m) => MONTH_NAMES[m - 1]);
+const MONTHS: WheelItem[] = MONTH_NAMES.map((label, i) => ({ value: i + 1, label }));
 const YEARS = range(FIRST_YEAR, LAST_YEAR);
 
 export function DatePickerFrame({

@@ -3,7 +3,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { HOSTILE, HOSTILE_PIECES } from '../../e2e/hostile_markup';
+import { HOSTILE, HOSTILE_PIECES } from '../../../e2e/hostile_markup';
 import { parseHtml } from './html_parse';
 import { HtmlRenderer } from './html_renderer';
 import type { HtmlElement, HtmlNode } from './html_tree';

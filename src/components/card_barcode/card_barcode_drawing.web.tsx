@@ -1,6 +1,6 @@
 // The card barcode's bars and digits in the browser, as a plain <svg>, without
 // react-native-svg's web layer.
-import { colors } from '../theme';
+import { colors } from '../../theme';
 import type { BarcodeDrawingProps } from './card_barcode_drawing';
 
 // SVG text would fall back to a serif face in the browser: use the pages' own font.

@@ -2,8 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 import { PixelRatio } from 'react-native';
 import { Rect, Text as SvgText } from 'react-native-svg';
 
-import { userFrom } from '../services/endpoints';
-import { parseJson } from '../services/json';
+import { userFrom } from '../../services/endpoints';
+import { parseJson } from '../../services/json';
 import { barcodeLayout, CardBarcode, cardBarcodeValue, encodeEan13, QUIET_LEFT, QUIET_RIGHT, TOTAL_MODULES } from './card_barcode';
 
 // 5901234123457: start guard, left half (structure LGGLLG for 5), centre guard, right half, end guard.
@@ -123,9 +123,9 @@ describe('barcodeLayout', () => {
     const start = layout.left + QUIET_LEFT * layout.module;
     expect(layout.texts.map((t) => t.text)).toEqual(['5', '901234', '123457']);
     expect(layout.texts[0]).toEqual(expect.objectContaining({ anchor: 'end' }));
-    expect(layout.texts[0].x).toBeLessThan(start);
-    expect(layout.texts[1].x).toBeCloseTo(start + 24 * layout.module);
-    expect(layout.texts[2].x).toBeCloseTo(start + 71 * layout.module);
+    expect(layout.texts[0]?.x).toBeLessThan(start);
+    expect(layout.texts[1]?.x).toBeCloseTo(start + 24 * layout.module);
+    expect(layout.texts[2]?.x).toBeCloseTo(start + 71 * layout.module);
   });
 });
 
@@ -158,6 +158,6 @@ describe('CardBarcode', () => {
     expect(screen.queryByTestId('card-barcode')).toBeNull();
     expect(screen.getByTestId('card-barcode-empty')).toBeTruthy();
     expect(error).toHaveBeenCalledTimes(1);
-    expect(String(error.mock.calls[0][0])).toContain(value);
+    expect(String(error.mock.calls[0]?.[0])).toContain(value);
   });
 });

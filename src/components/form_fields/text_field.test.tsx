@@ -5,7 +5,7 @@ import { StyleSheet, type TextStyle } from 'react-native';
 import { PasswordField, TextField } from './text_field';
 
 // A glyph is an empty view named after it.
-jest.mock('./icon', () => {
+jest.mock('../icon', () => {
   /* eslint-disable @typescript-eslint/no-require-imports -- a mock factory may not import */
   const { createElement } = require('react');
   const { View } = require('react-native');

@@ -1,12 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, StyleSheet } from 'react-native';
 
-import { PHONE_INSETS, useInsets } from '../../test/support/insets';
-import { dateTimeText, type DateTimeValue } from '../rules/date_time_text';
+import { PHONE_INSETS, useInsets } from '../../../test/support/insets';
+import { dateTimeText, type DateTimeValue } from '../../rules/date_time_text';
 import { DatePickerSheet } from './date_picker_sheet';
 
 // A glyph is an empty view named after it.
-jest.mock('./icon', () => {
+jest.mock('../icon', () => {
   /* eslint-disable @typescript-eslint/no-require-imports -- a mock factory may not import */
   const { createElement } = require('react');
   const { View } = require('react-native');

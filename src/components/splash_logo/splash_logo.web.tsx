@@ -10,7 +10,7 @@
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { removeStaticFrame, staticFrameElapsedMs } from './static_frame';
+import { removeStaticFrame, staticFrameElapsedMs } from '../../platform/static_frame';
 
 const SPLASH_MS = 5000;
 
@@ -38,7 +38,7 @@ export function SplashLogo({ onDone, ended = false }: SplashLogoProps) {
   const phase = { animationDelay: `${-elapsed}ms` } as ViewStyle;
   return (
     <View style={[styles.pulse, phase]}>
-      <Image source={require('../lib/assets/velna_logo.png')} accessibilityLabel="Velmora & Moi" onLoad={removeStaticFrame} />
+      <Image source={require('../../lib/assets/velna_logo.png')} accessibilityLabel="Velmora & Moi" onLoad={removeStaticFrame} />
     </View>
   );
 }

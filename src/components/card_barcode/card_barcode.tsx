@@ -7,15 +7,15 @@ import EAN13 from 'jsbarcode/bin/barcodes/EAN_UPC/EAN13';
 import { useEffect, useState } from 'react';
 import { type LayoutChangeEvent, PixelRatio, View } from 'react-native';
 
-import { reportError } from '../services/report_error';
+import { reportError } from '../../services/report_error';
 import { BarcodeDrawing } from './card_barcode_drawing';
 
 export const QUIET_LEFT = 11;
 export const QUIET_RIGHT = 7;
-export const SYMBOL_MODULES = 95;
+const SYMBOL_MODULES = 95;
 export const TOTAL_MODULES = QUIET_LEFT + SYMBOL_MODULES + QUIET_RIGHT;
 /** Between the bars and the digits. */
-export const TEXT_GAP = 5;
+const TEXT_GAP = 5;
 /** The body text size of the pages. */
 const DEFAULT_FONT_SIZE = 14;
 
@@ -54,8 +54,8 @@ export function encodeEan13(value: string): Ean13 {
   return { kind: 'valid', digits: encoder.data, bars, guards };
 }
 
-export type BarRect = { x: number; width: number; height: number };
-export type DigitText = { x: number; text: string; anchor: 'end' | 'middle' };
+type BarRect = { x: number; width: number; height: number };
+type DigitText = { x: number; text: string; anchor: 'end' | 'middle' };
 export type BarcodeLayout = {
   /** Width of one module, in logical units. */
   module: number;

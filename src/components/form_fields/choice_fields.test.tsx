@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { RadioButtons } from './choice_fields';
 
 // A glyph is an empty view named after it.
-jest.mock('./icon', () => {
+jest.mock('../icon', () => {
   /* eslint-disable @typescript-eslint/no-require-imports -- a mock factory may not import */
   const { createElement } = require('react');
   const { View } = require('react-native');

@@ -1,8 +1,8 @@
 // The choices of the account forms: radio buttons side by side and a check box.
 import { Pressable, type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
-import { colors, fontSizes, sizes, space } from '../theme';
-import { Icon } from './icon';
+import { colors, fontSizes, sizes, space } from '../../theme';
+import { Icon } from '../icon';
 
 export type RadioOption = { label: string; value: string };
 

@@ -2,7 +2,7 @@
 import WheelPicker from '@quidone/react-native-wheel-picker';
 import { type AccessibilityActionEvent, StyleSheet, View } from 'react-native';
 
-import { colors, fontSizes } from '../theme';
+import { colors, fontSizes } from '../../theme';
 import { DatePickerFrame, type DatePickerSheetProps, type WheelProps } from './date_picker_frame';
 
 export type { DatePickerSheetProps } from './date_picker_frame';

@@ -5,8 +5,8 @@
 import { useEffect, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fieldBox, fontSizes, radii, space } from '../theme';
-import { Icon } from './icon';
+import { colors, fieldBox, fontSizes, radii, space } from '../../theme';
+import { Icon } from '../icon';
 
 /** One entry: its text and the value handed back when it is chosen. */
 export type DropdownEntry = { id: number | null; name: string };

@@ -2,8 +2,8 @@
 // opens the date sheet.
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { type DateTimeValue, dayMonthYearText } from '../rules/date_time_text';
-import { colors, fontSizes, radii, space } from '../theme';
+import { type DateTimeValue, dayMonthYearText } from '../../rules/date_time_text';
+import { colors, fontSizes, radii, space } from '../../theme';
 
 const HINT = 'Date de naissance';
 

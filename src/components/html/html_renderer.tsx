@@ -7,7 +7,7 @@
 import { memo, type ReactNode, useEffect, useMemo, useState } from 'react';
 import { Image, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
-import { colors } from '../theme';
+import { colors } from '../../theme';
 import { parseHtml } from './html_parse';
 import { type HtmlElement, type HtmlNode, type HtmlPicture, type InlineStyle, isBlockTag } from './html_tree';
 
@@ -374,8 +374,8 @@ function List({ el, outer, place }: { el: HtmlElement; outer: Flow; place: Place
               </Text>
             </View>
           ) : (
-            <View style={[styles.markerBox, styles.symbolBox]}>
-              <Symbol kind={UL_MARKERS[(flow.ulLevel - 1) % 3]!} fontSize={markerText.fontSize!} color={markerText.color as string} />
+            <View style={[styles.markerBox, styles.bulletBox]}>
+              <BulletMarker kind={UL_MARKERS[(flow.ulLevel - 1) % 3]!} fontSize={markerText.fontSize!} color={markerText.color as string} />
               <Text style={[styles.markerText, markerText]}> </Text>
             </View>
           )}
@@ -386,7 +386,8 @@ function List({ el, outer, place }: { el: HtmlElement; outer: Flow; place: Place
   );
 }
 
-function Symbol({ kind, fontSize, color }: { kind: (typeof UL_MARKERS)[number]; fontSize: number; color: string }) {
+/** The marker of an unordered list item, drawn as a shape rather than a glyph. */
+function BulletMarker({ kind, fontSize, color }: { kind: (typeof UL_MARKERS)[number]; fontSize: number; color: string }) {
   const size = fontSize / (kind === 'square' ? 1.2 * 2.8 : 2.8);
   const box: ViewStyle = { width: size, height: size, top: (MARKER_LINE_HEIGHT - size) / 2 };
   if (kind === 'disc') return <View style={[box, { borderRadius: size, backgroundColor: color }]} />;
@@ -403,7 +404,7 @@ const styles = StyleSheet.create({
   item: { flexDirection: 'row', flexWrap: 'nowrap', alignSelf: 'stretch' },
   // At least the usual width, wider when large text needs it: a number is never clipped.
   markerBox: { minWidth: MARKER_BOX },
-  symbolBox: { flexDirection: 'row', justifyContent: 'flex-end' },
+  bulletBox: { flexDirection: 'row', justifyContent: 'flex-end' },
   markerText: { flexGrow: 0, flexShrink: 0, textAlign: 'right', alignSelf: 'flex-end' },
   itemBody: { flexShrink: 1 },
 });

@@ -1,0 +1,1 @@
+export { CardBarcode, cardBarcodeValue } from './card_barcode';

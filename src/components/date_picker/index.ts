@@ -1,0 +1,1 @@
+export { DatePickerSheet } from './date_picker_sheet';

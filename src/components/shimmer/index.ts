@@ -1,0 +1,1 @@
+export { Shimmer, SkeletonBar } from './shimmer';

@@ -1,0 +1,1 @@
+export { SplashLogo } from './splash_logo';
