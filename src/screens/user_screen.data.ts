@@ -18,7 +18,14 @@ import {
 } from '../rules/account_form';
 import { dateTimeText, type DateTimeValue, parseBirthday } from '../rules/date_time_text';
 import { shownText } from '../rules/text_form';
-import { firstFieldError, loadShopLabels, type ProfileUpdate, sendProfileUpdate, UNKNOWN_ERROR } from '../services/account_api';
+import {
+  firstFieldError,
+  loadShopLabels,
+  PROFILE_ERROR_KEYS,
+  type ProfileUpdate,
+  sendProfileUpdate,
+  UNKNOWN_ERROR,
+} from '../services/account_api';
 import { pageClient } from '../services/api_client';
 import { call, endpoints, readUser } from '../services/endpoints';
 import { type HttpClient, HttpError } from '../services/http';
@@ -164,8 +171,11 @@ export function profileErrors(texts: AccountTexts): AccountErrors {
   return accountFormErrors(texts, 'when-typed');
 }
 
-/** How an update ended: saved, or the message of the error dialog; null when the page was gone before the answer. */
-type SaveOutcome = { kind: 'saved' } | { kind: 'refused'; message: string } | null;
+/**
+ * How an update ended: saved, refused by the backend (the message of the input
+ * error dialog), or failed without an answer; null when the page was gone before the answer.
+ */
+type SaveOutcome = { kind: 'saved' } | { kind: 'refused'; message: string } | { kind: 'failed'; message: string } | null;
 
 const UPDATE_FAILED = "Une erreur s'est produite lors de la mise à jour des données utilisateur.";
 
@@ -211,11 +221,13 @@ async function saveProfile(client: HttpClient, token: string | null, update: Pro
     if (e instanceof HttpError && e.response?.status === 401) {
       const errorObject = at(e.response.data, 'error');
       logLine('errorResponseeeee : ', errorObject);
-      return { kind: 'refused', message: firstFieldError(errorObject) ?? UNKNOWN_ERROR };
+      return { kind: 'refused', message: firstFieldError(errorObject, PROFILE_ERROR_KEYS) ?? UNKNOWN_ERROR };
     }
     logLine('Error: ', errorText(e));
     // Any other failure (an error status, no network) is reported too, so that
-    // nobody leaves the page believing the profile saved.
-    return { kind: 'refused', message: UPDATE_FAILED };
+    // nobody leaves the page believing the profile saved; without an answer the
+    // input was not at fault.
+    const answered = e instanceof HttpError && e.response !== null;
+    return { kind: answered ? 'refused' : 'failed', message: UPDATE_FAILED };
   }
 }
