@@ -105,3 +105,19 @@ test('the turned card scans in portrait, turned a quarter, and upright in landsc
   await page.getByRole('button', { name: 'Retour' }).click();
   await expect(page.getByRole('button', { name: 'Afficher ma carte' })).toBeVisible();
 });
+
+test('the card number is read once, also after coming back to the home page from the settings', async ({ page }) => {
+  /** How often a screen reader meets the number or one of its printed groups on the page shown. */
+  const readings = async () => {
+    const tree = await page.locator('body').ariaSnapshot();
+    return [cardNumber, cardNumber.slice(1, 7), cardNumber.slice(7)].map((digits) => tree.split(digits).length - 1);
+  };
+  await expect(barcode(page)).toBeVisible();
+  expect(await readings()).toEqual([1, 1, 1]);
+  await page.getByRole('button', { name: 'Paramètres' }).click();
+  await expect(page.getByRole('button', { name: 'ME DECONNECTER' })).toBeVisible();
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await expect(barcode(page)).toBeVisible();
+  expect(await readings()).toEqual([1, 1, 1]);
+  expect(await scan(barcode(page), 'home-after-settings')).toBe(cardNumber);
+});

@@ -65,9 +65,10 @@ export function ContacUsScreen(_props: PageProps<'ContacUsScreen'>) {
       <FormScrollView style={styles.scroll} contentContainerStyle={styles.content} below={sizes.bottomBar}>
         <Text style={styles.lead}>Dites-nous tout !</Text>
         <View>
-          <Text style={styles.fieldLabel}>Sujet</Text>
           <DropdownList
             label="Sujet"
+            caption="Sujet"
+            captionStyle={styles.fieldLabel}
             entries={entries}
             selectedId={subjectIndex}
             onSelect={(i) => {
