@@ -1,3 +1,6 @@
+import { execFileSync } from 'child_process';
+import path from 'path';
+
 import { buildKindOf, networkSecurityConfig, releaseProblem } from '../../app.config';
 
 describe('the kind of build', () => {
@@ -47,5 +50,29 @@ describe('the network security config', () => {
     expect(xml).toContain('<base-config cleartextTrafficPermitted="false" />');
     expect(xml).not.toContain('cleartextTrafficPermitted="true"');
     expect(xml).not.toContain('10.0.2.2');
+  });
+});
+
+describe('the light look on a phone in dark mode', () => {
+  type Introspected = { _internal: { modResults: { android: { strings: { resources: { string: unknown[] } } } } } };
+
+  // The Android project as prebuild would write it, without writing it: expo-system-ui applies
+  // "userInterfaceStyle" to the native root only when it is installed.
+  it('the generated Android resources tell the native root to stay light', () => {
+    const root = path.join(__dirname, '..', '..');
+    const json = execFileSync(
+      process.execPath,
+      [path.join(root, 'node_modules', 'expo', 'bin', 'cli'), 'config', '--type', 'introspect', '--json'],
+      {
+        cwd: root,
+        env: { ...process.env, CI: '1' },
+        encoding: 'utf8',
+      },
+    );
+    const config = JSON.parse(json) as Introspected;
+    expect(config._internal.modResults.android.strings.resources.string).toContainEqual({
+      $: { name: 'expo_system_ui_user_interface_style', translatable: 'false' },
+      _: 'light',
+    });
   });
 });
