@@ -53,12 +53,17 @@ describe('the network security config', () => {
   });
 });
 
-describe('the light look on a phone in dark mode', () => {
-  type Introspected = { _internal: { modResults: { android: { strings: { resources: { string: unknown[] } } } } } };
+// The Android project as prebuild would write it, without writing it.
+describe('the generated Android project', () => {
+  type Item = { $: Record<string, string>; _?: string };
+  type Introspected = {
+    _internal: {
+      modResults: { android: { strings: { resources: { string: Item[] } }; manifest: { manifest: { 'uses-permission': Item[] } } } };
+    };
+  };
+  let android: Introspected['_internal']['modResults']['android'];
 
-  // The Android project as prebuild would write it, without writing it: expo-system-ui applies
-  // "userInterfaceStyle" to the native root only when it is installed.
-  it('the generated Android resources tell the native root to stay light', () => {
+  beforeAll(() => {
     const root = path.join(__dirname, '..', '..');
     const json = execFileSync(
       process.execPath,
@@ -69,10 +74,22 @@ describe('the light look on a phone in dark mode', () => {
         encoding: 'utf8',
       },
     );
-    const config = JSON.parse(json) as Introspected;
-    expect(config._internal.modResults.android.strings.resources.string).toContainEqual({
+    android = (JSON.parse(json) as Introspected)._internal.modResults.android;
+  });
+
+  // expo-system-ui applies "userInterfaceStyle" to the native root only when it is installed.
+  it('tells the native root to stay light on a phone in dark mode', () => {
+    expect(android.strings.resources.string).toContainEqual({
       $: { name: 'expo_system_ui_user_interface_style', translatable: 'false' },
       _: 'light',
     });
+  });
+
+  // The card pages raise the app window's brightness only; expo-brightness's plugin would ask for the phone's setting.
+  it('asks for no permission to change the phone’s settings', () => {
+    const settings = android.manifest.manifest['uses-permission'].filter(
+      (p) => p.$['android:name'] === 'android.permission.WRITE_SETTINGS',
+    );
+    expect(settings).toEqual([{ $: { 'android:name': 'android.permission.WRITE_SETTINGS', 'tools:node': 'remove' } }]);
   });
 });
