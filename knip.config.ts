@@ -33,10 +33,9 @@ const config: KnipConfig = {
         'expo-asset',
         // Read as SVG files by scripts/icon_paths.mjs.
         '@material-design-icons/svg',
-        // Named by the Expo config plugin's defaults; the app ships neither
-        // over-the-air updates nor a system UI module.
+        // Named by the Expo config plugin's defaults; the app ships no
+        // over-the-air updates.
         'expo-updates',
-        'expo-system-ui',
         // The toolkit's own pieces, used by our Metro and Jest configs at the
         // versions expo and jest-expo bring.
         'metro-cache',

@@ -105,3 +105,65 @@ test('the turned card scans in portrait, turned a quarter, and upright in landsc
   await page.getByRole('button', { name: 'Retour' }).click();
   await expect(page.getByRole('button', { name: 'Afficher ma carte' })).toBeVisible();
 });
+
+test('the card number is read once, also after coming back to the home page from the settings', async ({ page }) => {
+  /** How often a screen reader meets the number or one of its printed groups on the page shown. */
+  const readings = async () => {
+    const tree = await page.locator('body').ariaSnapshot();
+    return [cardNumber, cardNumber.slice(1, 7), cardNumber.slice(7)].map((digits) => tree.split(digits).length - 1);
+  };
+  await expect(barcode(page)).toBeVisible();
+  expect(await readings()).toEqual([1, 1, 1]);
+  await page.getByRole('button', { name: 'Paramètres' }).click();
+  await expect(page.getByRole('button', { name: 'ME DECONNECTER' })).toBeVisible();
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await expect(barcode(page)).toBeVisible();
+  expect(await readings()).toEqual([1, 1, 1]);
+  expect(await scan(barcode(page), 'home-after-settings')).toBe(cardNumber);
+});
+
+test('the card pages keep the screen awake with the browser’s wake lock while shown, and let go when left or hidden', async ({ page }) => {
+  // A wake lock that counts what it holds (headless Chromium may refuse the real one).
+  await page.evaluate(() => {
+    const state = { requests: 0, held: 0 };
+    Object.assign(window, { wakeState: state });
+    Object.defineProperty(navigator, 'wakeLock', {
+      configurable: true,
+      value: {
+        request: async (type: string) => {
+          if (type !== 'screen') throw new Error(type);
+          state.requests += 1;
+          state.held += 1;
+          let released = false;
+          return {
+            release: async () => {
+              if (!released) state.held -= 1;
+              released = true;
+            },
+          };
+        },
+      },
+    });
+  });
+  const wake = () => page.evaluate(() => (window as unknown as { wakeState: { requests: number; held: number } }).wakeState);
+  const setHidden = (hidden: boolean) =>
+    page.evaluate((h) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, hidden);
+
+  expect(await wake()).toEqual({ requests: 0, held: 0 });
+  await page.getByRole('tab', { name: 'Fidélité' }).click();
+  await expect.poll(wake).toEqual({ requests: 1, held: 1 });
+  await page.getByRole('button', { name: 'Afficher ma carte' }).click();
+  // The covered loyalty card lets go; the turned card holds its own.
+  await expect.poll(wake).toEqual({ requests: 2, held: 1 });
+  await setHidden(true);
+  await expect.poll(wake).toEqual({ requests: 2, held: 0 });
+  await setHidden(false);
+  await expect.poll(wake).toEqual({ requests: 3, held: 1 });
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await page.getByRole('tab', { name: 'Accueil' }).click();
+  await expect(page.getByText('Bonjour', { exact: false })).toBeVisible();
+  await expect.poll(wake).toMatchObject({ held: 0 });
+});

@@ -90,7 +90,8 @@ test('a contact message reaches the backend and "OK" leads home', async ({ page,
   await page.getByRole('tab', { name: 'contact' }).click();
   await expect(page.getByText('CONTACTEZ-NOUS', { exact: true })).toBeVisible();
 
-  await page.getByRole('button', { name: 'Sujet' }).click();
+  // The caption opens the list as the box does.
+  await page.getByText('Sujet', { exact: true }).click();
   await expect(page.getByRole('option')).toHaveText(['Question sur ma carte', 'Réclamation', 'Suggestion', 'Autre']);
   await page.getByRole('option', { name: 'Réclamation', exact: true }).click();
   const text = `Ma carte n'a pas été créditée (${Date.now()}).`;

@@ -81,6 +81,14 @@ describe('offer card', () => {
     expect(c.getByTestId('network-image').props.source).toEqual({ uri: 'https://img.example/o.jpg' });
   });
 
+  it.each([
+    ['a list', ['Le kilo', 12.5], '[Le kilo, 12.5]'],
+    ['an object', { prix: '9.90', unite: 'kg' }, '{prix: 9.90, unite: kg}'],
+    ['a text', 'Le kilo', 'Le kilo'],
+  ])('shows a description that is %s in its text form', (_what, description, shown) => {
+    expect(card({ description }).getByText(shown)).toBeTruthy();
+  });
+
   it('shows null texts as empty', () => {
     const c = card({ shop_name: null, title: null, description: null });
     expect(c.queryByText('null')).toBeNull();

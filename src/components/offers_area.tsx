@@ -4,7 +4,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { shownText } from '../rules/text_form';
+import { shownText, shownTextForm } from '../rules/text_form';
 import type { Offer } from '../services/shops_api';
 import { colors, fontSizes, radii, shadows, sizes, space } from '../theme';
 import { Card } from './card';
@@ -31,7 +31,7 @@ function OfferCard({ offer }: { offer: Offer }) {
       <Text style={styles.shopName}>{shownText(offer.shopName)}</Text>
       <NetworkImage uri={offer.image} height={150} accessibilityLabel={shownText(offer.title)} />
       <Text style={styles.title}>{shownText(offer.title)}</Text>
-      <Text style={styles.description}>{shownText(offer.description)}</Text>
+      <Text style={styles.description}>{shownTextForm(offer.description)}</Text>
       {reduction !== null ? (
         <Text style={styles.reductionRow}>
           au lieu de :<Text style={styles.struck}>{reduction}</Text>

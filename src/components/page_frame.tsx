@@ -4,7 +4,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
-import { type StyleProp, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, Text, useWindowDimensions, View, type ViewProps, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ButtomNavBar } from '../screens/buttom_nav_bar';
@@ -26,6 +26,12 @@ export type PageFrameProps = {
   statusBarBackground?: string | 'none';
   /** Without a bottom bar: the colour drawn behind the navigation bar (the page's background by default). */
   navigationBarBackground?: string;
+  /**
+   * The content reaches under the side system bars (a landscape navigation bar
+   * or cutout), for a page whose own band of colour must reach both edges; the
+   * page keeps everything else clear of them with `SideInsetView`.
+   */
+  fullBleed?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   /** The page's title for screen readers, where the page shows only the logo: a heading read first, not drawn. */
@@ -40,6 +46,7 @@ export function PageFrame({
   backgroundColor = colors.background,
   statusBarBackground,
   navigationBarBackground,
+  fullBleed = false,
   style,
   testID,
   heading,
@@ -60,7 +67,7 @@ export function PageFrame({
       <View
         style={[
           styles.content,
-          { paddingLeft: insets.left, paddingRight: insets.right },
+          fullBleed ? null : { paddingLeft: insets.left, paddingRight: insets.right },
           bottomBar || navigationBarBackground !== undefined ? null : { paddingBottom: insets.bottom },
         ]}
       >
@@ -72,6 +79,12 @@ export function PageFrame({
       {bottomBar ? <ButtomNavBar insets={insets} /> : null}
     </View>
   );
+}
+
+/** A view kept clear of the side system bars: the parts of a full-bleed page's content that hold something to read or touch. */
+export function SideInsetView({ style, ...view }: ViewProps) {
+  const insets = useSafeAreaInsets();
+  return <View {...view} style={[style, { paddingLeft: insets.left, paddingRight: insets.right }]} />;
 }
 
 /**

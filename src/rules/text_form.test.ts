@@ -1,7 +1,7 @@
 import { LosslessNumber } from 'lossless-json';
 
 import { parseJson } from '../services/json';
-import { shownText, textForm, wireText } from './text_form';
+import { shownText, shownTextForm, textForm, wireText } from './text_form';
 
 /** A value as the backend's JSON brings it, decoded as every answer is. */
 const wire = (json: string): unknown => parseJson(json);
@@ -59,5 +59,19 @@ describe('the text of a wire value', () => {
 
   it('gives an error its message in console lines', () => {
     expect(textForm(new Error('boom'))).toBe('boom');
+  });
+});
+
+describe('a value shown in its text form', () => {
+  it.each<[string, unknown, string]>([
+    ['a text', 'Le kilo', 'Le kilo'],
+    ['a number as written', wire('10.0'), '10.0'],
+    ['null', null, ''],
+    ['undefined (a missing key)', undefined, ''],
+    ['a list', wire('["Le kilo", 12.5, null]'), '[Le kilo, 12.5, null]'],
+    ['an object', wire('{"prix":"9.90","unite":"kg"}'), '{prix: 9.90, unite: kg}'],
+    ['an empty list', wire('[]'), '[]'],
+  ])('%s', (_what, value, shown) => {
+    expect(shownTextForm(value)).toBe(shown);
   });
 });

@@ -42,3 +42,11 @@ export function textForm(value: unknown): string {
   }
   return String(value);
 }
+
+/**
+ * A wire value that may be a list or a map, as a page shows it: the console's
+ * text form ([a, b], {key: value}), and the empty text for null or a missing key.
+ */
+export function shownTextForm(value: unknown): string {
+  return value === null || value === undefined ? '' : textForm(value);
+}

@@ -56,6 +56,21 @@ describe('ContacUsScreen settings', () => {
     expect(screen.getAllByRole('option').map((o) => o.props.accessibilityLabel)).toEqual(['Commande', 'Fidélité', 'Autre']);
   });
 
+  it('a tap on the caption "Sujet" opens and closes the list as the box does; a screen reader meets the box alone', async () => {
+    answerSettings();
+    await openPage();
+    await waitFor(() => expect(consoleLines.some((l) => l.startsWith('settings : '))).toBe(true));
+    // The caption is seen, not read: the box carries the name.
+    expect(screen.queryByText('Sujet')).toBeNull();
+    const caption = screen.getByText('Sujet', { includeHiddenElements: true });
+    expect(screen.getAllByLabelText('Sujet')).toHaveLength(1);
+    fireEvent.press(caption);
+    expect(screen.getAllByRole('option')).toHaveLength(3);
+    expect(screen.getByRole('button', { name: 'Sujet' }).props.accessibilityState).toMatchObject({ expanded: true });
+    fireEvent.press(caption);
+    expect(screen.queryAllByRole('option')).toHaveLength(0);
+  });
+
   it.each([
     ['a 2xx other than 200', () => answer('get', 'details', { success: { settings: { contact_subjects: 'A' } } }, 203), 'data not found'],
     ['a body without success', () => answer('get', 'details', { settings: { contact_subjects: 'A' } }), 'Error fetching data: '],

@@ -8,7 +8,7 @@ import { Button } from '../components/button';
 import { useDialogs } from '../components/dialogs';
 import { DropdownList } from '../components/form_fields/dropdown_list';
 import { FormScrollView } from '../components/form_scroll_view';
-import { PageFrame } from '../components/page_frame';
+import { PageFrame, SideInsetView } from '../components/page_frame';
 import Logo from '../lib/assets/logo.svg';
 import { useMoves } from '../navigation/moves';
 import type { PageProps } from '../navigation/types';
@@ -50,8 +50,8 @@ export function ContacUsScreen(_props: PageProps<'ContacUsScreen'>) {
   const entries = subjects.map((name, i) => ({ id: i, name }));
 
   return (
-    <PageFrame bottomBar statusBar="light" statusBarBackground={colors.dark}>
-      <View style={styles.topBar} testID="contact-top-bar">
+    <PageFrame bottomBar statusBar="light" statusBarBackground={colors.dark} fullBleed>
+      <SideInsetView style={styles.topBar} testID="contact-top-bar">
         <View style={styles.topBarTitle}>
           <View accessibilityLabel="Velmora & Moi" role="img">
             <Logo width={100} height={40} />
@@ -61,35 +61,38 @@ export function ContacUsScreen(_props: PageProps<'ContacUsScreen'>) {
             CONTACTEZ-NOUS
           </Text>
         </View>
-      </View>
-      <FormScrollView style={styles.scroll} contentContainerStyle={styles.content} below={sizes.bottomBar}>
-        <Text style={styles.lead}>Dites-nous tout !</Text>
-        <View>
-          <Text style={styles.fieldLabel}>Sujet</Text>
-          <DropdownList
-            label="Sujet"
-            entries={entries}
-            selectedId={subjectIndex}
-            onSelect={(i) => {
-              if (i === null) return;
-              setSubjectIndex(i);
-              setSubject(subjects[i] ?? null);
-            }}
+      </SideInsetView>
+      <SideInsetView style={styles.scroll}>
+        <FormScrollView style={styles.scroll} contentContainerStyle={styles.content} below={sizes.bottomBar}>
+          <Text style={styles.lead}>Dites-nous tout !</Text>
+          <View>
+            <DropdownList
+              label="Sujet"
+              caption="Sujet"
+              captionStyle={styles.fieldLabel}
+              entries={entries}
+              selectedId={subjectIndex}
+              onSelect={(i) => {
+                if (i === null) return;
+                setSubjectIndex(i);
+                setSubject(subjects[i] ?? null);
+              }}
+            />
+          </View>
+          <TextInput
+            style={styles.message}
+            value={message}
+            onChangeText={setMessage}
+            multiline
+            numberOfLines={10}
+            textAlignVertical="top"
+            placeholder={HINT}
+            placeholderTextColor={colors.placeholder}
+            accessibilityLabel={HINT}
           />
-        </View>
-        <TextInput
-          style={styles.message}
-          value={message}
-          onChangeText={setMessage}
-          multiline
-          numberOfLines={10}
-          textAlignVertical="top"
-          placeholder={HINT}
-          placeholderTextColor={colors.placeholder}
-          accessibilityLabel={HINT}
-        />
-        <Button label="ENVOYER" onPress={() => void submit()} variant="bold" pressedFeedback={false} shape="block" />
-      </FormScrollView>
+          <Button label="ENVOYER" onPress={() => void submit()} variant="bold" pressedFeedback={false} shape="block" />
+        </FormScrollView>
+      </SideInsetView>
     </PageFrame>
   );
 }

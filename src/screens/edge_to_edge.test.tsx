@@ -237,7 +237,8 @@ describe('on an edge-to-edge screen', () => {
     await open(caseOf('ContacUsScreen'));
     expect(allViewStyles()).toContainEqual(expect.objectContaining({ height: INSETS.top, backgroundColor: DARK }));
     const bar = screen.getByTestId('contact-top-bar');
-    expect(style(bar)).toEqual({ backgroundColor: DARK });
+    // Only the side insets (none in portrait) pad it: the status bar's strip lies above it.
+    expect(style(bar)).toEqual({ backgroundColor: DARK, paddingLeft: INSETS.left, paddingRight: INSETS.right });
     expect(ancestorStyles(screen.getByText('CONTACTEZ-NOUS'))).toContainEqual(expect.objectContaining({ height: 150 }));
   });
 

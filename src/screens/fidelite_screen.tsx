@@ -13,6 +13,7 @@ import type { PageProps } from '../navigation/types';
 import { movementKind, movementTexts } from '../rules/movement_texts';
 import { colors, fontSizes, sizes, space } from '../theme';
 import { type Movement, useFideliteData } from './fidelite_screen.data';
+import { useTillDisplay } from './use_till_display';
 
 const PAGE_MARGIN = sizes.pageMargin;
 /** Between the card and the balance. */
@@ -50,6 +51,8 @@ export function FideliteScreen(_props: PageProps<'FideliteScreen'>) {
   const moves = useMoves();
   const { width: W, height: H } = useWindowDimensions();
   const { userData, historique } = useFideliteData();
+  // Awake while shown at the till, up to three minutes after the last touch.
+  const onTouchCapture = useTillDisplay({ brightness: false });
 
   const layout = _cardLayout(W, H);
   const value = cardBarcodeValue(userData);
@@ -73,51 +76,58 @@ export function FideliteScreen(_props: PageProps<'FideliteScreen'>) {
       topBar={{ backgroundColor: colors.topBarRed, height: sizes.topBar, showBackArrow: false }}
       heading="Fidélité"
     >
-      <ScrollView contentContainerStyle={styles.body}>
-        {layout.orientation === 'portrait' ? (
-          <Pressable onPress={openTurnedCard} accessibilityRole="button" accessibilityLabel="Ma carte fidélité" style={styles.portraitCard}>
-            {card}
-          </Pressable>
-        ) : (
-          <View style={styles.landscapeCard} testID="landscape-card">
-            {card}
-          </View>
-        )}
-        <View style={{ height: CARD_BALANCE_GAP }} />
-        <Card style={styles.balanceCard}>
-          <Text style={styles.balance}>{`Cagnotte : ${userData?.jackpot ?? ''} €`}</Text>
-        </Card>
-        <Button
-          label="Afficher ma carte"
-          onPress={openTurnedCard}
-          icon="credit-card"
-          iconSize={22}
-          variant="bold"
-          pressedFeedback={false}
-          shape="soft"
-          style={[styles.showButton, { width: W - 2 * PAGE_MARGIN }]}
-        />
-        <View style={{ height: space.sm }} />
-        <View style={{ height: space.sm }} />
-        <Card style={[styles.block, styles.historyHeader]}>
-          <Text style={styles.historyTitle} role="heading">
-            Historique
-          </Text>
+      <View style={styles.page} onStartShouldSetResponderCapture={onTouchCapture}>
+        <ScrollView contentContainerStyle={styles.body}>
+          {layout.orientation === 'portrait' ? (
+            <Pressable
+              onPress={openTurnedCard}
+              accessibilityRole="button"
+              accessibilityLabel="Ma carte fidélité"
+              style={styles.portraitCard}
+            >
+              {card}
+            </Pressable>
+          ) : (
+            <View style={styles.landscapeCard} testID="landscape-card">
+              {card}
+            </View>
+          )}
+          <View style={{ height: CARD_BALANCE_GAP }} />
+          <Card style={styles.balanceCard}>
+            <Text style={styles.balance}>{`Cagnotte : ${userData?.jackpot ?? ''} €`}</Text>
+          </Card>
           <Button
-            label="Voir plus"
-            onPress={() => moves.push('HestoriqueScreen')}
+            label="Afficher ma carte"
+            onPress={openTurnedCard}
+            icon="credit-card"
+            iconSize={22}
             variant="bold"
             pressedFeedback={false}
-            shape="softSmall"
-            touchOutset={MORE_OUTSET}
+            shape="soft"
+            style={[styles.showButton, { width: W - 2 * PAGE_MARGIN }]}
           />
-        </Card>
-        <Card style={styles.block} testID="history-card">
-          {historique.map((movement, i) => (
-            <Transaction key={i} movement={movement} />
-          ))}
-        </Card>
-      </ScrollView>
+          <View style={{ height: space.sm }} />
+          <View style={{ height: space.sm }} />
+          <Card style={[styles.block, styles.historyHeader]}>
+            <Text style={styles.historyTitle} role="heading">
+              Historique
+            </Text>
+            <Button
+              label="Voir plus"
+              onPress={() => moves.push('HestoriqueScreen')}
+              variant="bold"
+              pressedFeedback={false}
+              shape="softSmall"
+              touchOutset={MORE_OUTSET}
+            />
+          </Card>
+          <Card style={styles.block} testID="history-card">
+            {historique.map((movement, i) => (
+              <Transaction key={i} movement={movement} />
+            ))}
+          </Card>
+        </ScrollView>
+      </View>
     </PageFrame>
   );
 }
@@ -126,6 +136,7 @@ export function FideliteScreen(_props: PageProps<'FideliteScreen'>) {
 const MORE_OUTSET = 8;
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
   body: { alignItems: 'stretch', paddingBottom: space.lg },
   portraitCard: { marginLeft: PAGE_MARGIN, marginTop: space.xl, marginRight: PAGE_MARGIN, marginBottom: space.none },
   // Centred at its requested size, with no margin of its own.

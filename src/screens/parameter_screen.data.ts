@@ -6,6 +6,7 @@ import { userDetailsLoad } from '../services/account_api';
 import { pageClient } from '../services/api_client';
 import { call, endpoints, type User } from '../services/endpoints';
 import { useAuth } from '../services/holders';
+import { HttpError } from '../services/http';
 import { errorText, logLine } from '../services/log';
 import { FETCH_FAILED, type PageLoad } from '../services/page_load';
 import { consentBody, type ConsentKey, type ConsentList, type ConsentMap, readConsentList, readDeletion } from '../services/settings_api';
@@ -80,25 +81,32 @@ export function useParameterData(): ParameterData {
     const seq = ++book.started;
     book.latestFailed = false;
     const sent = policyRef.current;
+    let took: boolean;
     try {
       const res = await call(client, endpoints.notificationUpdate, {
         token: auth.token,
         body: { kind: 'json', value: consentBody(sent) },
       });
       logLine('', res.data);
+      took = res.status === 200;
+    } catch (e) {
+      // A 200 whose body cannot be read (cut off, or a page of HTML) still took the consents.
+      const unread = e instanceof HttpError && e.response?.status === 200 ? e.response : null;
+      if (unread !== null) logLine('', unread.data);
+      else logLine('Error: ', errorText(e));
+      took = unread !== null;
+    }
+    if (took) {
       if (seq > book.savedBy) {
         book.savedBy = seq;
         book.saved = sent;
       }
       if (book.latestFailed && isShown()) show(book.saved);
-    } catch (e) {
-      logLine('Error: ', errorText(e));
+    } else if (seq === book.started) {
       // A refused latest change puts the switches back to what the backend last took;
       // an older one is overtaken by the later update, which carries all three.
-      if (seq === book.started) {
-        book.latestFailed = true;
-        if (isShown()) show(book.saved);
-      }
+      book.latestFailed = true;
+      if (isShown()) show(book.saved);
     }
   };
 

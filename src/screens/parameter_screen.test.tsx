@@ -2,7 +2,18 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { consoleLines } from '../../test/support/console';
 import { consentsAnswer, detailsAnswer } from '../../test/support/fixtures';
-import { answer, answerLater, api, failNetwork, firstRequestTo, http, HttpResponse, requestsTo, server } from '../../test/support/http';
+import {
+  answer,
+  answerLater,
+  answerRaw,
+  api,
+  failNetwork,
+  firstRequestTo,
+  http,
+  HttpResponse,
+  requestsTo,
+  server,
+} from '../../test/support/http';
 import { itemAt } from '../../test/support/lists';
 import { sharedStore } from '../../test/support/memory_store';
 import { renderPage } from '../../test/support/render';
@@ -152,19 +163,42 @@ describe('ParameterScreen consent updates', () => {
     await waitFor(() => expect(consoleLines.some((l) => l.startsWith('notification : '))).toBe(true));
   });
 
+  // Velmora is off, the customer turns it on: [answer, position once it is read, "Error: " lines].
+  const on = true;
+  const back = false;
   it.each([
-    ['turned on, answered 500', { velmora: false }, true, () => answer('post', 'notification/update', { error: 'x' }, 500)],
-    ['turned off, no network', { velmora: true }, false, () => failNetwork('post', 'notification/update')],
-  ])('a refused update puts the switch back and writes its console line (%s)', async (_case, consents, value, refuse) => {
-    answerLoads(consents);
-    refuse();
+    ['200 with JSON', () => answer('post', 'notification/update', { success: true }), on, 0],
+    ['200 with a cut-off JSON body', () => answerRaw('post', 'notification/update', '{"succ', 200, 'application/json'), on, 0],
+    ['200 with a page of HTML', () => answerRaw('post', 'notification/update', '<html><body>OK</body></html>'), on, 0],
+    ['200 with HTML sent as JSON', () => answerRaw('post', 'notification/update', '<html>', 200, 'application/json'), on, 0],
+    ['200 with no body', () => answerRaw('post', 'notification/update', '', 200, 'application/json'), on, 0],
+    ['201', () => answer('post', 'notification/update', { success: true }, 201), back, 0],
+    ['401', () => answer('post', 'notification/update', { error: 'x' }, 401), back, 1],
+    ['500 with HTML', () => answerRaw('post', 'notification/update', '<html>', 500), back, 1],
+    ['no answer', () => failNetwork('post', 'notification/update'), back, 1],
+  ])('an update answered %s leaves the switch where the backend left it', async (_case, reply, kept, errorLines) => {
+    answerLoads({ velmora: false });
+    reply();
     renderPage('ParameterScreen', undefined, { token: 't' });
-    await waitFor(() => expect(isOn('Des promotions Velmora')).toBe(!value));
-    await flip('Des promotions Velmora', value);
-    expect(isOn('Des promotions Velmora')).toBe(value);
-    await waitFor(() => expect(consoleLines.filter((l) => l.startsWith('Error: '))).toHaveLength(1));
-    expect(isOn('Des promotions Velmora')).toBe(!value);
+    await waitFor(() => expect(consoleLines.some((l) => l.startsWith('notification : '))).toBe(true));
+    const lines = consoleLines.length;
+    await flip('Des promotions Velmora', true);
+    expect(isOn('Des promotions Velmora')).toBe(true);
+    await waitFor(() => expect(consoleLines.length).toBeGreaterThan(lines));
+    expect(isOn('Des promotions Velmora')).toBe(kept);
+    expect(consoleLines.filter((l) => l.startsWith('Error: '))).toHaveLength(errorLines);
     expect(screen.queryByText('Erreur')).toBeNull();
+  });
+
+  it('a refused update turning a switch off puts it back on', async () => {
+    answerLoads({ velmora: true });
+    failNetwork('post', 'notification/update');
+    renderPage('ParameterScreen', undefined, { token: 't' });
+    await waitFor(() => expect(isOn('Des promotions Velmora')).toBe(true));
+    await flip('Des promotions Velmora', false);
+    expect(isOn('Des promotions Velmora')).toBe(false);
+    await waitFor(() => expect(consoleLines.filter((l) => l.startsWith('Error: '))).toHaveLength(1));
+    expect(isOn('Des promotions Velmora')).toBe(true);
   });
 
   // Two quick changes from all off: shop-fav on (update 0), then velmora on (update 1).

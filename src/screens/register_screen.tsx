@@ -17,7 +17,7 @@ import { Button } from '../components/button';
 import { useDialogs } from '../components/dialogs';
 import { CheckBox } from '../components/form_fields/choice_fields';
 import { FormScrollView } from '../components/form_scroll_view';
-import { PageFrame } from '../components/page_frame';
+import { PageFrame, SideInsetView } from '../components/page_frame';
 import { useMoves } from '../navigation/moves';
 import type { PageProps } from '../navigation/types';
 import { dateTimeNow } from '../rules/date_time_text';
@@ -53,38 +53,45 @@ export function RegisterScreen(_props: PageProps<'RegisterScreen'>) {
       topBar={{ backgroundColor: colors.dark, height: sizes.topBarAccount, showBackArrow: true }}
       statusBar="light"
       backgroundColor={colors.formBackground}
+      fullBleed
     >
       <FormScrollView contentContainerStyle={styles.scroll}>
-        <View style={styles.band}>
+        <SideInsetView style={styles.band} testID="register-band">
           <Text style={styles.bandTitle} role="heading">
             NOUVEAU CLIENT ?
           </Text>
-        </View>
-        <View style={styles.body}>
-          <CardSection title="Informations personnelles">
-            <GenderChoice form={form} />
-            <AccountField form={form} label="Nom*" name="lastname" />
-            <AccountField form={form} label="Prenom*" name="firstname" />
-            <BirthdayField form={form} headingStyle={styles.subheading} />
-            <Text style={styles.note}>{"Saisissez votre date de naissance pour recevoir votre cadeau d'anniversaire !"}</Text>
-            <AccountField form={form} label="Email*" name="email" keyboardType="email-address" />
-            <AccountField form={form} label="Téléphone" name="telephone" keyboardType="phone-pad" />
-          </CardSection>
-          <CardSection title="Adresse postale">
-            <AccountField form={form} label="Adresse*" name="address" />
-            <AccountField form={form} label="Code postal*" name="postal_code" keyboardType="numeric" />
-            <AccountField form={form} label="Ville*" name="city" />
-            <AccountField form={form} label="Complément d'adresse" name="address_sup" />
-          </CardSection>
-          <CardSection title="Votre magasin">
-            <ShopList form={form} label="Votre magasin" />
-          </CardSection>
-          <CardSection>
-            <PasswordPair form={form} />
-          </CardSection>
-          <CheckBox label="J'accepte les CGU*" checked={state.acceptTerms} onChange={(accepted) => dispatch({ type: 'terms', accepted })} />
-          <Button label="S'INSCRIRE" onPress={() => void send()} shape="blockTall" style={styles.button} />
-        </View>
+        </SideInsetView>
+        <SideInsetView>
+          <View style={styles.body}>
+            <CardSection title="Informations personnelles">
+              <GenderChoice form={form} />
+              <AccountField form={form} label="Nom*" name="lastname" />
+              <AccountField form={form} label="Prenom*" name="firstname" />
+              <BirthdayField form={form} headingStyle={styles.subheading} />
+              <Text style={styles.note}>{"Saisissez votre date de naissance pour recevoir votre cadeau d'anniversaire !"}</Text>
+              <AccountField form={form} label="Email*" name="email" keyboardType="email-address" />
+              <AccountField form={form} label="Téléphone" name="telephone" keyboardType="phone-pad" />
+            </CardSection>
+            <CardSection title="Adresse postale">
+              <AccountField form={form} label="Adresse*" name="address" />
+              <AccountField form={form} label="Code postal*" name="postal_code" keyboardType="numeric" />
+              <AccountField form={form} label="Ville*" name="city" />
+              <AccountField form={form} label="Complément d'adresse" name="address_sup" />
+            </CardSection>
+            <CardSection title="Votre magasin">
+              <ShopList form={form} label="Votre magasin" />
+            </CardSection>
+            <CardSection>
+              <PasswordPair form={form} />
+            </CardSection>
+            <CheckBox
+              label="J'accepte les CGU*"
+              checked={state.acceptTerms}
+              onChange={(accepted) => dispatch({ type: 'terms', accepted })}
+            />
+            <Button label="S'INSCRIRE" onPress={() => void send()} shape="blockTall" style={styles.button} />
+          </View>
+        </SideInsetView>
       </FormScrollView>
       <BirthdaySheet form={form} />
     </PageFrame>

@@ -8,6 +8,7 @@ import { useState } from 'react';
 import type { ProfileAction } from '../rules/profile_form';
 import {
   firstFieldError,
+  PROFILE_ERROR_KEYS,
   type ProfileRecord,
   type ProfileUpdate,
   readProfileRecord,
@@ -23,8 +24,11 @@ import { errorText, logLine } from '../services/log';
 import { FETCH_FAILED, type IsCurrent, type PageLoad } from '../services/page_load';
 import { usePageLoad, usePageShown } from './use_page_load';
 
-/** How an update ended: saved, or the message of the error dialog; null when the page was gone before the answer. */
-type SaveOutcome = { kind: 'saved' } | { kind: 'refused'; message: string } | null;
+/**
+ * How an update ended: saved, refused by the backend (the message of the input
+ * error dialog), or failed without an answer; null when the page was gone before the answer.
+ */
+type SaveOutcome = { kind: 'saved' } | { kind: 'refused'; message: string } | { kind: 'failed'; message: string } | null;
 
 const UPDATE_FAILED = "Une erreur s'est produite lors de la mise à jour des données utilisateur.";
 
@@ -73,11 +77,13 @@ async function saveProfile(client: HttpClient, token: string | null, update: Pro
     if (e instanceof HttpError && e.response?.status === 401) {
       const errorObject = at(e.response.data, 'error');
       logLine('errorResponseeeee : ', errorObject);
-      return { kind: 'refused', message: firstFieldError(errorObject) ?? UNKNOWN_ERROR };
+      return { kind: 'refused', message: firstFieldError(errorObject, PROFILE_ERROR_KEYS) ?? UNKNOWN_ERROR };
     }
     logLine('Error: ', errorText(e));
     // Any other failure (an error status, no network) is reported too, so that
-    // nobody leaves the page believing the profile saved.
-    return { kind: 'refused', message: UPDATE_FAILED };
+    // nobody leaves the page believing the profile saved; without an answer the
+    // input was not at fault.
+    const answered = e instanceof HttpError && e.response !== null;
+    return { kind: answered ? 'refused' : 'failed', message: UPDATE_FAILED };
   }
 }

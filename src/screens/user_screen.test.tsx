@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { consoleLines } from '../../test/support/console';
 import { profileRecord, profileShops, profileUntouchedUpdate } from '../../test/support/fixtures';
@@ -130,7 +130,8 @@ describe('UserScreen form', () => {
     answerSettings();
     await openForm();
     expect(screen.getByLabelText('Nom*').props.value).toBe('Durand');
-    expect(screen.getByRole('button', { name: 'Date de naissance' })).toBeTruthy();
+    // The hint stands visibly in the button, not only in its name.
+    expect(within(screen.getByRole('button', { name: 'Date de naissance' })).getByText('Date de naissance')).toBeTruthy();
     const today = dateTimeNow();
     expect(screen.queryByLabelText(`${today.day}/${today.month}/${today.year}`)).toBeNull();
     const req = await send();
@@ -222,7 +223,13 @@ describe('UserScreen update outcomes', () => {
     ['email first', { firstname: ['Prénom invalide'], email: ['Adresse déjà utilisée', 'autre'] }, 'Adresse déjà utilisée'],
     ['then lastname', { firstname: ['Prénom invalide'], lastname: ['Nom trop long'] }, 'Nom trop long'],
     ['then firstname', { telephone: ['Numéro invalide'], firstname: ['Prénom invalide'] }, 'Prénom invalide'],
-    ['none of the three', { telephone: ['Numéro invalide'] }, "Une erreur inconnue s'est produite"],
+    [
+      'then birthday',
+      { telephone: ['Numéro invalide'], birthday: ['La date de naissance est obligatoire.'] },
+      'La date de naissance est obligatoire.',
+    ],
+    ['the names before birthday', { birthday: ['Date invalide'], firstname: ['Prénom invalide'] }, 'Prénom invalide'],
+    ['none of the four', { telephone: ['Numéro invalide'] }, "Une erreur inconnue s'est produite"],
     // The first key present decides, even when it holds no message: never an empty alert.
     ['no message under email', { email: [], firstname: ['Prénom invalide'] }, "Une erreur inconnue s'est produite"],
     ['no error object', null, "Une erreur inconnue s'est produite"],
@@ -250,23 +257,40 @@ describe('UserScreen update outcomes', () => {
     expect(await screen.findByText("Une erreur s'est produite lors de la mise à jour des données utilisateur.")).toBeTruthy();
   });
 
-  it.each([
-    ['a 500', () => answer('post', 'update', { error: { email: ['x'] } }, 500)],
-    ['no network', () => failNetwork('post', 'update')],
-  ])('%s shows the update error, so that nobody leaves believing it saved; the form is kept', async (_case, answerUpdate) => {
-    answerLoads();
+  it('a record without a birthday: the button shows the hint, and the refusal naming the birthday says why', async () => {
+    answerLoads({ ...record, birthday: null });
     answerSettings();
-    answerUpdate();
-    const page = await openForm();
-    fireEvent.changeText(screen.getByLabelText('Nom*'), 'Martin');
-    await send();
-    expect(await screen.findByText("Une erreur s'est produite lors de la mise à jour des données utilisateur.")).toBeTruthy();
+    answer('post', 'update', { error: { birthday: ['La date de naissance est obligatoire.'] } }, 401);
+    await openForm();
+    expect(within(screen.getByRole('button', { name: 'Date de naissance' })).getByText('Date de naissance')).toBeTruthy();
+    const req = await send();
+    expect((req.json as Record<string, unknown>).birthday).toBeNull();
+    expect(await screen.findByText('La date de naissance est obligatoire.')).toBeTruthy();
     expect(screen.getByText('Erreur de saisie détectée')).toBeTruthy();
-    expect(consoleLines.some((l) => l.startsWith('Error: '))).toBe(true);
-    fireEvent.press(screen.getByLabelText('Réessayez'));
-    expect(page.current()).toBe('UserScreen');
-    expect(screen.getByLabelText('Nom*').props.value).toBe('Martin');
   });
+
+  // An answer that refused the update may blame the input; no answer at all does not.
+  it.each([
+    ['a 500', () => answer('post', 'update', { error: { email: ['x'] } }, 500), 'Erreur de saisie détectée', 'Erreur'],
+    ['no network', () => failNetwork('post', 'update'), 'Erreur', 'Erreur de saisie détectée'],
+  ])(
+    '%s shows the update error, so that nobody leaves believing it saved; the form is kept',
+    async (_case, answerUpdate, title, notTitle) => {
+      answerLoads();
+      answerSettings();
+      answerUpdate();
+      const page = await openForm();
+      fireEvent.changeText(screen.getByLabelText('Nom*'), 'Martin');
+      await send();
+      expect(await screen.findByText("Une erreur s'est produite lors de la mise à jour des données utilisateur.")).toBeTruthy();
+      expect(screen.getByText(title)).toBeTruthy();
+      expect(screen.queryByText(notTitle)).toBeNull();
+      expect(consoleLines.some((l) => l.startsWith('Error: '))).toBe(true);
+      fireEvent.press(screen.getByLabelText('Réessayez'));
+      expect(page.current()).toBe('UserScreen');
+      expect(screen.getByLabelText('Nom*').props.value).toBe('Martin');
+    },
+  );
 });
 
 describe('UserScreen text fields', () => {

@@ -45,7 +45,8 @@ export function UserScreen(_props: PageProps<'UserScreen'>) {
     const outcome = await save(profileUpdate(state));
     if (outcome === null) return;
     if (outcome.kind === 'saved') _showUpdateSuccessDialog();
-    else _showErrorDialog(outcome.message);
+    else if (outcome.kind === 'refused') _showErrorDialog(outcome.message);
+    else dialogs.alert('Erreur', outcome.message, 'Réessayez');
   };
 
   const form: AccountForm = { state, dispatch };

@@ -8,6 +8,7 @@ import { CARD_PADDING, LOGO_HEIGHT, LoyaltyCard, PANEL_MARGIN } from '../compone
 import { PageFrame, useFrameContentSize } from '../components/page_frame';
 import type { PageProps } from '../navigation/types';
 import { colors, sizes, space } from '../theme';
+import { useTillDisplay } from './use_till_display';
 import { useUserDetails } from './use_user_details';
 
 const GAP = space.xl;
@@ -47,6 +48,8 @@ export function VerticalFideliteScreen(_props: PageProps<'VerticalFideliteScreen
   const { width: W, height: H } = useWindowDimensions();
   // Nothing is printed on success.
   const userData = useUserDetails();
+  // Awake and at full brightness while shown at the till, up to three minutes after the last touch.
+  const onTouchCapture = useTillDisplay({ brightness: true });
   const [body, setBody] = useState<Size | null>(null);
   // Before the body is measured: the window less the system bars and the page's two bars.
   const firstBody = useFrameContentSize(sizes.topBar, true);
@@ -65,7 +68,7 @@ export function VerticalFideliteScreen(_props: PageProps<'VerticalFideliteScreen
       topBar={{ backgroundColor: colors.topBarRed, height: sizes.topBar, showBackArrow: true }}
       heading="Ma carte fidélité"
     >
-      <View style={styles.body} onLayout={onLayout} testID="turned-card-body">
+      <View style={styles.body} onLayout={onLayout} onStartShouldSetResponderCapture={onTouchCapture} testID="turned-card-body">
         <View style={[{ width: box.width, height: box.height }, cardSizes.turned ? styles.quarterTurn : null]} testID="turned-card">
           <LoyaltyCard
             value={cardBarcodeValue(userData)}

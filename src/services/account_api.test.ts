@@ -1,5 +1,12 @@
 import { PROFILE_UPDATE_KEYS, profileRecord, validRegistrationForm } from '../../test/support/fixtures';
-import { firstFieldError, type ProfileUpdate, profileUpdateBody, readProfileRecord, registrationBody } from './account_api';
+import {
+  firstFieldError,
+  PROFILE_ERROR_KEYS,
+  type ProfileUpdate,
+  profileUpdateBody,
+  readProfileRecord,
+  registrationBody,
+} from './account_api';
 
 describe('firstFieldError', () => {
   it.each([
@@ -17,6 +24,15 @@ describe('firstFieldError', () => {
     [{ email: [['Mail']] }, null],
   ])('of %j', (errors, message) => {
     expect(firstFieldError(errors)).toBe(message);
+  });
+
+  it.each([
+    [{ birthday: ['Date'] }, 'Date', null],
+    [{ birthday: ['Date'], firstname: ['Prénom'] }, 'Prénom', 'Prénom'],
+    [{ city: ['Ville'] }, null, null],
+  ])('of %j for a profile update, then for a registration', (errors, profile, registration) => {
+    expect(firstFieldError(errors, PROFILE_ERROR_KEYS)).toBe(profile);
+    expect(firstFieldError(errors)).toBe(registration);
   });
 });
 

@@ -13,17 +13,26 @@ import { FETCH_FAILED, type PageLoad } from './page_load';
 /** The text shown when a field-error answer names no message of its own. */
 export const UNKNOWN_ERROR = "Une erreur inconnue s'est produite";
 
+/** The fields whose message a refused registration shows, in the order tried. */
+const REGISTRATION_ERROR_KEYS = ['email', 'lastname', 'firstname'] as const;
+
 /**
- * The first message under "email", "lastname" or "firstname" of a field-error
- * object, the keys tried in that order; null when none of them is there or the
- * first present one holds no message (an empty list, or a first item with no
- * text of its own), so that the caller shows its generic text rather than an
- * empty alert or "[object Object]".
+ * A refused profile update also names the birthday, the one field the customer
+ * may not have filled yet (a record without one): its message comes last.
  */
-export function firstFieldError(errorObject: unknown): string | null {
+export const PROFILE_ERROR_KEYS = [...REGISTRATION_ERROR_KEYS, 'birthday'] as const;
+
+/**
+ * The first message under one of `keys` ("email", "lastname", "firstname" by
+ * default) of a field-error object, the keys tried in that order; null when
+ * none of them is there or the first present one holds no message (an empty
+ * list, or a first item with no text of its own), so that the caller shows its
+ * generic text rather than an empty alert or "[object Object]".
+ */
+export function firstFieldError(errorObject: unknown, keys: readonly string[] = REGISTRATION_ERROR_KEYS): string | null {
   const obj = asObject(errorObject);
   if (obj === null) return null;
-  for (const key of ['email', 'lastname', 'firstname']) {
+  for (const key of keys) {
     if (key in obj) {
       return wireText((asList(obj[key]) ?? [])[0]);
     }

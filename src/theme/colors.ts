@@ -76,6 +76,8 @@ export const colors = {
   dropdownSelected: palette.grey100,
   /** The flat grey birthday button, the login page's eye button, the registration page's background. */
   birthdayButton: palette.grey280,
+  /** The birthday button's hint while no birthday is set: dark enough to read on its grey. */
+  birthdayHint: palette.grey720,
   eyeButton: palette.grey290,
   formBackground: palette.grey150,
   /** A grey note under a form control. */

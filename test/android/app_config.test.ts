@@ -1,3 +1,6 @@
+import { execFileSync } from 'child_process';
+import path from 'path';
+
 import { buildKindOf, networkSecurityConfig, releaseProblem } from '../../app.config';
 
 describe('the kind of build', () => {
@@ -47,5 +50,46 @@ describe('the network security config', () => {
     expect(xml).toContain('<base-config cleartextTrafficPermitted="false" />');
     expect(xml).not.toContain('cleartextTrafficPermitted="true"');
     expect(xml).not.toContain('10.0.2.2');
+  });
+});
+
+// The Android project as prebuild would write it, without writing it.
+describe('the generated Android project', () => {
+  type Item = { $: Record<string, string>; _?: string };
+  type Introspected = {
+    _internal: {
+      modResults: { android: { strings: { resources: { string: Item[] } }; manifest: { manifest: { 'uses-permission': Item[] } } } };
+    };
+  };
+  let android: Introspected['_internal']['modResults']['android'];
+
+  beforeAll(() => {
+    const root = path.join(__dirname, '..', '..');
+    const json = execFileSync(
+      process.execPath,
+      [path.join(root, 'node_modules', 'expo', 'bin', 'cli'), 'config', '--type', 'introspect', '--json'],
+      {
+        cwd: root,
+        env: { ...process.env, CI: '1' },
+        encoding: 'utf8',
+      },
+    );
+    android = (JSON.parse(json) as Introspected)._internal.modResults.android;
+  });
+
+  // expo-system-ui applies "userInterfaceStyle" to the native root only when it is installed.
+  it('tells the native root to stay light on a phone in dark mode', () => {
+    expect(android.strings.resources.string).toContainEqual({
+      $: { name: 'expo_system_ui_user_interface_style', translatable: 'false' },
+      _: 'light',
+    });
+  });
+
+  // The card pages raise the app window's brightness only; expo-brightness's plugin would ask for the phone's setting.
+  it('asks for no permission to change the phone’s settings', () => {
+    const settings = android.manifest.manifest['uses-permission'].filter(
+      (p) => p.$['android:name'] === 'android.permission.WRITE_SETTINGS',
+    );
+    expect(settings).toEqual([{ $: { 'android:name': 'android.permission.WRITE_SETTINGS', 'tools:node': 'remove' } }]);
   });
 });

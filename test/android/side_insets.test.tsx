@@ -10,7 +10,8 @@ import { answer } from '../support/http';
 import { useInsets } from '../support/insets';
 import { createMemoryStore } from '../support/memory_store';
 import { top } from '../support/tree';
-import { mountRoot } from './real_root';
+import { openContact, openRegistration } from './account_pages';
+import { mountRoot, type Root } from './real_root';
 
 jest.mock('../../src/services/app_version', () => ({ installedVersionName: jest.fn(() => '3.4.0') }));
 
@@ -108,5 +109,27 @@ describe.each(cases)('a landscape screen with a 48-wide system bar %s', (_where,
       if (typeof n.type === 'string' && flat(n).backgroundColor === '#EA0000') red = flat(n);
     }
     expect(red && padding(red, side)).toBe(SIDE);
+  });
+});
+
+describe.each(cases)('the dark headers of the contact and registration pages, a 48-wide system bar %s', (_where, side, insets) => {
+  beforeEach(() => useInsets(insets));
+
+  it.each<[string, () => Promise<Root>, string, string[], string[]]>([
+    ['contact', openContact, 'contact-top-bar', ['CONTACTEZ-NOUS', 'Dites-nous tout !'], ['Sujet', 'ENVOYER']],
+    ['registration', openRegistration, 'register-band', ['NOUVEAU CLIENT ?', 'Informations personnelles'], ['Nom*', "S'INSCRIRE"]],
+  ])('%s: the header’s colour reaches the edge, what it and the page hold stays clear', async (_page, open, header, texts, controls) => {
+    await open();
+    const bands = screen.getAllByTestId(header);
+    const band = bands[bands.length - 1];
+    expect(flat(band).backgroundColor).toBe('#1A1A1A');
+    // Nothing around the band holds it off the edge; the band pads its own content.
+    expect(clearance(band, side)).toBe(0);
+    expect(padding(flat(band), side)).toBe(SIDE);
+    const shown: [string, number][] = [
+      ...texts.map((t): [string, number] => [t, clearance(screen.getByText(t), side)]),
+      ...controls.map((label): [string, number] => [label, clearance(top(label), side)]),
+    ];
+    expect(shown.filter(([, distance]) => distance < SIDE)).toEqual([]);
   });
 });

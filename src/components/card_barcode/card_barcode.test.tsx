@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PixelRatio } from 'react-native';
 import { Rect, Text as SvgText } from 'react-native-svg';
 
@@ -150,6 +150,27 @@ describe('CardBarcode', () => {
     const rects = barcode.findAllByType(Rect);
     expect(rects.length).toBeGreaterThan(20);
     expect(new Set(rects.map((r: { props: { fill?: unknown } }) => r.props.fill))).toEqual(new Set(['#000000']));
+  });
+
+  // A page covered by another one (the home page under the settings) is laid out at zero width, then again in full.
+  it('draws the 13 digits once, for one screen-reader element, after a zero-width layout', () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    render(<CardBarcode value="590123412345" width={200} height={50} />);
+    const barcode = screen.getByLabelText('Carte fidélité 5901234123457');
+    const bars = barcode.findAllByType(Rect).length;
+    const layout = (width: number) => fireEvent(barcode, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 50 } } });
+    layout(0);
+    layout(200);
+    expect(barcode.findAllByType(SvgText).map((t: { props: { children?: unknown } }) => t.props.children)).toEqual([
+      '5',
+      '901234',
+      '123457',
+    ]);
+    expect(barcode.findAllByType(Rect)).toHaveLength(bars);
+    expect(screen.getAllByLabelText(/5901234123457/)).toHaveLength(1);
+    expect(barcode.props.accessible).toBe(true);
+    // Such as two drawn pieces under one key, which leaves stray copies in a browser.
+    expect(error).not.toHaveBeenCalled();
   });
 
   it.each([['5901234123458'], ['1234'], ['59012341234x']])('keeps the page going and reports %p', (value) => {

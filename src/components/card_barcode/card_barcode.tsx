@@ -125,14 +125,19 @@ export function CardBarcode({ value, width, height }: CardBarcodeProps) {
   }, [invalidReason]);
 
   if (code.kind === 'empty') return null;
-  const onLayout = (e: LayoutChangeEvent) => setMeasured(e.nativeEvent.layout.width);
+  // A page covered by another one is laid out at zero width: keep the drawing it had.
+  const onLayout = (e: LayoutChangeEvent) => {
+    const measuredWidth = e.nativeEvent.layout.width;
+    if (measuredWidth > 0) setMeasured(measuredWidth);
+  };
   const box = { width, maxWidth: '100%' as const, height };
   if (code.kind === 'invalid') return <View style={box} testID="card-barcode-empty" />;
 
   const drawnWidth = Math.min(width, measured ?? width);
   const layout = barcodeLayout(code, drawnWidth, height, PixelRatio.get());
   return (
-    <View style={box} onLayout={onLayout} testID="card-barcode" role="img" accessibilityLabel={`Carte fidélité ${code.digits}`}>
+    // One element for a screen reader: the label reads the number, the drawn digits are not read again.
+    <View style={box} onLayout={onLayout} testID="card-barcode" role="img" accessible accessibilityLabel={`Carte fidélité ${code.digits}`}>
       <BarcodeDrawing layout={layout} width={drawnWidth} height={height} />
     </View>
   );

@@ -8,13 +8,14 @@ const DIGITS_FONT = 'system-ui, -apple-system, "Segoe UI", Roboto, Helvetica, Ar
 
 export function BarcodeDrawing({ layout, width, height }: BarcodeDrawingProps) {
   return (
-    <svg width={width} height={height} viewBox={`0 0 ${width} ${height}`}>
-      {layout.bars.map((bar) => (
-        <rect key={bar.x} x={bar.x} y={0} width={bar.width} height={bar.height} fill={colors.barcodeInk} />
+    <svg width={width} height={height} viewBox={`0 0 ${width} ${height}`} aria-hidden="true">
+      {layout.bars.map((bar, i) => (
+        // Keyed by place in the symbol: positions coincide when the drawing is squeezed.
+        <rect key={i} x={bar.x} y={0} width={bar.width} height={bar.height} fill={colors.barcodeInk} />
       ))}
-      {layout.texts.map((t) => (
+      {layout.texts.map((t, i) => (
         <text
-          key={t.x}
+          key={i}
           x={t.x}
           y={layout.baseline}
           fontSize={layout.fontSize}

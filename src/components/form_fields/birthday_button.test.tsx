@@ -11,10 +11,11 @@ describe('BirthdayButton', () => {
     expect(onPress).toHaveBeenCalled();
   });
 
-  it('without a date it is blank and still named, so that it can be found and pressed', () => {
+  it('without a date it shows the hint in its place, is named by it and opens the sheet', () => {
     const onPress = jest.fn();
     render(<BirthdayButton value={null} onPress={onPress} />);
     const button = screen.getByRole('button', { name: 'Date de naissance' });
+    expect(screen.getByText('Date de naissance')).toBeTruthy();
     expect(screen.queryByText(/\//)).toBeNull();
     fireEvent.press(button);
     expect(onPress).toHaveBeenCalled();

@@ -7,18 +7,22 @@ import { colors, fontSizes, radii, space } from '../../theme';
 
 const HINT = 'Date de naissance';
 
-/** The birthday as day/month/year; blank while none is set (a record's birthday that could not be read). */
+/**
+ * The birthday as day/month/year; while none is set (a record's birthday that
+ * could not be read) the hint "Date de naissance" stands in its place, so the
+ * customer sees what to choose.
+ */
 export function BirthdayButton({ value, onPress }: { value: DateTimeValue | null; onPress: () => void }) {
-  const text = value === null ? '' : dayMonthYearText(value);
+  const text = value === null ? HINT : dayMonthYearText(value);
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={text === '' ? HINT : text}
+      accessibilityLabel={text}
       accessibilityHint={HINT}
       style={({ pressed }) => [styles.birthday, pressed ? styles.birthdayPressed : null]}
     >
-      <Text style={styles.birthdayText}>{text}</Text>
+      <Text style={[styles.birthdayText, value === null ? styles.birthdayHint : null]}>{text}</Text>
     </Pressable>
   );
 }
@@ -35,4 +39,5 @@ const styles = StyleSheet.create({
   },
   birthdayPressed: { opacity: 0.8 },
   birthdayText: { fontSize: fontSizes.base, color: colors.fieldText },
+  birthdayHint: { color: colors.birthdayHint },
 });

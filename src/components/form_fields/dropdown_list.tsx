@@ -3,7 +3,7 @@
 // same on Android and the web; the system back closes an open list before it
 // reaches the page, as it closes a dialog.
 import { useEffect, useState } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Pressable, type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { colors, fieldBox, fontSizes, radii, space } from '../../theme';
 import { Icon } from '../icon';
@@ -18,12 +18,20 @@ export type DropdownEntry = { id: number | null; name: string };
  */
 export function DropdownList({
   label,
+  caption,
+  captionStyle,
   entries,
   selectedId,
   onSelect,
 }: {
   /** The list's accessibility label. */
   label: string;
+  /**
+   * A caption shown above the box: a tap on it opens the list as the box does.
+   * Screen readers meet the box alone, which carries the same name.
+   */
+  caption?: string;
+  captionStyle?: StyleProp<TextStyle>;
   entries: readonly DropdownEntry[];
   selectedId: number | null;
   onSelect: (id: number | null) => void;
@@ -42,45 +50,53 @@ export function DropdownList({
     return () => sub.remove();
   }, [open]);
 
+  const toggle = () => setOpen((o) => !o);
   return (
-    <View style={styles.dropdown}>
-      <Pressable
-        onPress={() => setOpen((o) => !o)}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityValue={{ text: selected?.name ?? '' }}
-        accessibilityState={{ expanded: open }}
-        aria-expanded={open}
-        style={styles.box}
-      >
-        <Text style={[styles.text, selected ? null : styles.empty]} numberOfLines={1}>
-          {selected?.name ?? ''}
+    <>
+      {caption !== undefined ? (
+        <Text style={captionStyle} onPress={toggle} accessible={false} aria-hidden>
+          {caption}
         </Text>
-        <Icon name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={24} color={colors.dropdownGlyph} />
-      </Pressable>
-      {open ? (
-        <View style={styles.list} role="list" aria-label={label}>
-          {entries.map((entry, i) => {
-            const isSelected = selected === entry;
-            return (
-              <Pressable
-                key={`${entry.id ?? 'none'}-${i}`}
-                onPress={() => {
-                  onSelect(entry.id);
-                  setOpen(false);
-                }}
-                role="option"
-                aria-selected={isSelected}
-                accessibilityLabel={entry.name}
-                style={[styles.item, isSelected ? styles.itemSelected : null]}
-              >
-                <Text style={styles.text}>{entry.name}</Text>
-              </Pressable>
-            );
-          })}
-        </View>
       ) : null}
-    </View>
+      <View style={styles.dropdown}>
+        <Pressable
+          onPress={toggle}
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          accessibilityValue={{ text: selected?.name ?? '' }}
+          accessibilityState={{ expanded: open }}
+          aria-expanded={open}
+          style={styles.box}
+        >
+          <Text style={[styles.text, selected ? null : styles.empty]} numberOfLines={1}>
+            {selected?.name ?? ''}
+          </Text>
+          <Icon name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={24} color={colors.dropdownGlyph} />
+        </Pressable>
+        {open ? (
+          <View style={styles.list} role="list" aria-label={label}>
+            {entries.map((entry, i) => {
+              const isSelected = selected === entry;
+              return (
+                <Pressable
+                  key={`${entry.id ?? 'none'}-${i}`}
+                  onPress={() => {
+                    onSelect(entry.id);
+                    setOpen(false);
+                  }}
+                  role="option"
+                  aria-selected={isSelected}
+                  accessibilityLabel={entry.name}
+                  style={[styles.item, isSelected ? styles.itemSelected : null]}
+                >
+                  <Text style={styles.text}>{entry.name}</Text>
+                </Pressable>
+              );
+            })}
+          </View>
+        ) : null}
+      </View>
+    </>
   );
 }
 
