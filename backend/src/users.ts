@@ -3,7 +3,7 @@ import type { Context } from 'hono';
 import { birthdayToIso } from './dates.ts';
 import type { Db } from './db.ts';
 import { unauthenticated } from './http.ts';
-import { newToken, tokenDigest } from './security.ts';
+import { newToken, type PasswordHash, tokenDigest } from './security.ts';
 
 export type UserRow = {
   id: number;
@@ -29,7 +29,129 @@ export type UserRow = {
 };
 
 export function findUserByEmail(db: Db, email: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE email = ?').get(email.trim()) as UserRow | undefined;
+  return db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?').get(email.trim());
+}
+
+export function findUserById(db: Db, id: number): UserRow | undefined {
+  return db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?').get(id);
+}
+
+/** What a registration writes; the card number is drawn by the caller, the rest comes checked. */
+export type NewUser = {
+  email: string;
+  password: PasswordHash;
+  firstname: string;
+  lastname: string;
+  telephone: string | null;
+  address: string;
+  address2: string | null;
+  postalCode: string;
+  city: string;
+  latitude: number;
+  longitude: number;
+  gender: '' | '0' | '1';
+  birthday: string;
+  favoriteShopId: number;
+  deviceId: string | null;
+  cguAcceptedAt: string;
+};
+
+/** Creates the account with its consents (all off); throws on a taken e-mail or card number. */
+export function insertUser(db: Db, user: NewUser, cardNumber: string): number {
+  const insert = db.prepare(
+    `INSERT INTO users (email, password_hash, password_salt, firstname, lastname, telephone, address, address_2,
+       postal_code, city, latitude, longitude, gender, birthday, favorite_shop_id, ean_13, jackpot,
+       has_seen_carousel, device_id, cgu_accepted_at)
+     VALUES (@email, @hash, @salt, @firstname, @lastname, @telephone, @address, @address2, @postalCode, @city,
+       @latitude, @longitude, @gender, @birthday, @favoriteShopId, @cardNumber, 0, 0, @deviceId, @cguAcceptedAt)`,
+  );
+  return db.transaction(() => {
+    const { password, ...fields } = user;
+    const { lastInsertRowid } = insert.run({ ...fields, hash: password.hash, salt: password.salt, cardNumber });
+    const userId = Number(lastInsertRowid);
+    saveConsents(db, userId, { 'shop-fav': false, velmora: false, newsletter: false });
+    return userId;
+  })();
+}
+
+/** The profile columns an update may write. */
+export type ProfileColumns = Partial<
+  Pick<
+    UserRow,
+    | 'email'
+    | 'firstname'
+    | 'lastname'
+    | 'telephone'
+    | 'address'
+    | 'address_2'
+    | 'postal_code'
+    | 'city'
+    | 'latitude'
+    | 'longitude'
+    | 'gender'
+    | 'birthday'
+    | 'favorite_shop_id'
+  >
+>;
+
+const PROFILE_COLUMNS = new Set<string>([
+  'email',
+  'firstname',
+  'lastname',
+  'telephone',
+  'address',
+  'address_2',
+  'postal_code',
+  'city',
+  'latitude',
+  'longitude',
+  'gender',
+  'birthday',
+  'favorite_shop_id',
+]);
+
+export function updateProfile(db: Db, userId: number, changes: ProfileColumns): void {
+  // Column names come from the fixed list above only, never from the request.
+  const columns = Object.keys(changes).filter((col) => PROFILE_COLUMNS.has(col));
+  if (columns.length === 0) return;
+  db.prepare(`UPDATE users SET ${columns.map((col) => `${col} = @${col}`).join(', ')} WHERE id = @id`).run({ ...changes, id: userId });
+}
+
+/** Writes a new password hash; with `ifHash`, only while the stored one is still that (a rehash racing a change). */
+export function setPasswordHash(db: Db, userId: number, password: PasswordHash, ifHash?: string): void {
+  if (ifHash === undefined) {
+    db.prepare('UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ?').run(password.hash, password.salt, userId);
+  } else {
+    db.prepare('UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ? AND password_hash = ?').run(
+      password.hash,
+      password.salt,
+      userId,
+      ifHash,
+    );
+  }
+}
+
+export function deleteUser(db: Db, userId: number): void {
+  // Sessions, movements, consents, messages and reset material go with it (ON DELETE CASCADE).
+  db.prepare('DELETE FROM users WHERE id = ?').run(userId);
+}
+
+export function markCarouselSeen(db: Db, userId: number): void {
+  db.prepare('UPDATE users SET has_seen_carousel = 1 WHERE id = ?').run(userId);
+}
+
+/** Closes the account's sessions, all of them or all but the one of `keep`. */
+export function closeSessions(db: Db, userId: number, keep: string | null = null): void {
+  db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash IS NOT ?').run(userId, keep);
+}
+
+export function shopExists(db: Db, id: number): boolean {
+  return db.prepare<[number], { found: number }>('SELECT 1 AS found FROM shops WHERE id = ?').get(id) !== undefined;
+}
+
+/** The contact form's subjects as one text, separated by commas. */
+export function contactSubjects(db: Db): string | null {
+  return db.prepare<[], { value: string }>("SELECT value FROM settings WHERE key = 'contact_subjects'").get()?.value ?? null;
 }
 
 /** The user record of "details" and "update": only what the app shows or sends back. */
@@ -84,7 +206,11 @@ export function openSession({ db, now }: SessionStore, userId: number, deviceNam
 
 /** Whether the session of this token digest is still open. */
 export function sessionIsOpen({ db, now }: SessionStore, digest: string): boolean {
-  return db.prepare('SELECT 1 FROM sessions WHERE token_hash = ? AND expires_at > ?').get(digest, now()) !== undefined;
+  return (
+    db
+      .prepare<[string, number], { found: number }>('SELECT 1 AS found FROM sessions WHERE token_hash = ? AND expires_at > ?')
+      .get(digest, now()) !== undefined
+  );
 }
 
 type Bearer = { kind: 'none' } | { kind: 'token'; token: string } | { kind: 'malformed' };
@@ -98,11 +224,11 @@ function bearer(c: Context): Bearer {
 
 function userByToken({ db, now }: SessionStore, token: string): UserRow | undefined {
   return db
-    .prepare(
+    .prepare<[string, number], UserRow>(
       `SELECT users.* FROM sessions JOIN users ON users.id = sessions.user_id
        WHERE sessions.token_hash = ? AND sessions.expires_at > ?`,
     )
-    .get(tokenDigest(token), now()) as UserRow | undefined;
+    .get(tokenDigest(token), now());
 }
 
 /**
@@ -138,8 +264,11 @@ export function currentTokenDigest(c: Context): string | null {
 export type Consents = { 'shop-fav': boolean; velmora: boolean; newsletter: boolean };
 
 export function consentsOf(db: Db, userId: number): Consents {
-  const row = db.prepare('SELECT shop_fav, velmora, newsletter FROM consents WHERE user_id = ?').get(userId) as
-    { shop_fav: number; velmora: number; newsletter: number } | undefined;
+  const row = db
+    .prepare<[number], { shop_fav: number; velmora: number; newsletter: number }>(
+      'SELECT shop_fav, velmora, newsletter FROM consents WHERE user_id = ?',
+    )
+    .get(userId);
   return {
     'shop-fav': row?.shop_fav === 1,
     velmora: row?.velmora === 1,
