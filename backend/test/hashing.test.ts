@@ -146,3 +146,36 @@ describe('the web export and the logins while libuv’s thread pool is taken', (
     assert.equal((await rawRequest(s.url('/_expo/static/js/web/entry-0123abcd.js'))).status, 200);
   });
 });
+
+describe('a request the hashing queue turns away', () => {
+  const s = useServer({ limits: { registerPerAddress: { capacity: 10, refillMs: 600_000 } } });
+  const statuses = (answers: { status: number }[]) => [...new Set(answers.map((a) => a.status))].sort();
+
+  it('is no attempt: right passwords sent at once from one address get 200 or 503, never 429', async () => {
+    const logins = await Promise.all(
+      Array.from({ length: 12 }, () => postFrom(s, '127.0.0.5', '/api/login', { email: DEMO.email, password: DEMO.password })),
+    );
+    assert.deepEqual(statuses(logins), [200, 503]);
+    // The address is no suspect on its own account: once another has spent the account's budget, it still gets in.
+    for (let i = 0; i < 10; i++) await postFrom(s, '127.0.0.6', '/api/login', { email: DEMO.email, password: `faux-${i}` });
+    assert.equal((await postFrom(s, '127.0.0.6', '/api/login', { email: DEMO.email, password: 'faux' })).status, 429);
+    assert.equal((await postFrom(s, '127.0.0.5', '/api/login', { email: DEMO.email, password: DEMO.password })).status, 200);
+  });
+
+  it('spends no registration: the address still has its whole budget once the burst is over', async () => {
+    const burst = await Promise.all(
+      Array.from({ length: 30 }, (_, i) => postFrom(s, '127.0.0.7', '/api/register', registration({ email: `rafale-${i}@example.fr` }))),
+    );
+    assert.deepEqual(statuses(burst), [200, 503]);
+    let registered = burst.filter((a) => a.status === 200).length;
+    for (let i = 0; registered < 20; i++) {
+      const res = await postFrom(s, '127.0.0.7', '/api/register', registration({ email: `ensuite-${i}@example.fr` }));
+      if (res.status !== 200) {
+        assert.equal(res.status, 429, res.text);
+        break;
+      }
+      registered += 1;
+    }
+    assert.equal(registered, 10);
+  });
+});

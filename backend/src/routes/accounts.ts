@@ -1,6 +1,7 @@
 import { type Context, Hono } from 'hono';
 
 import { randomCardNumber } from '../ean13.ts';
+import { HashingBusy } from '../hashing.ts';
 import { readJsonObject, tooManyAttempts, unauthenticated } from '../http.ts';
 import { emailKey } from '../limits.ts';
 import { send } from '../outbox.ts';
@@ -62,7 +63,7 @@ function profileCheck({ db }: Deps, selfId: number | null): ProfileCheck {
 const settings = ({ db }: Deps) => ({ contact_subjects: contactSubjects(db) });
 
 async function login(deps: Deps, c: Context): Promise<Response> {
-  const { db, limits, clientAddress } = deps;
+  const { limits, clientAddress } = deps;
   const body = await readJsonObject(c);
   const email = typeof body['email'] === 'string' ? body['email'] : '';
   const password = typeof body['password'] === 'string' ? body['password'] : '';
@@ -71,13 +72,34 @@ async function login(deps: Deps, c: Context): Promise<Response> {
   const account = emailKey(email);
   const wait = limits.login.wait(address, account);
   if (wait > 0) return tooManyAttempts(c, wait);
-  limits.login.attempt(address, account);
-  const refuse = () => c.json(WRONG_CREDENTIALS, 401);
+  const attempt = limits.login.attempt(address, account);
+  let granted: Granted | null;
+  try {
+    granted = await authenticate(deps, c, email, password);
+  } catch (err) {
+    // Turned away by the hashing queue (503): the password was never checked.
+    attempt.end(err instanceof HashingBusy ? 'void' : 'failed');
+    throw err;
+  }
+  attempt.end(granted ? 'succeeded' : 'failed');
+  if (!granted) return c.json(WRONG_CREDENTIALS, 401);
+  if (granted.kind === 'reset') {
+    return c.json({ success: { reset_token: granted.resetToken, has_seen_carousel: granted.user.has_seen_carousel } });
+  }
+  const token = openSession(deps, granted.user.id, deviceName);
+  return c.json({ success: { token, has_seen_carousel: granted.user.has_seen_carousel } });
+}
+
+/** What a right password gives: a session, or (a temporary password) a reset token. */
+type Granted = { kind: 'session'; user: UserRow } | { kind: 'reset'; user: UserRow; resetToken: string };
+
+async function authenticate(deps: Deps, c: Context, email: string, password: string): Promise<Granted | null> {
+  const { db } = deps;
   const derive = deriveFor(deps, c);
   const user = email.trim() === '' ? undefined : findUserByEmail(db, email);
   if (!user || password === '') {
     await burnPasswordCheck(derive, password);
-    return refuse();
+    return null;
   }
   // One password hash per login, whatever else the account has pending.
   const stored: PasswordHash = { hash: user.password_hash, salt: user.password_salt };
@@ -86,16 +108,12 @@ async function login(deps: Deps, c: Context): Promise<Response> {
       // Made with an older, cheaper cost: hashed again now that the password is at hand.
       setPasswordHash(db, user.id, await hashPassword(derive, password), user.password_hash);
     }
-    limits.login.succeeded(address, account);
-    const token = openSession(deps, user.id, deviceName);
-    return c.json({ success: { token, has_seen_carousel: user.has_seen_carousel } });
+    return { kind: 'session', user };
   }
   // A temporary password opens no session: it only buys a reset token,
   // with which the app asks for a new password.
   const resetToken = redeemTemporaryPassword(deps, user.id, password);
-  if (resetToken === null) return refuse();
-  limits.login.succeeded(address, account);
-  return c.json({ success: { reset_token: resetToken, has_seen_carousel: user.has_seen_carousel } });
+  return resetToken === null ? null : { kind: 'reset', user, resetToken };
 }
 
 async function register(deps: Deps, c: Context): Promise<Response> {
@@ -103,7 +121,7 @@ async function register(deps: Deps, c: Context): Promise<Response> {
   const address = clientAddress(c);
   const wait = Math.max(limits.register.wait(address), limits.registerRefused.wait(address));
   if (wait > 0) return tooManyAttempts(c, wait);
-  limits.register.spend(address);
+  const refund = limits.register.spend(address);
   const body = await readJsonObject(c);
   const checked = checkRegistration(body, profileCheck(deps, null));
   if (!checked.ok) {
@@ -112,7 +130,14 @@ async function register(deps: Deps, c: Context): Promise<Response> {
     return c.json({ error: checked.errors }, 401);
   }
   const p = checked.value;
-  const password = await hashPassword(deriveFor(deps, c), p.password);
+  let password: PasswordHash;
+  try {
+    password = await hashPassword(deriveFor(deps, c), p.password);
+  } catch (err) {
+    // Turned away by the hashing queue (503): nothing was registered, nothing is spent.
+    if (err instanceof HashingBusy) refund();
+    throw err;
+  }
   const fields = {
     ...p,
     password,

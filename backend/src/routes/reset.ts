@@ -104,12 +104,15 @@ async function setNewPassword(deps: Deps, c: Context): Promise<Response> {
   const account = emailKey(email);
   const wait = limits.reset.wait(address, account);
   if (wait > 0) return tooManyAttempts(c, wait);
-  limits.reset.attempt(address, account);
+  const attempt = limits.reset.attempt(address, account);
   const invalid = () => c.json({ error: 'Le lien de réinitialisation est invalide ou a expiré.' }, 401);
   const found = token === '' ? undefined : findResetToken(db, tokenDigest(token), now());
-  if (!found || emailKey(found.email) !== account) return invalid();
+  if (!found || emailKey(found.email) !== account) {
+    attempt.end('failed');
+    return invalid();
+  }
   // The token was right: a refused password pair is no guess.
-  limits.reset.succeeded(address, account);
+  attempt.end('succeeded');
   const checked = checkNewPassword(body['password'], body['confirm_password']);
   if (!checked.ok) return c.json({ error: checked.errors }, 422);
   const hashed = await hashPassword(deriveFor(deps, c), checked.value);
