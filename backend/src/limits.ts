@@ -252,11 +252,6 @@ export function createLimits(rules: LimitRules, now: () => number): Limits {
   };
 }
 
-/** The account an e-mail names, as the users table compares them. */
-export function emailKey(email: string): string {
-  return email.trim().toLowerCase();
-}
-
 /**
  * The client's address as the socket saw it (a forwarded header can be
  * forged). IPv6 clients are grouped by /64, the block one host usually holds.

@@ -4,10 +4,16 @@ import { birthdayToIso } from './dates.ts';
 import type { Db } from './db.ts';
 import { unauthenticated } from './http.ts';
 import { newToken, type PasswordHash, tokenDigest } from './security.ts';
+import { emailKey } from './validation.ts';
 
 export type UserRow = {
   id: number;
+  /** As registered: its key, except for accounts that shared a key when keys came in. */
   email: string;
+  /** The address's key, computed by the database from `email`. */
+  email_key: string;
+  /** 0, or the place of an account among older ones that share its key. */
+  email_key_rank: number;
   password_hash: string;
   password_salt: string;
   firstname: string;
@@ -28,8 +34,29 @@ export type UserRow = {
   created_at: string;
 };
 
+/** The account of an address, found by its key (see `emailKey`). */
 export function findUserByEmail(db: Db, email: string): UserRow | undefined {
-  return db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?').get(email.trim());
+  const key = emailKey(email);
+  if (key === '') return undefined;
+  const rows = db.prepare<[string], UserRow>('SELECT * FROM users WHERE email_key = ? ORDER BY email_key_rank').all(key);
+  if (rows.length <= 1) return rows[0];
+  // Accounts made before addresses had one key, that share one now: each is
+  // found as it was then, by its address as typed, ASCII letters in any case.
+  const typed = asciiLower(email.trim());
+  return rows.find((row) => asciiLower(row.email) === typed);
+}
+
+function asciiLower(text: string): string {
+  return text.replace(/[A-Z]+/g, (letters) => letters.toLowerCase());
+}
+
+/** Whether an account other than `selfId` has this address (by its key). */
+export function emailKeyInUse(db: Db, key: string, selfId: number | null): boolean {
+  return (
+    db
+      .prepare<[string, number], { id: number }>('SELECT id FROM users WHERE email_key = ? AND id IS NOT ? LIMIT 1')
+      .get(key, selfId ?? -1) !== undefined
+  );
 }
 
 export function findUserById(db: Db, id: number): UserRow | undefined {
@@ -114,7 +141,13 @@ export function updateProfile(db: Db, userId: number, changes: ProfileColumns): 
   // Column names come from the fixed list above only, never from the request.
   const columns = Object.keys(changes).filter((col) => PROFILE_COLUMNS.has(col));
   if (columns.length === 0) return;
-  db.prepare(`UPDATE users SET ${columns.map((col) => `${col} = @${col}`).join(', ')} WHERE id = @id`).run({ ...changes, id: userId });
+  // A new address is a key of its own, unique like every other one.
+  if (columns.includes('email')) columns.push('email_key_rank');
+  db.prepare(`UPDATE users SET ${columns.map((col) => `${col} = @${col}`).join(', ')} WHERE id = @id`).run({
+    ...changes,
+    email_key_rank: 0,
+    id: userId,
+  });
 }
 
 /** Writes a new password hash; with `ifHash`, only while the stored one is still that (a rehash racing a change). */

@@ -3,7 +3,6 @@ import { type Context, Hono } from 'hono';
 import { randomCardNumber } from '../ean13.ts';
 import { HashingBusy } from '../hashing.ts';
 import { readJsonObject, tooManyAttempts, unauthenticated } from '../http.ts';
-import { emailKey } from '../limits.ts';
 import { send } from '../outbox.ts';
 import { burnPasswordCheck, hashPassword, needsRehash, type PasswordHash, verifyPassword } from '../security.ts';
 import {
@@ -14,6 +13,7 @@ import {
   contactSubjects,
   currentTokenDigest,
   deleteUser,
+  emailKeyInUse,
   findUserByEmail,
   findUserById,
   insertUser,
@@ -29,7 +29,7 @@ import {
   userRecord,
   type UserRow,
 } from '../users.ts';
-import { checkRegistration, checkUpdate, EMAIL_TAKEN, type Profile, type ProfileCheck } from '../validation.ts';
+import { checkRegistration, checkUpdate, EMAIL_TAKEN, emailKey, type Profile, type ProfileCheck } from '../validation.ts';
 import { type Deps, deriveFor } from './deps.ts';
 import { redeemTemporaryPassword } from './reset.ts';
 
@@ -50,13 +50,12 @@ export function accountRoutes(deps: Deps): Hono {
 }
 
 /** The checks a profile needs from the database; the caller's own e-mail is not "taken". */
-function profileCheck({ db }: Deps, selfId: number | null): ProfileCheck {
+function profileCheck({ db }: Deps, self: UserRow | null): ProfileCheck {
+  const ownEmailKey = self?.email_key ?? null;
   return {
     shopExists: (id) => shopExists(db, id),
-    emailTaken: (email) => {
-      const other = findUserByEmail(db, email);
-      return other !== undefined && other.id !== selfId;
-    },
+    ownEmailKey,
+    emailTaken: (key) => key !== ownEmailKey && emailKeyInUse(db, key, self?.id ?? null),
   };
 }
 
@@ -177,10 +176,10 @@ async function update(deps: Deps, c: Context): Promise<Response> {
   // Each refusal for a taken e-mail tells that an account exists: counted
   // per address and per session, checked and spent with nothing awaited
   // between. Only a change of e-mail waits; the rest of the profile does not.
-  const changesEmail = typeof body['email'] === 'string' && emailKey(body['email']) !== emailKey(before.email);
+  const changesEmail = typeof body['email'] === 'string' && emailKey(body['email']) !== before.email_key;
   const wait = changesEmail ? limits.updateConflict.wait(address, session) : 0;
   if (wait > 0) return tooManyAttempts(c, wait);
-  const checked = checkUpdate(body, profileCheck(deps, before.id));
+  const checked = checkUpdate(body, profileCheck(deps, before));
   if (!checked.ok) {
     if (checked.errors['email']?.includes(EMAIL_TAKEN)) limits.updateConflict.spend(address, session);
     return c.json({ error: checked.errors }, 401);
@@ -193,7 +192,7 @@ async function update(deps: Deps, c: Context): Promise<Response> {
   const outcome = db.transaction((): 'gone' | 'taken' | UserRow => {
     if (!sessionIsOpen(deps, session)) return 'gone';
     const changes = changedColumns(before, p);
-    if (changes.email !== undefined && profileCheck(deps, before.id).emailTaken(p.email)) return 'taken';
+    if (changes.email !== undefined && profileCheck(deps, before).emailTaken(p.email)) return 'taken';
     updateProfile(db, before.id, changes);
     if (password) {
       setPasswordHash(db, before.id, password);

@@ -3,7 +3,6 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { type Context, Hono } from 'hono';
 
 import { readJsonObject, tooManyAttempts } from '../http.ts';
-import { emailKey } from '../limits.ts';
 import { send } from '../outbox.ts';
 import {
   addResetToken,
@@ -15,7 +14,7 @@ import {
 } from '../resets.ts';
 import { hashPassword, newTemporaryPassword, newToken, sameDigest, temporaryPasswordDigest, tokenDigest } from '../security.ts';
 import { closeSessions, findUserByEmail, setPasswordHash } from '../users.ts';
-import { checkNewPassword } from '../validation.ts';
+import { checkNewPassword, emailKey } from '../validation.ts';
 import { type Deps, deriveFor } from './deps.ts';
 
 const TEMPORARY_PASSWORD_LIFETIME_MS = 60 * 60 * 1000;
