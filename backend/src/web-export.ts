@@ -284,25 +284,31 @@ export class WebExport {
   }
 
   async #send(c: Context, file: Loaded, cache: string): Promise<Response> {
-    const headers: Record<string, string> = { 'Content-Type': file.type, 'Cache-Control': cache, ETag: file.etag };
+    // Each encoding is a representation of its own, with its own tag.
+    const chosen = file.compressible ? chooseEncoding(c.req.header('accept-encoding')) : null;
+    const encoding = (chosen === 'br' && file.br) || (chosen === 'gzip' && file.gzip) ? chosen : null;
+    const etag = encoding === null ? file.etag : `${file.etag.slice(0, -1)}-${encoding}"`;
+    const headers: Record<string, string> = { 'Content-Type': file.type, 'Cache-Control': cache, ETag: etag };
     if (file.compressible) headers['Vary'] = 'Accept-Encoding';
     if (file.type.startsWith('text/html')) headers['Content-Security-Policy'] = contentSecurityPolicy(this.#apiOrigin, this.pictureOrigin);
-    const match = c.req.header('if-none-match');
-    if (match !== undefined && match.split(',').some((tag) => tag.trim().replace(/^W\//, '') === file.etag)) {
-      return c.body(null, 304, headers);
-    }
-    let body = file.body;
-    const encoding = file.compressible ? chooseEncoding(c.req.header('accept-encoding')) : null;
+    if (noneMatch(c.req.header('if-none-match'), etag)) return c.body(null, 304, headers);
+    if (encoding === null) return c.body(bytes(file.body), 200, headers);
     // Compressed once, when the file was read; awaiting a settled promise costs nothing.
-    if (encoding === 'br' && file.br) {
-      body = await file.br;
-      headers['Content-Encoding'] = 'br';
-    } else if (encoding === 'gzip' && file.gzip) {
-      body = await file.gzip;
-      headers['Content-Encoding'] = 'gzip';
-    }
+    const body = await (encoding === 'br' ? file.br : file.gzip)!;
+    headers['Content-Encoding'] = encoding;
     return c.body(bytes(body), 200, headers);
   }
+}
+
+/**
+ * Whether If-None-Match names this representation: "*" for any (the file
+ * exists), else any tag of the list by weak comparison.
+ */
+function noneMatch(header: string | undefined, etag: string): boolean {
+  if (header === undefined) return false;
+  if (header.trim() === '*') return true;
+  const weak = (tag: string) => tag.trim().replace(/^W\//, '');
+  return header.split(',').some((tag) => weak(tag) === weak(etag));
 }
 
 /** The origin of the backend the export was built for, when the build wrote it down. */

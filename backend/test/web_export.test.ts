@@ -115,6 +115,29 @@ describe('serving the web export', () => {
     assert.equal(again.status, 304);
   });
 
+  it('answers conditional requests by representation: "*" for any, each encoding its own tag', async () => {
+    const path = '/_expo/static/js/web/index-abc.js';
+    const tagOf = async (encoding: string) => (await rawRequest(s.url(path), { headers: { 'Accept-Encoding': encoding } })).headers['etag'];
+    const tags = { br: await tagOf('br'), gzip: await tagOf('gzip'), identity: await tagOf('identity') };
+    assert.equal(new Set(Object.values(tags)).size, 3, JSON.stringify(tags));
+    const cases: [string, string, number][] = [
+      ['*', 'br', 304],
+      ['*', 'identity', 304],
+      [String(tags.br), 'br', 304],
+      [`W/${String(tags.gzip)}`, 'gzip', 304],
+      [`"other", ${String(tags.identity)}`, 'identity', 304],
+      [String(tags.br), 'gzip', 200],
+      [String(tags.identity), 'br', 200],
+    ];
+    for (const [match, encoding, status] of cases) {
+      const res = await rawRequest(s.url(path), { headers: { 'If-None-Match': match, 'Accept-Encoding': encoding } });
+      assert.equal(res.status, status, `${match} / ${encoding}`);
+      assert.equal(res.headers['etag'], tags[encoding as keyof typeof tags], `${match} / ${encoding}`);
+      assert.match(String(res.headers['vary']), /Accept-Encoding/);
+    }
+    assert.equal((await rawRequest(s.url('/'), { headers: { 'If-None-Match': '*' } })).status, 304);
+  });
+
   it('marks API answers no-store', async () => {
     const token = await s.login();
     for (const path of ['/api/details', '/api/get/hestorique', '/api/notification/all']) {
