@@ -104,6 +104,11 @@ export class Buckets {
   }
 }
 
+/** How long an address that got in to an account counts as that account's returning customer. */
+const RETURNING_MS = 30 * 86_400_000;
+/** A returning address goes first for 5 attempts at once, then one every 2 s. */
+const FIRST_IN_LINE: Rule = { capacity: 5, refillMs: 2_000 };
+
 /** How an attempt on a secret ended: right, wrong, or never checked (turned away before it was). */
 export type Outcome = 'succeeded' | 'failed' | 'void';
 
@@ -124,6 +129,10 @@ class GuessLimit {
   readonly #byEmail: Buckets;
   /** "address e-mail" → that address's attempts on that account. */
   readonly #suspects = new Map<string, Suspect>();
+  /** "address e-mail" → when that address last got in to that account. */
+  readonly #returning = new Map<string, number>();
+  /** How often a returning address may go first: a password it knows buys no monopoly. */
+  readonly #firstInLine: Buckets;
 
   constructor(
     perAddress: Rule,
@@ -132,6 +141,20 @@ class GuessLimit {
   ) {
     this.#byAddress = new Buckets(perAddress, now);
     this.#byEmail = new Buckets(perEmail, now);
+    this.#firstInLine = new Buckets(FIRST_IN_LINE, now);
+  }
+
+  /**
+   * Whether this attempt goes first in the hashing queue: the address got in
+   * to this account lately (a returning customer), and has not gone first too
+   * often. Spends one turn when it does.
+   */
+  goesFirst(address: string, email: string): boolean {
+    const key = `${address} ${email}`;
+    const at = this.#returning.get(key);
+    if (email === '' || at === undefined || this.now() - at > RETURNING_MS || this.#firstInLine.wait(key) > 0) return false;
+    this.#firstInLine.spend(key);
+    return true;
   }
 
   /** Seconds to wait before trying, 0 when the attempt may go ahead. */
@@ -169,6 +192,7 @@ class GuessLimit {
         if (outcome === 'succeeded') {
           this.#byAddress.refund(address);
           if (email !== '') this.#byEmail.refund(email);
+          if (email !== '') this.#remember(key);
         } else if (outcome === 'void') {
           this.#byAddress.refund(address, spentByAddress);
           if (email !== '') this.#byEmail.refund(email, spentByEmail);
@@ -184,6 +208,15 @@ class GuessLimit {
         if (suspect.open === 0 && suspect.failedUntil <= this.now()) this.#suspects.delete(key);
       },
     };
+  }
+
+  #remember(key: string): void {
+    this.#returning.delete(key); // re-inserted last: the Map keeps the least recent first
+    this.#returning.set(key, this.now());
+    for (const k of this.#returning.keys()) {
+      if (this.#returning.size <= 20_000) break;
+      this.#returning.delete(k);
+    }
   }
 
   #trim(): void {

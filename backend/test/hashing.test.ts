@@ -44,6 +44,25 @@ describe('the hashing pool', () => {
     }
   });
 
+  it('runs a job marked first (a returning customer) before the others, taking a place of a full queue', async () => {
+    const pool = new HashPool({ threads: 1, queueLimit: 3, perClientLimit: 4 });
+    try {
+      const order: string[] = [];
+      const refused: string[] = [];
+      const job = (client: string, name: string, first = false) =>
+        pool.derive(client, cheap(name), first).then(
+          () => order.push(name),
+          () => refused.push(name),
+        );
+      const jobs = [job('x', 'x1'), job('y', 'y1'), job('z', 'z1'), job('w', 'w1'), job('returning', 'r1', true)];
+      await Promise.all(jobs);
+      assert.deepEqual(refused, ['w1']);
+      assert.deepEqual(order, ['x1', 'r1', 'y1', 'z1']);
+    } finally {
+      await pool.close();
+    }
+  });
+
   it('refuses a newcomer when the queue is full of clients no heavier than it', async () => {
     const pool = new HashPool({ threads: 1, queueLimit: 1, perClientLimit: 4 });
     try {

@@ -74,7 +74,7 @@ async function login(deps: Deps, c: Context): Promise<Response> {
   const attempt = limits.login.attempt(address, account);
   let granted: Granted | null;
   try {
-    granted = await authenticate(deps, c, email, password);
+    granted = await authenticate(deps, c, email, password, limits.login.goesFirst(address, account));
   } catch (err) {
     // Turned away by the hashing queue (503): the password was never checked.
     attempt.end(err instanceof HashingBusy ? 'void' : 'failed');
@@ -92,9 +92,10 @@ async function login(deps: Deps, c: Context): Promise<Response> {
 /** What a right password gives: a session, or (a temporary password) a reset token. */
 type Granted = { kind: 'session'; user: UserRow } | { kind: 'reset'; user: UserRow; resetToken: string };
 
-async function authenticate(deps: Deps, c: Context, email: string, password: string): Promise<Granted | null> {
+/** Checks the password; a returning customer's check (`first`) goes ahead of the queue. */
+async function authenticate(deps: Deps, c: Context, email: string, password: string, first: boolean): Promise<Granted | null> {
   const { db } = deps;
-  const derive = deriveFor(deps, c);
+  const derive = deriveFor(deps, c, first);
   const user = email.trim() === '' ? undefined : findUserByEmail(db, email);
   if (!user || password === '') {
     await burnPasswordCheck(derive, password);
