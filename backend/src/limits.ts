@@ -110,10 +110,10 @@ const RETURNING_MS = 30 * 86_400_000;
 const FIRST_IN_LINE: Rule = { capacity: 5, refillMs: 2_000 };
 
 /** How an attempt on a secret ended: right, wrong, or never checked (turned away before it was). */
-export type Outcome = 'succeeded' | 'failed' | 'void';
+type Outcome = 'succeeded' | 'failed' | 'void';
 
 /** An attempt under way; `end` settles it, once. */
-export type Attempt = { end: (outcome: Outcome) => void };
+type Attempt = { end: (outcome: Outcome) => void };
 
 /** An address's attempts on one account: those under way, and until when its last failure counts. */
 type Suspect = { open: number; failedUntil: number };
