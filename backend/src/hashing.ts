@@ -49,8 +49,8 @@ type Slot = { worker: Worker; job: Job | null; id: number };
 /**
  * Password derivations on worker threads of their own, so that a flood of
  * logins and registrations never holds up the rest of the server. The next
- * job is taken from the waiting client that has used the pool least lately,
- * and each client may hold only a few places: an address that keeps the pool
+ * job is taken from the waiting client that had asked the pool least lately
+ * when its job came, and each client may hold only a few places: an address that keeps the pool
  * busy cannot push the others back. A job marked first (a returning
  * customer's login) goes before every other one, and may take the place of
  * any other when the queue is full.
