@@ -17,6 +17,12 @@ function at(body: unknown, ...path: string[]): unknown {
   return value;
 }
 
+/** A decoded object, or the test fails. */
+function record(value: unknown): Record<string, unknown> {
+  assert.ok(value !== null && typeof value === 'object' && !Array.isArray(value), `not an object: ${JSON.stringify(value)}`);
+  return value as Record<string, unknown>;
+}
+
 const INVALID = "L'adresse e-mail n'est pas valide.";
 const TAKEN = "L'adresse e-mail est déjà utilisée.";
 
@@ -54,7 +60,7 @@ describe('one identity per e-mail address', () => {
 
   it('refuses look-alikes of an address, at registration and at update, with the e-mail field error', async () => {
     const token = await s.login();
-    const user = at((await s.call('/api/details', { token })).body, 'success', 'user');
+    const user = record(at((await s.call('/api/details', { token })).body, 'success', 'user'));
     for (const [what, email, message] of lookalikes) {
       const reg = await postFrom(s, '127.0.0.9', '/api/register', registration({ email }));
       assert.equal(reg.status, 401, `register, ${what}: ${reg.text}`);
