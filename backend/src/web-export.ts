@@ -202,6 +202,7 @@ export class WebExport {
   #seen = '';
   #seenAt = 0;
   #building = false;
+  #overflowing = false;
   /** A listing whose page names files it lacks: not read again until it changes or the wait is over. */
   #incomplete = '';
   #poller: NodeJS.Timeout | null = null;
@@ -330,9 +331,12 @@ export class WebExport {
       }
       return true;
     };
-    if (!walk(root, '')) {
+    const whole = walk(root, '');
+    // Said once, not at every look.
+    if (!whole && !this.#overflowing) {
       this.#log(`web export: more than ${MAX_EXPORT_BYTES >> 20} MiB or ${MAX_EXPORT_FILES} files, the rest is not served`);
     }
+    this.#overflowing = !whole;
     // The backend the export was built for changes the page's policy: part of the listing too.
     const base = statSync(join(this.#dir, '.api-base-url'), { throwIfNoEntry: false });
     if (base) entries.push({ key: '.api-base-url', path: '', size: base.size, mtimeMs: base.mtimeMs, ino: base.ino });
