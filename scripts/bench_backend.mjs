@@ -1,8 +1,10 @@
 // The stand-in backend under a password-hashing flood: while workers on
-// several loopback addresses send registrations, wrong logins and
-// temporary-password requests as fast as their limits let them, another
-// address times GET /, a hashed script and another customer's login, and the
-// server's memory is sampled. Runs once with libuv's default thread pool and
+// 39 loopback addresses send registrations, wrong logins and
+// temporary-password requests as fast as their limits let them (enough to keep
+// the hashing queue full), another address times GET / and a hashed script, a
+// new customer logs in now and then from a new address, a returning customer
+// now and then from the address it always uses (its idle login time measured
+// before the flood), and the server's memory is sampled. Runs once with libuv's default thread pool and
 // once with UV_THREADPOOL_SIZE=16, each on a fresh database in a scratch
 // folder, and prints the figures. Loopback only; bounded in time.
 //
@@ -24,14 +26,17 @@ const option = (name, fallback) => {
   return i >= 0 && args[i + 1] !== undefined ? Number(args[i + 1]) : fallback;
 };
 const FLOOD_SECONDS = Math.min(60, Math.max(5, option('--seconds', 30)));
-const ADDRESSES = 8;
-const WORKERS = 48;
+const ADDRESSES = 39;
+const WORKERS = 2 * ADDRESSES;
 const PROBE_EVERY_MS = 100;
 const LOGIN_EVERY_MS = 2_000;
+const RETURNING_EVERY_MS = 3_000;
+const IDLE_LOGINS = 5;
 const DEMO_PASSWORD = `bench-${randomBytes(6).toString('hex')}`;
 const DEMO_EMAIL = 'demo@velmora.fr';
 const PROBE_FROM = '127.0.0.2';
-const CUSTOMER_FROM = '127.0.0.3';
+// The returning customer's one address, which has logged in before.
+const RETURNING_FROM = '127.0.0.3';
 // Each login stands for another customer, on an address of its own.
 const customerAddress = (n) => `127.0.1.${1 + (n % 250)}`;
 
@@ -188,16 +193,17 @@ const percentile = (values, p) => {
 async function runCase(scratch, web, uvThreads) {
   const { child, port } = await startServer(scratch, web, uvThreads);
   try {
-    // Warm: the page, the script and one login before the flood.
+    // Warm: the page, the script and the returning customer's logins before the flood (its idle time).
     await call(port, { path: '/', from: PROBE_FROM });
     await call(port, { path: web.script, from: PROBE_FROM, headers: { 'Accept-Encoding': 'br, gzip' } });
-    const warm = await call(port, {
-      method: 'POST',
-      path: '/api/login',
-      from: CUSTOMER_FROM,
-      json: { email: DEMO_EMAIL, password: DEMO_PASSWORD },
-    });
-    if (warm.status !== 200) throw new Error(`the customer's login answered ${warm.status} before the flood`);
+    const loginFrom = (from) =>
+      call(port, { method: 'POST', path: '/api/login', from, json: { email: DEMO_EMAIL, password: DEMO_PASSWORD } });
+    const idle = [];
+    for (let i = 0; i <= IDLE_LOGINS; i++) {
+      const warm = await loginFrom(RETURNING_FROM);
+      if (warm.status !== 200) throw new Error(`the customer's login answered ${warm.status} before the flood`);
+      if (i > 0) idle.push(warm.ms);
+    }
 
     const until = performance.now() + FLOOD_SECONDS * 1000;
     const counts = new Map();
@@ -207,6 +213,8 @@ async function runCase(scratch, web, uvThreads) {
     const script = [];
     const logins = [];
     const refusedLogins = new Map();
+    const returning = [];
+    const refusedReturning = new Map();
     let peakRss = 0;
     const sampler = setInterval(() => (peakRss = Math.max(peakRss, rssOf(child.pid).rss)), 100);
     const probes = (async () => {
@@ -221,13 +229,22 @@ async function runCase(scratch, web, uvThreads) {
       await sleep(1_000);
       for (let n = 0; performance.now() < until; n++) {
         const from = customerAddress(n);
-        const res = await call(port, { method: 'POST', path: '/api/login', from, json: { email: DEMO_EMAIL, password: DEMO_PASSWORD } });
+        const res = await loginFrom(from);
         if (res.status === 200) logins.push(res.ms);
         else refusedLogins.set(res.status, (refusedLogins.get(res.status) ?? 0) + 1);
         await sleep(LOGIN_EVERY_MS);
       }
     })();
-    await Promise.all([...attackers, probes, customer]);
+    const returningCustomer = (async () => {
+      await sleep(1_500);
+      while (performance.now() < until) {
+        const res = await loginFrom(RETURNING_FROM);
+        if (res.status === 200) returning.push(res.ms);
+        else refusedReturning.set(res.status, (refusedReturning.get(res.status) ?? 0) + 1);
+        await sleep(RETURNING_EVERY_MS);
+      }
+    })();
+    await Promise.all([...attackers, probes, customer, returningCustomer]);
     clearInterval(sampler);
     const { hwm } = rssOf(child.pid);
     return {
@@ -240,6 +257,12 @@ async function runCase(scratch, web, uvThreads) {
       loginMax: Math.max(...logins),
       logins: logins.length,
       refusedLogins: Object.fromEntries(refusedLogins),
+      idleLoginP50: percentile(idle, 50),
+      returningP90: percentile(returning, 90),
+      returningMax: Math.max(...returning),
+      returningGoal: 3 * percentile(idle, 50) + 250,
+      returningLogins: returning.length,
+      refusedReturning: Object.fromEntries(refusedReturning),
       peakRssMiB: Math.max(peakRss, hwm),
       floodAnswers: Object.fromEntries([...counts].sort((a, b) => a[0] - b[0])),
     };
@@ -274,9 +297,21 @@ try {
       ['UV_THREADPOOL_SIZE', ...results.map((r) => String(r.uvThreadpool))],
       ['GET / p90 (max)   goal < 100 ms', ...results.map((r) => `${ms(r.pageP90)} (${ms(r.pageMax)})`)],
       ['hashed script p90 (max)   goal < 100 ms', ...results.map((r) => `${ms(r.scriptP90)} (${ms(r.scriptMax)})`)],
-      ['other customer login p90 (max)   goal < 2 s', ...results.map((r) => `${ms(r.loginP90)} (${ms(r.loginMax)})`)],
-      ['other customer logins ok / refused by status', ...results.map((r) => `${r.logins} / ${JSON.stringify(r.refusedLogins)}`)],
-      ['peak RSS   goal < 600 MiB', ...results.map((r) => `${r.peakRssMiB.toFixed(0)} MiB`)],
+      ['new customer login p90 (max)   goal < 2 s', ...results.map((r) => `${ms(r.loginP90)} (${ms(r.loginMax)})`)],
+      ['new customer logins ok / refused by status', ...results.map((r) => `${r.logins} / ${JSON.stringify(r.refusedLogins)}`)],
+      ['returning customer idle login p50', ...results.map((r) => ms(r.idleLoginP50))],
+      [
+        'returning customer login p90 (max)   goal ≤ 3 × idle + 250 ms',
+        ...results.map(
+          (r) =>
+            `${ms(r.returningP90)} (${ms(r.returningMax)}), goal ${ms(r.returningGoal)}: ${r.returningP90 <= r.returningGoal ? 'met' : 'NOT met'}`,
+        ),
+      ],
+      [
+        'returning customer logins ok / refused by status',
+        ...results.map((r) => `${r.returningLogins} / ${JSON.stringify(r.refusedReturning)}`),
+      ],
+      ['peak RSS   goal ≤ 450 MiB', ...results.map((r) => `${r.peakRssMiB.toFixed(0)} MiB`)],
       ['flood answers by status', ...results.map((r) => JSON.stringify(r.floodAnswers))],
     ];
     const width = Math.max(...rows.map((r) => r[0].length));

@@ -67,7 +67,7 @@ export function createApp(options: AppOptions): App {
   const now = options.now ?? Date.now;
   const extraShops = options.extraShops ?? 0;
   const devEndpoints = options.devEndpoints === true;
-  const db = openDatabase(options.databaseFile ?? ':memory:');
+  const db = openDatabase(options.databaseFile ?? ':memory:', log);
   if (!isSeeded(db)) {
     seedDatabase(db, { demoPassword: hashPasswordSync(options.demoPassword), extraShops, now: new Date(now()) });
   } else if (extraShops > 0) {

@@ -3,6 +3,8 @@ import { dirname } from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { emailKey } from './validation.ts';
+
 export type Db = Database.Database;
 
 /**
@@ -183,12 +185,30 @@ export const MIGRATIONS: readonly string[] = [
   -- they are kept until this time.
   ALTER TABLE outbox ADD COLUMN expires_at INTEGER;
   `,
+  `
+  -- One key per address (trimmed, NFC, Unicode lower case: email_key()), for
+  -- lookup and uniqueness. Accounts that already share a key are all kept,
+  -- ranked by age, each with its address as it was; the others are stored
+  -- under their key.
+  ALTER TABLE users ADD COLUMN email_key_rank INTEGER NOT NULL DEFAULT 0;
+  UPDATE users SET email_key_rank = ranked.rank
+    FROM (SELECT id, ROW_NUMBER() OVER (PARTITION BY email_key(email) ORDER BY id) - 1 AS rank FROM users) AS ranked
+    WHERE ranked.id = users.id;
+  UPDATE users SET email = email_key(email)
+    WHERE email <> email_key(email) COLLATE BINARY
+      AND NOT EXISTS (SELECT 1 FROM users AS other WHERE other.id <> users.id AND email_key(other.email) = email_key(users.email));
+  ALTER TABLE users ADD COLUMN email_key TEXT GENERATED ALWAYS AS (email_key(email)) VIRTUAL;
+  CREATE UNIQUE INDEX users_by_email_key ON users(email_key, email_key_rank);
+  `,
 ];
+
+/** The step from which accounts have one key per address. */
+const EMAIL_KEYS_STEP = 4;
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
 
 /** Opens (creating when needed) and migrates the database. ":memory:" for tests. */
-export function openDatabase(file: string): Db {
+export function openDatabase(file: string, log: (line: string) => void = () => {}): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
@@ -197,11 +217,13 @@ export function openDatabase(file: string): Db {
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  migrate(db);
+  migrate(db, log);
   return db;
 }
 
-export function migrate(db: Db): void {
+export function migrate(db: Db, log: (line: string) => void = () => {}): void {
+  // The schema computes each address's key with it: registered before any statement reads a row.
+  db.function('email_key', { deterministic: true }, (email: unknown) => (typeof email === 'string' ? emailKey(email) : null));
   db.exec('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
   let version = db.prepare<[], number>('SELECT version FROM schema_version').pluck().get() ?? 0;
   if (version > MIGRATIONS.length) {
@@ -215,5 +237,19 @@ export function migrate(db: Db): void {
       db.prepare('INSERT INTO schema_version (version) VALUES (?)').run(version + 1);
     })();
     version += 1;
+    if (version === EMAIL_KEYS_STEP) reportSharedEmailKeys(db, log);
+  }
+}
+
+/** Says which accounts share one address now that addresses have one key: by number, never by address. */
+function reportSharedEmailKeys(db: Db, log: (line: string) => void): void {
+  const groups = db
+    .prepare<[], { ids: string }>(
+      `SELECT group_concat(id, ', #') AS ids FROM (SELECT id, email_key FROM users ORDER BY id)
+       GROUP BY email_key HAVING COUNT(*) > 1`,
+    )
+    .all();
+  for (const { ids } of groups) {
+    log(`accounts #${ids} share one e-mail address once normalised: all are kept, each logs in with its address as before`);
   }
 }

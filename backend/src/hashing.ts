@@ -2,7 +2,7 @@ import { Worker } from 'node:worker_threads';
 
 /** Settings of the password-hashing pool. */
 export type HashingOptions = {
-  /** Threads that derive keys; each scrypt at the current cost holds 128 MiB while it runs. */
+  /** Threads that derive keys; each scrypt at the current cost holds 64 MiB while it runs. */
   threads: number;
   /** Derivations waiting for a thread, in all. */
   queueLimit: number;
@@ -10,11 +10,12 @@ export type HashingOptions = {
   perClientLimit: number;
 };
 
-// Two threads keep the process under about 500 MiB whatever libuv's pool
-// size; since the client that used the pool least goes first, a customer's
-// login waits for one thread to come free, not behind a flooding address. A
-// waiting job holds no memory to speak of: the queue can take sixteen busy
-// addresses before a newcomer has to take a place from the heaviest.
+// Two threads of 64 MiB each keep the process well under 450 MiB whatever
+// libuv's pool size; since the client that used the pool least goes first
+// (and a returning customer before everyone), a customer's login waits for
+// one thread to come free, not behind a flooding address. A waiting job holds
+// no memory to speak of: the queue can take sixteen busy addresses before a
+// newcomer has to take a place from the heaviest.
 export const DEFAULT_HASHING: HashingOptions = { threads: 2, queueLimit: 64, perClientLimit: 4 };
 
 /** How fast a client's past use of the pool is forgotten (its weight halves every 7 s or so). */
@@ -34,22 +35,33 @@ export class HashingBusy extends Error {
   }
 }
 
-type Job = DeriveRequest & { client: string; started: number; resolve: (key: Buffer) => void; reject: (err: Error) => void };
+type Job = DeriveRequest & {
+  client: string;
+  /** How much the client had asked of the pool lately when this job came: the lightest goes first. */
+  rank: number;
+  started: number;
+  resolve: (key: Buffer) => void;
+  reject: (err: Error) => void;
+};
+type Queue = Map<string, Job[]>;
 type Slot = { worker: Worker; job: Job | null; id: number };
 
 /**
  * Password derivations on worker threads of their own, so that a flood of
  * logins and registrations never holds up the rest of the server. The next
- * job is taken from the waiting client that has used the pool least lately,
- * and each client may hold only a few places: an address that keeps the pool
- * busy cannot push the others back.
+ * job is taken from the waiting client that had asked the pool least lately
+ * when its job came, and each client may hold only a few places: an address that keeps the pool
+ * busy cannot push the others back. A job marked first (a returning
+ * customer's login) goes before every other one, and may take the place of
+ * any other when the queue is full.
  */
 export class HashPool {
   readonly #options: HashingOptions;
   readonly #slots: Slot[] = [];
-  /** Waiting jobs by client. */
-  readonly #waiting = new Map<string, Job[]>();
-  /** Decayed count of the jobs each client was let in with lately. */
+  /** Waiting jobs by client: those that go first, and the others. */
+  readonly #first: Queue = new Map();
+  readonly #waiting: Queue = new Map();
+  /** Decayed count of the jobs each client asked for lately (let in or turned away). */
   readonly #usage = new Map<string, { weight: number; at: number }>();
   readonly #perClient = new Map<string, number>();
   #queued = 0;
@@ -81,22 +93,27 @@ export class HashPool {
     return this.#queued;
   }
 
-  derive(client: string, request: DeriveRequest): Promise<Buffer> {
+  /** One derivation for `client`; `first` puts it ahead of every job not marked so. */
+  derive(client: string, request: DeriveRequest, first = false): Promise<Buffer> {
     if (this.#closed) return Promise.reject(new Error('the hashing pool is closed'));
     const held = this.#perClient.get(client) ?? 0;
-    if (held >= this.#options.perClientLimit) return Promise.reject(new HashingBusy(this.#retryAfter()));
+    const full = this.#queued >= this.#options.queueLimit;
     // Full: the client that used the pool most gives up its last place, if
-    // it is clearly heavier than this one; otherwise this one is refused.
-    if (this.#queued >= this.#options.queueLimit && !this.#evictHeaviest(client)) {
-      return Promise.reject(new HashingBusy(this.#retryAfter()));
-    }
-    this.#perClient.set(client, held + 1);
+    // it is clearly heavier than this one (or whatever its weight, for a job
+    // that goes first); otherwise this one is refused.
+    const refused = held >= this.#options.perClientLimit || (full && !this.#evictHeaviest(client, first));
+    // Every request weighs, let in or not: an address that asks again and
+    // again when turned away is the flood, not the customer who asks once.
+    const rank = this.#weight(client, performance.now());
     this.#use(client);
+    if (refused) return Promise.reject(new HashingBusy(this.#retryAfter()));
+    this.#perClient.set(client, held + 1);
     return new Promise<Buffer>((resolve, reject) => {
-      const job: Job = { ...request, client, started: 0, resolve, reject };
-      const list = this.#waiting.get(client);
+      const job: Job = { ...request, client, rank, started: 0, resolve, reject };
+      const queue = first ? this.#first : this.#waiting;
+      const list = queue.get(client);
       if (list) list.push(job);
-      else this.#waiting.set(client, [job]);
+      else queue.set(client, [job]);
       this.#queued += 1;
       this.#dispatch();
     });
@@ -107,10 +124,10 @@ export class HashPool {
     return Math.max(1, Math.ceil((rounds * this.#averageMs) / 1000));
   }
 
-  #evictHeaviest(newcomer: string): boolean {
+  #evictHeaviest(newcomer: string, first: boolean): boolean {
     const now = performance.now();
     let heaviest: string | undefined;
-    let most = this.#weight(newcomer, now) + 1;
+    let most = first ? -Infinity : this.#weight(newcomer, now) + 1;
     for (const client of this.#waiting.keys()) {
       const weight = this.#weight(client, now);
       if (weight > most) {
@@ -119,7 +136,7 @@ export class HashPool {
       }
     }
     if (heaviest === undefined) return false;
-    const job = this.#withdraw(heaviest, 'last');
+    const job = this.#withdraw(this.#waiting, heaviest, 'last');
     this.#release(heaviest);
     job.reject(new HashingBusy(this.#retryAfter()));
     return true;
@@ -136,30 +153,39 @@ export class HashPool {
     return u ? u.weight * Math.exp(-(now - u.at) / USAGE_DECAY_MS) : 0;
   }
 
+  /**
+   * The next job: of the clients waiting, the one that had asked least when
+   * its oldest job came (its weight then, so that a newcomer's own job does
+   * not put it behind addresses whose last request was a while ago), and of
+   * equals the one holding fewer places (a newcomer before a flood's first jobs).
+   */
   #take(): Job | undefined {
-    const now = performance.now();
+    const queue = this.#first.size > 0 ? this.#first : this.#waiting;
     let chosen: string | undefined;
     let lowest = Infinity;
-    for (const client of this.#waiting.keys()) {
-      const weight = this.#weight(client, now);
-      if (weight < lowest) {
-        lowest = weight;
+    let fewest = Infinity;
+    for (const [client, jobs] of queue) {
+      const rank = jobs[0]!.rank;
+      const held = this.#perClient.get(client) ?? 0;
+      if (rank < lowest || (rank === lowest && held < fewest)) {
+        lowest = rank;
+        fewest = held;
         chosen = client;
       }
     }
-    return chosen === undefined ? undefined : this.#withdraw(chosen, 'first');
+    return chosen === undefined ? undefined : this.#withdraw(queue, chosen, 'first');
   }
 
-  /** Takes a waiting job of `client` off the queue: its oldest to run, its newest to evict. */
-  #withdraw(client: string, which: 'first' | 'last'): Job {
-    const list = this.#waiting.get(client)!;
+  /** Takes a waiting job of `client` off a queue: its oldest to run, its newest to evict. */
+  #withdraw(queue: Queue, client: string, which: 'first' | 'last'): Job {
+    const list = queue.get(client)!;
     const job = (which === 'first' ? list.shift() : list.pop())!;
-    if (list.length === 0) this.#waiting.delete(client);
+    if (list.length === 0) queue.delete(client);
     this.#queued -= 1;
     return job;
   }
 
-  /** Counts a job against its client from the moment it is let in, so that a burst weighs at once. */
+  /** Counts a request against its client from the moment it comes, so that a burst weighs at once. */
   #use(client: string): void {
     const now = performance.now();
     this.#usage.set(client, { weight: this.#weight(client, now) + 1, at: now });
@@ -240,8 +266,10 @@ export class HashPool {
   /** Stops the threads; what still waits is refused. */
   async close(): Promise<void> {
     this.#closed = true;
-    for (const list of this.#waiting.values()) for (const job of list) job.reject(new Error('the hashing pool is closed'));
-    this.#waiting.clear();
+    for (const queue of [this.#first, this.#waiting]) {
+      for (const list of queue.values()) for (const job of list) job.reject(new Error('the hashing pool is closed'));
+      queue.clear();
+    }
     this.#perClient.clear();
     this.#queued = 0;
     const slots = this.#slots.splice(0);

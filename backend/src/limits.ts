@@ -73,20 +73,23 @@ export class Buckets {
     return level >= 1 ? 0 : Math.ceil(((1 - level) * this.rule.refillMs) / 1000);
   }
 
-  /** Gives back one attempt, for one that turned out well. */
-  refund(key: string): void {
+  /** Gives back attempts (one by default, for one that turned out well). */
+  refund(key: string, amount = 1): void {
     const b = this.#buckets.get(key);
-    if (!b) return;
-    const tokens = this.#level(key) + 1;
+    if (!b || amount <= 0) return;
+    const tokens = this.#level(key) + amount;
     if (tokens >= this.rule.capacity) this.#buckets.delete(key);
     else this.#buckets.set(key, { tokens, at: this.now() });
   }
 
-  spend(key: string): void {
-    const tokens = Math.max(0, this.#level(key) - 1);
+  /** Spends one attempt; returns what it took (less than one when the bucket was nearly empty). */
+  spend(key: string): number {
+    const level = this.#level(key);
+    const tokens = Math.max(0, level - 1);
     this.#buckets.delete(key); // re-inserted last: the Map keeps the least recent first
     this.#buckets.set(key, { tokens, at: this.now() });
     if (this.#buckets.size > this.maxKeys) this.#evict();
+    return level - tokens;
   }
 
   #evict(): void {
@@ -101,6 +104,20 @@ export class Buckets {
   }
 }
 
+/** How long an address that got in to an account counts as that account's returning customer. */
+const RETURNING_MS = 30 * 86_400_000;
+/** A returning address goes first for 5 attempts at once, then one every 2 s. */
+const FIRST_IN_LINE: Rule = { capacity: 5, refillMs: 2_000 };
+
+/** How an attempt on a secret ended: right, wrong, or never checked (turned away before it was). */
+type Outcome = 'succeeded' | 'failed' | 'void';
+
+/** An attempt under way; `end` settles it, once. */
+type Attempt = { end: (outcome: Outcome) => void };
+
+/** An address's attempts on one account: those under way, and until when its last failure counts. */
+type Suspect = { open: number; failedUntil: number };
+
 /**
  * Guessing a secret for an account (a password, a reset token): failures are
  * counted per client address and per account. An exhausted account refuses
@@ -110,8 +127,12 @@ export class Buckets {
 class GuessLimit {
   readonly #byAddress: Buckets;
   readonly #byEmail: Buckets;
-  /** "address e-mail" → until when that address counts as guessing on that account. */
-  readonly #suspects = new Map<string, number>();
+  /** "address e-mail" → that address's attempts on that account. */
+  readonly #suspects = new Map<string, Suspect>();
+  /** "address e-mail" → when that address last got in to that account. */
+  readonly #returning = new Map<string, number>();
+  /** How often a returning address may go first: a password it knows buys no monopoly. */
+  readonly #firstInLine: Buckets;
 
   constructor(
     perAddress: Rule,
@@ -120,6 +141,20 @@ class GuessLimit {
   ) {
     this.#byAddress = new Buckets(perAddress, now);
     this.#byEmail = new Buckets(perEmail, now);
+    this.#firstInLine = new Buckets(FIRST_IN_LINE, now);
+  }
+
+  /**
+   * Whether this attempt goes first in the hashing queue: the address got in
+   * to this account lately (a returning customer), and has not gone first too
+   * often. Spends one turn when it does.
+   */
+  goesFirst(address: string, email: string): boolean {
+    const key = `${address} ${email}`;
+    const at = this.#returning.get(key);
+    if (email === '' || at === undefined || this.now() - at > RETURNING_MS || this.#firstInLine.wait(key) > 0) return false;
+    this.#firstInLine.spend(key);
+    return true;
   }
 
   /** Seconds to wait before trying, 0 when the attempt may go ahead. */
@@ -127,36 +162,72 @@ class GuessLimit {
     const byAddress = this.#byAddress.wait(address);
     if (byAddress > 0) return byAddress;
     if (email === '') return 0;
-    const until = this.#suspects.get(`${address} ${email}`);
-    if (until === undefined || until <= this.now()) return 0;
+    const suspect = this.#suspects.get(`${address} ${email}`);
+    if (suspect === undefined || (suspect.open === 0 && suspect.failedUntil <= this.now())) return 0;
     return this.#byEmail.wait(email);
   }
 
   /**
    * Counts an attempt as failed before it is checked, so that many sent at
-   * once cannot all slip under the limit; `succeeded` takes it back.
+   * once cannot all slip under the limit. Its end gives it back when it
+   * succeeded, or when it was never checked (the hashing queue turned it
+   * away): that was no guess.
    */
-  attempt(address: string, email: string): void {
-    this.#byAddress.spend(address);
-    if (email === '') return;
-    this.#byEmail.spend(email);
-    const rule = this.#byEmail.rule;
+  attempt(address: string, email: string): Attempt {
+    const spentByAddress = this.#byAddress.spend(address);
+    const spentByEmail = email === '' ? 0 : this.#byEmail.spend(email);
     const key = `${address} ${email}`;
-    this.#suspects.delete(key);
-    this.#suspects.set(key, this.now() + rule.capacity * rule.refillMs);
-    if (this.#suspects.size > 20_000) {
-      for (const [k, until] of this.#suspects) {
-        if (this.#suspects.size <= 20_000 && until > this.now()) break;
-        this.#suspects.delete(k);
-      }
+    if (email !== '') {
+      const suspect = this.#suspects.get(key) ?? { open: 0, failedUntil: 0 };
+      suspect.open += 1;
+      this.#suspects.delete(key); // re-inserted last: the Map keeps the least recent first
+      this.#suspects.set(key, suspect);
+      this.#trim();
+    }
+    let ended = false;
+    return {
+      end: (outcome) => {
+        if (ended) return;
+        ended = true;
+        if (outcome === 'succeeded') {
+          this.#byAddress.refund(address);
+          if (email !== '') this.#byEmail.refund(email);
+          if (email !== '') this.#remember(key);
+        } else if (outcome === 'void') {
+          this.#byAddress.refund(address, spentByAddress);
+          if (email !== '') this.#byEmail.refund(email, spentByEmail);
+        }
+        const suspect = this.#suspects.get(key);
+        if (email === '' || suspect === undefined) return;
+        suspect.open = Math.max(0, suspect.open - 1);
+        if (outcome === 'succeeded') suspect.failedUntil = 0;
+        if (outcome === 'failed') {
+          const rule = this.#byEmail.rule;
+          suspect.failedUntil = this.now() + rule.capacity * rule.refillMs;
+        }
+        if (suspect.open === 0 && suspect.failedUntil <= this.now()) this.#suspects.delete(key);
+      },
+    };
+  }
+
+  #remember(key: string): void {
+    this.#returning.delete(key); // re-inserted last: the Map keeps the least recent first
+    this.#returning.set(key, this.now());
+    for (const k of this.#returning.keys()) {
+      if (this.#returning.size <= 20_000) break;
+      this.#returning.delete(k);
     }
   }
 
-  succeeded(address: string, email: string): void {
-    this.#byAddress.refund(address);
-    if (email === '') return;
-    this.#byEmail.refund(email);
-    this.#suspects.delete(`${address} ${email}`);
+  #trim(): void {
+    if (this.#suspects.size <= 20_000) return;
+    for (const [k, s] of this.#suspects) {
+      if (s.open === 0 && s.failedUntil <= this.now()) this.#suspects.delete(k);
+    }
+    for (const k of this.#suspects.keys()) {
+      if (this.#suspects.size <= 20_000) break;
+      this.#suspects.delete(k);
+    }
   }
 }
 
@@ -177,10 +248,17 @@ class SendLimit {
     return Math.max(0, ...this.#buckets.map((b, i) => (keys[i] ? b.wait(keys[i]) : 0)));
   }
 
-  spend(...keys: string[]): void {
-    this.#buckets.forEach((b, i) => {
-      if (keys[i]) b.spend(keys[i]);
-    });
+  /** Spends one attempt in each bucket; the function returned gives it back (for a request that was turned away). */
+  spend(...keys: string[]): () => void {
+    const spent = this.#buckets.map((b, i) => (keys[i] ? b.spend(keys[i]) : 0));
+    let refunded = false;
+    return () => {
+      if (refunded) return;
+      refunded = true;
+      this.#buckets.forEach((b, i) => {
+        if (keys[i]) b.refund(keys[i], spent[i]);
+      });
+    };
   }
 }
 
@@ -205,11 +283,6 @@ export function createLimits(rules: LimitRules, now: () => number): Limits {
     reset: new GuessLimit(rules.resetPerAddress, rules.resetPerEmail, now),
     updateConflict: new SendLimit([rules.updateConflictPerAddress, rules.updateConflictPerSession], now),
   };
-}
-
-/** The account an e-mail names, as the users table compares them. */
-export function emailKey(email: string): string {
-  return email.trim().toLowerCase();
 }
 
 /**

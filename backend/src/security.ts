@@ -7,10 +7,12 @@ const KEY_LENGTH = 64;
 /** scrypt cost: N = 2^logN, block size r, parallelism p. */
 export type ScryptCost = { logN: number; r: number; p: number };
 
-// OWASP's recommendation for scrypt: N=2^17, r=8, p=1 (128 MiB, about half a
-// second a hash here). Each hash carries its own cost, so that raising it later
-// leaves the older hashes readable; they are upgraded at the next login.
-const SCRYPT_COST: ScryptCost = { logN: 17, r: 8, p: 1 };
+// One of OWASP's equivalent scrypt settings: N=2^16, r=8, p=2 costs the work
+// of N=2^17, r=8, p=1 (about half a second a hash here) in half the memory
+// (64 MiB instead of 128), so that the hashing threads leave the server its
+// margin. Each hash carries its own cost, so that changing it later leaves the
+// older hashes readable; those of less work are upgraded at the next login.
+const SCRYPT_COST: ScryptCost = { logN: 16, r: 8, p: 2 };
 
 // Hashes written before the cost was stored with them: Node's defaults.
 const LEGACY_COST: ScryptCost = { logN: 14, r: 8, p: 1 };
@@ -53,12 +55,15 @@ export async function hashPassword(derive: Derive, password: string, cost: Scryp
   return { hash: format(cost, key), salt: salt.toString('hex') };
 }
 
-/** Whether a stored hash was made with less than the current cost. */
+/** The work of one derivation, in block mixes: what a guess costs an attacker. */
+function scryptWork(cost: ScryptCost): number {
+  return 2 ** cost.logN * cost.r * cost.p;
+}
+
+/** Whether a stored hash was made with less work than the current cost (an equivalent one is kept). */
 export function needsRehash(stored: PasswordHash, cost: ScryptCost = SCRYPT_COST): boolean {
   const parsed = parse(stored.hash);
-  if (!parsed) return false;
-  const c = parsed.cost;
-  return c.logN < cost.logN || c.r < cost.r || c.p < cost.p;
+  return parsed !== null && scryptWork(parsed.cost) < scryptWork(cost);
 }
 
 export async function verifyPassword(derive: Derive, password: string, stored: PasswordHash): Promise<boolean> {

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import type { Server } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { networkInterfaces } from 'node:os';
 
@@ -67,29 +67,126 @@ export function connectionCap(setting: number | undefined, fileLimit = openFileL
   return Math.max(16, Math.min(MAX_CONNECTIONS, fileLimit - DESCRIPTOR_RESERVE));
 }
 
+/** One open connection: whose it is, and whether a request is under way on it. */
+type Held = { address: string; network: string; busy: number; counted: boolean };
+
 /**
- * Refuses a connection beyond the total cap or beyond its address's share,
- * at once, so that one client holding sockets cannot starve the others (nor
- * run the process out of file descriptors).
+ * The network a client's connections are weighed by when the server is full:
+ * an IPv4 address, or an IPv6 /48 (the block a site is usually given), so
+ * that the 65,536 /64s of one site weigh as one when room is shared.
  */
-function capConnections(server: Server, total: number, perAddress: number): void {
-  const byAddress = new Map<string, number>();
-  let open = 0;
-  server.on('connection', (socket: Socket) => {
-    const key = addressKey(socket.remoteAddress ?? 'local');
-    const held = byAddress.get(key) ?? 0;
-    if (open >= total || held >= perAddress) {
-      socket.destroy();
-      return;
+function networkOf(address: string): string {
+  const v6 = /^([0-9a-f]+):([0-9a-f]+):([0-9a-f]+):[0-9a-f]+::\/64$/.exec(address);
+  return v6 ? `${v6[1]}:${v6[2]}:${v6[3]}::/48` : address;
+}
+
+/**
+ * Shares the connections fairly, so that clients holding sockets cannot
+ * starve the others (nor run the process out of file descriptors). An
+ * address at its own cap, or a server at its total cap, makes room rather
+ * than refuse: a newcomer from a network that holds fewer takes the place of
+ * the heaviest network's oldest idle connection (or its oldest one); a
+ * client at its share takes the place of its own oldest idle one; a
+ * connection is refused only when neither can be done.
+ */
+export class ConnectionCaps {
+  readonly #held = new Map<Socket, Held>();
+  /** Each address's and each network's connections, oldest first. */
+  readonly #byAddress = new Map<string, Set<Socket>>();
+  readonly #byNetwork = new Map<string, Set<Socket>>();
+
+  constructor(
+    readonly total: number,
+    readonly perAddress: number,
+  ) {}
+
+  get open(): number {
+    return this.#held.size;
+  }
+
+  /** Lets the socket in, closing another one to make room when needed; false when it was refused. */
+  admit(socket: Socket): boolean {
+    const address = addressKey(socket.remoteAddress ?? 'local');
+    const network = networkOf(address);
+    const own = this.#byAddress.get(address)?.size ?? 0;
+    if (own >= this.perAddress && !this.#evictFrom(this.#byAddress.get(address)!, true)) return false;
+    if (this.#held.size >= this.total && !this.#makeRoom(network)) return false;
+    const held: Held = { address, network, busy: 0, counted: true };
+    this.#held.set(socket, held);
+    add(this.#byAddress, address, socket);
+    add(this.#byNetwork, network, socket);
+    socket.once('close', () => this.#forget(socket));
+    return true;
+  }
+
+  /** A request started on the socket; `done` is called when its answer is over. */
+  busy(socket: Socket): () => void {
+    const held = this.#held.get(socket);
+    if (!held) return () => {};
+    held.busy += 1;
+    let done = false;
+    return () => {
+      if (done) return;
+      done = true;
+      held.busy -= 1;
+    };
+  }
+
+  #makeRoom(network: string): boolean {
+    let heaviest: Set<Socket> | undefined;
+    for (const sockets of this.#byNetwork.values()) if (!heaviest || sockets.size > heaviest.size) heaviest = sockets;
+    const mine = this.#byNetwork.get(network);
+    // Clearly heavier than the newcomer's network once it is in: it gives up a place.
+    if (heaviest && heaviest.size > (mine?.size ?? 0) + 1) return this.#evictFrom(heaviest, false);
+    // Otherwise the newcomer's own network makes room, from an idle connection only.
+    return mine !== undefined && this.#evictFrom(mine, true);
+  }
+
+  /** Closes the oldest idle connection of the set, else (unless `idleOnly`) its oldest. */
+  #evictFrom(sockets: Set<Socket>, idleOnly: boolean): boolean {
+    let victim: Socket | undefined;
+    for (const socket of sockets) {
+      if (this.#held.get(socket)!.busy === 0) {
+        victim = socket;
+        break;
+      }
     }
-    open += 1;
-    byAddress.set(key, held + 1);
-    socket.once('close', () => {
-      open -= 1;
-      const left = (byAddress.get(key) ?? 1) - 1;
-      if (left <= 0) byAddress.delete(key);
-      else byAddress.set(key, left);
-    });
+    if (!victim && !idleOnly) victim = sockets.values().next().value;
+    if (!victim) return false;
+    this.#forget(victim);
+    victim.destroy();
+    return true;
+  }
+
+  #forget(socket: Socket): void {
+    const held = this.#held.get(socket);
+    if (!held?.counted) return;
+    held.counted = false;
+    this.#held.delete(socket);
+    remove(this.#byAddress, held.address, socket);
+    remove(this.#byNetwork, held.network, socket);
+  }
+}
+
+function add(map: Map<string, Set<Socket>>, key: string, socket: Socket): void {
+  const set = map.get(key);
+  if (set) set.add(socket);
+  else map.set(key, new Set([socket]));
+}
+
+function remove(map: Map<string, Set<Socket>>, key: string, socket: Socket): void {
+  const set = map.get(key);
+  set?.delete(socket);
+  if (set?.size === 0) map.delete(key);
+}
+
+function capConnections(server: Server, total: number, perAddress: number): void {
+  const caps = new ConnectionCaps(total, perAddress);
+  server.on('connection', (socket: Socket) => {
+    if (!caps.admit(socket)) socket.destroy();
+  });
+  server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    res.once('close', caps.busy(req.socket));
   });
 }
 

@@ -20,10 +20,30 @@ export type Profile = {
 };
 
 export type ProfileCheck = {
-  /** The e-mail belongs to another account (the caller's own does not count). */
+  /** The e-mail (its key) belongs to another account (the caller's own does not count). */
   emailTaken: (email: string) => boolean;
+  /** The key of the caller's own address, which it may keep as it is; null for a registration. */
+  ownEmailKey: string | null;
   shopExists: (id: number) => boolean;
 };
+
+/**
+ * The one form of an address, for storage, lookup, uniqueness and every
+ * limit: trimmed, composed (NFC) and in Unicode lower case, so that "Élodie",
+ * "élodie" and its decomposed spelling are one account.
+ */
+export function emailKey(email: string): string {
+  return email.trim().normalize('NFC').toLowerCase().normalize('NFC');
+}
+
+// Characters that draw nothing (zero-width space, soft hyphen, word joiner,
+// variation selectors…): an address holding one looks like another one.
+const HIDDEN_IN_EMAIL = /[\p{Cf}\p{Default_Ignorable_Code_Point}]/u;
+
+/** An address that passes for another: hidden characters, or compatibility forms (fullwidth letters, ligatures…). */
+function isLookalikeEmail(email: string): boolean {
+  return HIDDEN_IN_EMAIL.test(email) || email.normalize('NFKC') !== email.normalize('NFC');
+}
 
 /** The message of an e-mail that another account has, for register and update alike. */
 export const EMAIL_TAKEN = "L'adresse e-mail est déjà utilisée.";
@@ -142,8 +162,10 @@ function checkProfile(out: Collector, body: Record<string, unknown>, check: Prof
   else if (rawEmail === undefined || rawEmail.length > 254 || !EMAIL.test(rawEmail) || hasUnsafeCharacters(rawEmail)) {
     out.add('email', MESSAGES.email.invalid);
   } else {
-    email = rawEmail.toLowerCase();
-    if (check.emailTaken(email)) out.add('email', MESSAGES.email.taken);
+    email = emailKey(rawEmail);
+    // An account made before such addresses were refused keeps its own.
+    if (email !== check.ownEmailKey && isLookalikeEmail(rawEmail)) out.add('email', MESSAGES.email.invalid);
+    else if (check.emailTaken(email)) out.add('email', MESSAGES.email.taken);
   }
 
   const telephone = text(body['telephone']);

@@ -1,4 +1,5 @@
-import { readdirSync, readFileSync, realpathSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { closeSync, fstatSync, openSync, readdirSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import { extname, join, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
@@ -96,15 +97,42 @@ type Loaded = {
   body: Buffer;
   type: string;
   etag: string;
+  /** The file's modification time, when it was read. */
+  mtimeMs: number;
   compressible: boolean;
   gzip?: Promise<Buffer>;
   br?: Promise<Buffer>;
 };
 
+/** One file of the export as listed: where it is, and what tells that it changed. */
+type Entry = { key: string; path: string; size: number; mtimeMs: number; ino: number };
+
+/** A complete, consistent reading of the export, swapped in as a whole. */
+type Snapshot = { files: Map<string, Loaded>; apiOrigin: string | null; signature: string };
+
+const EMPTY: Snapshot = { files: new Map(), apiOrigin: null, signature: '' };
+
 /** What is held in memory of an export at most: a wrong WEB_DIR must not fill it. */
 const MAX_EXPORT_BYTES = 256 * 1024 * 1024;
-/** How often a request may look whether the export was rebuilt. */
-const RECHECK_MS = 2_000;
+const MAX_EXPORT_FILES = 20_000;
+
+export type ExportTiming = {
+  /** How often the export's listing (names, sizes, times) is looked at. */
+  pollMs: number;
+  /** How long the export must stay unchanged before it is read: a copy under way is never read. */
+  quietMs: number;
+  /**
+   * How long a hashed file must have been unchanged before it is cached as
+   * immutable: a file whose writer paused for longer than the quiet time
+   * goes out revalidated, so that a browser never keeps a cut copy for a year.
+   */
+  settleMs: number;
+};
+
+/** How many quiet times a page whose files are missing waits for them. */
+const INCOMPLETE_PATIENCE = 10;
+
+const DEFAULT_TIMING: ExportTiming = { pollMs: 500, quietMs: 1_000, settleMs: 30_000 };
 
 const NO_EXPORT_PAGE = `Velmora & Moi – backend de développement
 
@@ -129,9 +157,11 @@ function segments(rawPath: string): string[] | null {
   return out;
 }
 
-function cacheControl(path: string): string {
-  // Hashed names under /_expo/static never change content: keep them a year.
-  return path.startsWith('/_expo/static/') ? 'public, max-age=31536000, immutable' : 'no-cache';
+function cacheControl(path: string, file: Loaded, settleMs: number): string {
+  // Hashed names under /_expo/static never change content: keep them a year,
+  // once the file has stood unchanged long enough to be known whole.
+  const settled = Date.now() - file.mtimeMs >= settleMs;
+  return path.startsWith('/_expo/static/') && settled ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
 /** The encoding to answer with, from Accept-Encoding: brotli, then gzip, else none. */
@@ -153,84 +183,131 @@ function chooseEncoding(accept: string | undefined): 'br' | 'gzip' | null {
  * The app's web export as a production static host serves it: no dotfile, no
  * path out of the folder (symbolic links included), compressed text, hashed
  * assets cached for a year, index.html revalidated, and index.html for the
- * app's own routes. Every file, with its compressed forms, is read once into
+ * app's own routes. Every file, with its compressed forms, is read into
  * memory, so that a request costs no file-system call on libuv's threads
- * (which a flood of work elsewhere may keep busy). A rebuilt export (a new
- * index.html) is read again, looked for at most every two seconds.
+ * (which a flood of work elsewhere may keep busy).
+ *
+ * A rebuilt export is picked up whole or not at all: the folder's listing is
+ * looked at every half second; once it has stopped changing for a second,
+ * every file is read (again when its size or time moved while it was read),
+ * compressed, the listing checked once more, and the new reading replaces
+ * the old one in one step. Until then the old one is served, whole.
  */
 export class WebExport {
   readonly #dir: string | null;
   readonly #log: (line: string) => void;
-  /** Decoded path segments joined by "/" → file. */
-  #files = new Map<string, Loaded>();
-  #apiOrigin: string | null = null;
+  readonly #timing: ExportTiming;
+  #snapshot: Snapshot = EMPTY;
+  /** The listing last looked at, and since when it has been so. */
+  #seen = '';
+  #seenAt = 0;
+  #building = false;
+  #overflowing = false;
+  /** A listing whose page names files it lacks: not read again until it changes or the wait is over. */
+  #incomplete = '';
+  #poller: NodeJS.Timeout | null = null;
+  #initial: Promise<void> = Promise.resolve();
   /** The origin the answers' picture addresses name. */
   pictureOrigin: string | null = null;
-  /** The index.html the files were read with ("" when there is none). */
-  #stamp = '';
-  #checkedAt = -Infinity;
 
-  constructor(dir: string | null, log: (line: string) => void = () => {}) {
+  constructor(dir: string | null, log: (line: string) => void = () => {}, timing: Partial<ExportTiming> = {}) {
     this.#dir = dir;
     this.#log = log;
-    this.#refresh();
+    this.#timing = { ...DEFAULT_TIMING, ...timing };
+    if (dir === null) return;
+    const entries = this.#list();
+    this.#seen = signature(entries);
+    this.#seenAt = performance.now();
+    const read = readAll(entries);
+    if (read) {
+      const files = withCompressedForms(read);
+      this.#snapshot = { files, apiOrigin: readApiOrigin(dir), signature: this.#seen };
+      this.#initial = compressed(files);
+    }
+    // A copy under way at start: read once it is over, like a rebuild.
+    this.#poller = setInterval(() => this.#poll(), this.#timing.pollMs);
+    this.#poller.unref();
   }
 
   /** Settles when every file read at start has its compressed forms. */
   ready(): Promise<void> {
-    const pending = [...this.#files.values()].flatMap((f) => [f.br, f.gzip]).filter((p) => p !== undefined);
-    return Promise.allSettled(pending).then(() => undefined);
+    return this.#initial;
   }
 
   /** Whether an export is being served. */
   get present(): boolean {
-    return this.#files.has('index.html');
+    return this.#snapshot.files.has('index.html');
   }
 
   close(): void {
-    this.#files = new Map();
+    if (this.#poller) clearInterval(this.#poller);
+    this.#poller = null;
+    this.#snapshot = EMPTY;
   }
 
-  #indexStamp(): string {
-    if (this.#dir === null) return '';
-    try {
-      const info = statSync(join(this.#dir, 'index.html'));
-      return `${info.ino}-${info.size}-${info.mtimeMs}`;
-    } catch {
-      return '';
-    }
-  }
-
-  /** Reads the export again when its index.html changed (or appeared, or went). */
-  #refresh(): void {
+  #poll(): void {
+    if (this.#building || this.#poller === null) return;
+    const entries = this.#list();
+    const listed = signature(entries);
     const now = performance.now();
-    if (now - this.#checkedAt < RECHECK_MS) return;
-    this.#checkedAt = now;
-    const stamp = this.#indexStamp();
-    if (stamp === this.#stamp) return;
-    this.#stamp = stamp;
-    this.#files = stamp === '' ? new Map() : this.#load(this.#dir!);
-    this.#apiOrigin = stamp === '' ? null : readApiOrigin(this.#dir!);
+    if (listed !== this.#seen) {
+      this.#seen = listed;
+      this.#seenAt = now;
+      return;
+    }
+    const quietFor = now - this.#seenAt;
+    if (listed === this.#snapshot.signature || quietFor < this.#timing.quietMs) return;
+    // A page whose files have not all landed (a copy in directory order): the
+    // old export stays until they do, or until the folder has been still for
+    // so long that nothing more is coming.
+    const patient = quietFor < this.#timing.quietMs * INCOMPLETE_PATIENCE;
+    if (listed === this.#incomplete && patient) return;
+    this.#building = true;
+    void this.#rebuild(entries, listed, patient).finally(() => (this.#building = false));
   }
 
-  #load(dir: string): Map<string, Loaded> {
-    const files = new Map<string, Loaded>();
+  async #rebuild(entries: Entry[], listed: string, patient: boolean): Promise<void> {
+    const read = readAll(entries);
+    const missing = read ? missingReferences(read) : [];
+    if (read && missing.length > 0 && patient) {
+      this.#incomplete = listed;
+      return;
+    }
+    const files = read && withCompressedForms(read);
+    if (files) await compressed(files);
+    // Changed while it was read: wait for the next quiet moment.
+    const again = signature(this.#list());
+    if (!files || again !== listed) {
+      this.#seen = again === listed ? '' : again;
+      this.#seenAt = performance.now();
+      return;
+    }
+    if (this.#poller === null) return;
+    if (missing.length > 0) this.#log(`web export: index.html names ${missing.length} file(s) the export does not have`);
+    this.#snapshot = { files, apiOrigin: readApiOrigin(this.#dir!), signature: listed };
+    this.#log(`web export: ${files.has('index.html') ? `rebuilt export served (${files.size} files)` : 'gone (no index.html)'}`);
+  }
+
+  /** The files the export would serve, with their sizes and times; no content is read. */
+  #list(): Entry[] {
+    const entries: Entry[] = [];
+    if (this.#dir === null) return entries;
     let root: string;
     try {
-      root = realpathSync(dir);
+      root = realpathSync(this.#dir);
     } catch {
-      return files;
+      return entries;
     }
     let total = 0;
     const seen = new Set<string>([root]);
-    const walk = (real: string, prefix: string) => {
-      let entries;
+    const walk = (real: string, prefix: string): boolean => {
+      let names;
       try {
-        entries = readdirSync(real, { withFileTypes: true });
+        names = readdirSync(real, { withFileTypes: true });
       } catch {
-        return;
+        return true;
       }
-      for (const entry of entries) {
+      for (const entry of names) {
         if (entry.name.startsWith('.')) continue;
         let target: string;
         try {
@@ -245,64 +322,77 @@ export class WebExport {
         if (info?.isDirectory()) {
           if (seen.has(target)) continue;
           seen.add(target);
-          walk(target, key);
+          if (!walk(target, key)) return false;
         } else if (info?.isFile()) {
-          if (total + info.size > MAX_EXPORT_BYTES) {
-            this.#log(`web export: more than ${MAX_EXPORT_BYTES >> 20} MiB, ${key} and what follows are not served`);
-            return;
-          }
+          if (total + info.size > MAX_EXPORT_BYTES || entries.length >= MAX_EXPORT_FILES) return false;
           total += info.size;
-          files.set(key, loadFile(target, info.size, info.mtimeMs));
+          entries.push({ key, path: target, size: info.size, mtimeMs: info.mtimeMs, ino: info.ino });
         }
       }
+      return true;
     };
-    walk(root, '');
-    return files;
+    const whole = walk(root, '');
+    // Said once, not at every look.
+    if (!whole && !this.#overflowing) {
+      this.#log(`web export: more than ${MAX_EXPORT_BYTES >> 20} MiB or ${MAX_EXPORT_FILES} files, the rest is not served`);
+    }
+    this.#overflowing = !whole;
+    // The backend the export was built for changes the page's policy: part of the listing too.
+    const base = statSync(join(this.#dir, '.api-base-url'), { throwIfNoEntry: false });
+    if (base) entries.push({ key: '.api-base-url', path: '', size: base.size, mtimeMs: base.mtimeMs, ino: base.ino });
+    return entries;
   }
 
   handler(): MiddlewareHandler {
     return async (c, next) => {
       const path = c.req.path;
       if (path === '/api' || path.startsWith('/api/') || path.startsWith('/media/') || path.startsWith('/__dev/')) return next();
-      this.#refresh();
-      if (!this.present) {
+      const { files } = this.#snapshot;
+      if (!files.has('index.html')) {
         if (path === '/') return c.text(NO_EXPORT_PAGE, 200);
         return c.text('Introuvable. ' + NO_EXPORT_PAGE, 404);
       }
       const rawPath = new URL(c.req.url).pathname;
       const parts = segments(rawPath);
       if (parts === null) return c.text('Introuvable.', 404);
-      const file = this.#files.get(parts.join('/'));
-      if (file) return this.#send(c, file, cacheControl(rawPath));
+      const file = files.get(parts.join('/'));
+      if (file) return this.#send(c, file, cacheControl(rawPath, file, this.#timing.settleMs));
       // A file that is not there (a stale hashed script, a picture) is a 404;
       // any other path is a route of the app, drawn by index.html.
       if (rawPath.startsWith('/_expo/') || rawPath.startsWith('/assets/') || extname(parts.at(-1) ?? '') !== '') {
         return c.text('Introuvable.', 404);
       }
-      return this.#send(c, this.#files.get('index.html')!, 'no-cache');
+      return this.#send(c, files.get('index.html')!, 'no-cache');
     };
   }
 
   async #send(c: Context, file: Loaded, cache: string): Promise<Response> {
-    const headers: Record<string, string> = { 'Content-Type': file.type, 'Cache-Control': cache, ETag: file.etag };
+    // Each encoding is a representation of its own, with its own tag.
+    const chosen = file.compressible ? chooseEncoding(c.req.header('accept-encoding')) : null;
+    const encoding = (chosen === 'br' && file.br) || (chosen === 'gzip' && file.gzip) ? chosen : null;
+    const etag = encoding === null ? file.etag : `${file.etag.slice(0, -1)}-${encoding}"`;
+    const headers: Record<string, string> = { 'Content-Type': file.type, 'Cache-Control': cache, ETag: etag };
     if (file.compressible) headers['Vary'] = 'Accept-Encoding';
-    if (file.type.startsWith('text/html')) headers['Content-Security-Policy'] = contentSecurityPolicy(this.#apiOrigin, this.pictureOrigin);
-    const match = c.req.header('if-none-match');
-    if (match !== undefined && match.split(',').some((tag) => tag.trim().replace(/^W\//, '') === file.etag)) {
-      return c.body(null, 304, headers);
-    }
-    let body = file.body;
-    const encoding = file.compressible ? chooseEncoding(c.req.header('accept-encoding')) : null;
+    if (file.type.startsWith('text/html'))
+      headers['Content-Security-Policy'] = contentSecurityPolicy(this.#snapshot.apiOrigin, this.pictureOrigin);
+    if (noneMatch(c.req.header('if-none-match'), etag)) return c.body(null, 304, headers);
+    if (encoding === null) return c.body(bytes(file.body), 200, headers);
     // Compressed once, when the file was read; awaiting a settled promise costs nothing.
-    if (encoding === 'br' && file.br) {
-      body = await file.br;
-      headers['Content-Encoding'] = 'br';
-    } else if (encoding === 'gzip' && file.gzip) {
-      body = await file.gzip;
-      headers['Content-Encoding'] = 'gzip';
-    }
+    const body = await (encoding === 'br' ? file.br : file.gzip)!;
+    headers['Content-Encoding'] = encoding;
     return c.body(bytes(body), 200, headers);
   }
+}
+
+/**
+ * Whether If-None-Match names this representation: "*" for any (the file
+ * exists), else any tag of the list by weak comparison.
+ */
+function noneMatch(header: string | undefined, etag: string): boolean {
+  if (header === undefined) return false;
+  if (header.trim() === '*') return true;
+  const weak = (tag: string) => tag.trim().replace(/^W\//, '');
+  return header.split(',').some((tag) => weak(tag) === weak(etag));
 }
 
 /** The origin of the backend the export was built for, when the build wrote it down. */
@@ -315,21 +405,96 @@ function readApiOrigin(dir: string): string | null {
   }
 }
 
-function loadFile(path: string, size: number, mtimeMs: number): Loaded {
-  const body = readFileSync(path);
-  const ext = extname(path).toLowerCase();
-  const loaded: Loaded = {
+/** The listing as one text: any file added, gone, resized, touched or replaced changes it. */
+function signature(entries: Entry[]): string {
+  return entries.map((e) => `${e.key}\0${e.size}\0${e.mtimeMs}\0${e.ino}`).join('\n');
+}
+
+/** The files of the export that its index.html loads (scripts, styles, icons) and that it lacks. */
+function missingReferences(files: Map<string, Read>): string[] {
+  const page = files.get('index.html');
+  if (!page) return [];
+  const missing: string[] = [];
+  for (const m of page.body.toString('utf8').matchAll(/\b(?:src|href)\s*=\s*["']([^"'?#]+)/gi)) {
+    const target = m[1]!;
+    // Only this site's own files; a route of the app or another origin is not a file of the export.
+    if (!target.startsWith('/') || target.startsWith('//') || extname(target) === '') continue;
+    const parts = segments(target);
+    if (parts !== null && !files.has(parts.join('/'))) missing.push(target);
+  }
+  return missing;
+}
+
+/** A file's content as read, before it is compressed. */
+type Read = { entry: Entry; body: Buffer };
+
+/** Every listed file, read whole and as listed; null when one changed meanwhile. */
+function readAll(entries: Entry[]): Map<string, Read> | null {
+  const files = new Map<string, Read>();
+  for (const entry of entries) {
+    if (entry.path === '') continue;
+    const body = readSteady(entry);
+    if (body === null) return null;
+    files.set(entry.key, { entry, body });
+  }
+  return files;
+}
+
+function withCompressedForms(read: Map<string, Read>): Map<string, Loaded> {
+  return new Map([...read].map(([key, { entry, body }]) => [key, loaded(entry, body)]));
+}
+
+/**
+ * The file's content, as it was listed. A file whose size or time moves while
+ * it is read (a writer at work) is read again, a few times, then given up.
+ */
+function readSteady(entry: Entry): Buffer | null {
+  for (let tries = 0; tries < 3; tries++) {
+    let fd: number;
+    try {
+      fd = openSync(entry.path, 'r');
+    } catch {
+      return null;
+    }
+    try {
+      const before = fstatSync(fd);
+      const body = readFileSync(fd);
+      const after = fstatSync(fd);
+      const steady = before.size === after.size && before.mtimeMs === after.mtimeMs && body.length === after.size;
+      if (!steady) continue;
+      // Steady, but not the file that was listed: the listing is out of date.
+      return after.size === entry.size && after.mtimeMs === entry.mtimeMs && after.ino === entry.ino ? body : null;
+    } catch {
+      return null;
+    } finally {
+      closeSync(fd);
+    }
+  }
+  return null;
+}
+
+/** Settles when every file has its compressed forms (a failed one is served as it is). */
+function compressed(files: Map<string, Loaded>): Promise<void> {
+  const pending = [...files.values()].flatMap((f) => [f.br, f.gzip]).filter((p) => p !== undefined);
+  return Promise.allSettled(pending).then(() => undefined);
+}
+
+function loaded(entry: Entry, body: Buffer): Loaded {
+  const ext = extname(entry.key).toLowerCase();
+  const file: Loaded = {
     body,
     type: TYPES[ext] ?? 'application/octet-stream',
-    etag: `"${size.toString(16)}-${Math.floor(mtimeMs).toString(16)}"`,
+    // From the content: a file rewritten with the same size in the same millisecond is still told apart.
+    etag: `"${createHash('sha256').update(body).digest('base64url').slice(0, 22)}"`,
+    mtimeMs: entry.mtimeMs,
     compressible: COMPRESSIBLE.has(ext) && body.length > 1024,
   };
-  if (loaded.compressible) {
-    loaded.br = brotliAsync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 9, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length } });
-    loaded.gzip = gzipAsync(body, { level: 9 });
+  if (file.compressible) {
+    file.br = brotliAsync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 9, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length } });
+    file.gzip = gzipAsync(body, { level: 9 });
     // A failed compression serves the file as it is.
-    loaded.br.catch(() => (loaded.br = undefined));
-    loaded.gzip.catch(() => (loaded.gzip = undefined));
+    file.br.catch(() => (file.br = undefined));
+    file.gzip.catch(() => (file.gzip = undefined));
   }
-  return loaded;
+  return file;
 }

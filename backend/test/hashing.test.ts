@@ -44,6 +44,25 @@ describe('the hashing pool', () => {
     }
   });
 
+  it('runs a job marked first (a returning customer) before the others, taking a place of a full queue', async () => {
+    const pool = new HashPool({ threads: 1, queueLimit: 3, perClientLimit: 4 });
+    try {
+      const order: string[] = [];
+      const refused: string[] = [];
+      const job = (client: string, name: string, first = false) =>
+        pool.derive(client, cheap(name), first).then(
+          () => order.push(name),
+          () => refused.push(name),
+        );
+      const jobs = [job('x', 'x1'), job('y', 'y1'), job('z', 'z1'), job('w', 'w1'), job('returning', 'r1', true)];
+      await Promise.all(jobs);
+      assert.deepEqual(refused, ['w1']);
+      assert.deepEqual(order, ['x1', 'r1', 'y1', 'z1']);
+    } finally {
+      await pool.close();
+    }
+  });
+
   it('refuses a newcomer when the queue is full of clients no heavier than it', async () => {
     const pool = new HashPool({ threads: 1, queueLimit: 1, perClientLimit: 4 });
     try {
@@ -144,5 +163,38 @@ describe('the web export and the logins while libuv’s thread pool is taken', (
     // Gone from the disk, still served: read once, at start.
     unlinkSync(script);
     assert.equal((await rawRequest(s.url('/_expo/static/js/web/entry-0123abcd.js'))).status, 200);
+  });
+});
+
+describe('a request the hashing queue turns away', () => {
+  const s = useServer({ limits: { registerPerAddress: { capacity: 10, refillMs: 600_000 } } });
+  const statuses = (answers: { status: number }[]) => [...new Set(answers.map((a) => a.status))].sort();
+
+  it('is no attempt: right passwords sent at once from one address get 200 or 503, never 429', async () => {
+    const logins = await Promise.all(
+      Array.from({ length: 12 }, () => postFrom(s, '127.0.0.5', '/api/login', { email: DEMO.email, password: DEMO.password })),
+    );
+    assert.deepEqual(statuses(logins), [200, 503]);
+    // The address is no suspect on its own account: once another has spent the account's budget, it still gets in.
+    for (let i = 0; i < 10; i++) await postFrom(s, '127.0.0.6', '/api/login', { email: DEMO.email, password: `faux-${i}` });
+    assert.equal((await postFrom(s, '127.0.0.6', '/api/login', { email: DEMO.email, password: 'faux' })).status, 429);
+    assert.equal((await postFrom(s, '127.0.0.5', '/api/login', { email: DEMO.email, password: DEMO.password })).status, 200);
+  });
+
+  it('spends no registration: the address still has its whole budget once the burst is over', async () => {
+    const burst = await Promise.all(
+      Array.from({ length: 30 }, (_, i) => postFrom(s, '127.0.0.7', '/api/register', registration({ email: `rafale-${i}@example.fr` }))),
+    );
+    assert.deepEqual(statuses(burst), [200, 503]);
+    let registered = burst.filter((a) => a.status === 200).length;
+    for (let i = 0; registered < 20; i++) {
+      const res = await postFrom(s, '127.0.0.7', '/api/register', registration({ email: `ensuite-${i}@example.fr` }));
+      if (res.status !== 200) {
+        assert.equal(res.status, 429, res.text);
+        break;
+      }
+      registered += 1;
+    }
+    assert.equal(registered, 10);
   });
 });

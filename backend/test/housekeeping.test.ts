@@ -104,10 +104,28 @@ describe('the outbox', () => {
 describe('password hashes', () => {
   const s = useServer();
 
-  it('carry their scrypt cost (N=2^17, r=8, p=1)', async () => {
+  it('carry their scrypt cost: the work of N=2^17, r=8, p=1 in at most 64 MiB', async () => {
     await s.call('/api/register', { json: registration({ email: 'cout@example.fr' }) });
-    const row = s.db.prepare('SELECT password_hash FROM users WHERE email = ?').get('cout@example.fr') as { password_hash: string };
-    assert.match(row.password_hash, /^scrypt:17:8:1:[0-9a-f]{128}$/);
+    const row = s.db.prepare<[string], { password_hash: string }>('SELECT password_hash FROM users WHERE email = ?').get('cout@example.fr');
+    const m = /^scrypt:(\d+):(\d+):(\d+):[0-9a-f]{128}$/.exec(row?.password_hash ?? '');
+    assert.ok(m, row?.password_hash);
+    const [logN, r, p] = m.slice(1).map(Number) as [number, number, number];
+    assert.ok(2 ** logN * r * p >= 2 ** 17 * 8, `work of N=2^${logN}, r=${r}, p=${p}`);
+    assert.ok(128 * r * 2 ** logN <= 64 * 1024 * 1024, `memory of N=2^${logN}, r=${r}`);
+  });
+
+  it('made with an equivalent cost are kept as they are', async () => {
+    const salt = randomBytes(16);
+    const equivalent = `scrypt:17:8:1:${scryptSync('mdp-equivalent', salt, 64, { N: 2 ** 17, r: 8, p: 1, maxmem: 256 * 1024 * 1024 }).toString('hex')}`;
+    await s.call('/api/register', { json: registration({ email: 'equivalent@example.fr' }) });
+    s.db
+      .prepare('UPDATE users SET password_hash = ?, password_salt = ? WHERE email = ?')
+      .run(equivalent, salt.toString('hex'), 'equivalent@example.fr');
+    await s.login('equivalent@example.fr', 'mdp-equivalent');
+    const after = s.db
+      .prepare<[string], { password_hash: string }>('SELECT password_hash FROM users WHERE email = ?')
+      .get('equivalent@example.fr');
+    assert.equal(after?.password_hash, equivalent);
   });
 
   it('made before the cost was stored still work, and are upgraded at the next login', async () => {
@@ -123,7 +141,7 @@ describe('password hashes', () => {
       s.db.prepare('SELECT password_hash FROM users WHERE email = ?').get('ancien@example.fr') as { password_hash: string };
     assert.equal(stored().password_hash, legacy, 'a wrong password upgrades nothing');
     await s.login('ancien@example.fr', 'ancien-mdp-1');
-    assert.match(stored().password_hash, /^scrypt:17:8:1:/);
+    assert.match(stored().password_hash, /^scrypt:16:8:2:/);
     await s.login('ancien@example.fr', 'ancien-mdp-1');
   });
 });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { Buckets } from '../src/limits.ts';
+import { Buckets, createLimits, DEFAULT_LIMITS } from '../src/limits.ts';
 import { DEMO, field, postFrom, type RawAnswer, registration, useServer } from './helpers.ts';
 
 // 127.0.0.0/8 is all this machine: each address stands for another client.
@@ -135,5 +135,22 @@ describe('token buckets', () => {
     b.refund('a');
     assert.equal(b.wait('a'), 0);
     assert.equal(b.wait('b'), 0);
+  });
+});
+
+describe('a returning customer', () => {
+  it('goes first from an address that got in to that account, a few times at once, then one every 2 s', () => {
+    let now = 0;
+    const { login } = createLimits(DEFAULT_LIMITS, () => now);
+    assert.equal(login.goesFirst('127.0.0.2', 'a@example.fr'), false, 'never got in');
+    login.attempt('127.0.0.2', 'a@example.fr').end('failed');
+    assert.equal(login.goesFirst('127.0.0.2', 'a@example.fr'), false, 'a failure is no return');
+    login.attempt('127.0.0.2', 'a@example.fr').end('succeeded');
+    assert.equal(login.goesFirst('127.0.0.3', 'a@example.fr'), false, 'another address');
+    assert.equal(login.goesFirst('127.0.0.2', 'b@example.fr'), false, 'another account');
+    const turns = Array.from({ length: 7 }, () => login.goesFirst('127.0.0.2', 'a@example.fr'));
+    assert.deepEqual(turns, [true, true, true, true, true, false, false]);
+    now += 2_000;
+    assert.equal(login.goesFirst('127.0.0.2', 'a@example.fr'), true);
   });
 });

@@ -1,11 +1,16 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
+import { open } from 'node:fs/promises';
 import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
+import { Hono } from 'hono';
+
+import { WebExport } from '../src/web-export.ts';
 import { DEMO, rawRequest, text, useServer } from './helpers.ts';
 
 describe('serving the web export', () => {
@@ -20,6 +25,9 @@ describe('serving the web export', () => {
     '<!doctype html><div id="root"></div><script src="/_expo/static/js/web/index-abc.js" defer></script>',
   );
   writeFileSync(join(dir, '_expo', 'static', 'js', 'web', 'index-abc.js'), script);
+  // Built an hour ago: long enough unchanged to be cached as immutable.
+  const built = new Date(Date.now() - 3_600_000);
+  utimesSync(join(dir, '_expo', 'static', 'js', 'web', 'index-abc.js'), built, built);
   writeFileSync(join(dir, 'assets', 'logo.png'), Buffer.alloc(4096, 7));
   writeFileSync(join(dir, '.env'), 'SECRET=1');
   writeFileSync(join(dir, '.git', 'config'), '[core]');
@@ -115,6 +123,29 @@ describe('serving the web export', () => {
     assert.equal(again.status, 304);
   });
 
+  it('answers conditional requests by representation: "*" for any, each encoding its own tag', async () => {
+    const path = '/_expo/static/js/web/index-abc.js';
+    const tagOf = async (encoding: string) => (await rawRequest(s.url(path), { headers: { 'Accept-Encoding': encoding } })).headers['etag'];
+    const tags = { br: await tagOf('br'), gzip: await tagOf('gzip'), identity: await tagOf('identity') };
+    assert.equal(new Set(Object.values(tags)).size, 3, JSON.stringify(tags));
+    const cases: [string, string, number][] = [
+      ['*', 'br', 304],
+      ['*', 'identity', 304],
+      [String(tags.br), 'br', 304],
+      [`W/${String(tags.gzip)}`, 'gzip', 304],
+      [`"other", ${String(tags.identity)}`, 'identity', 304],
+      [String(tags.br), 'gzip', 200],
+      [String(tags.identity), 'br', 200],
+    ];
+    for (const [match, encoding, status] of cases) {
+      const res = await rawRequest(s.url(path), { headers: { 'If-None-Match': match, 'Accept-Encoding': encoding } });
+      assert.equal(res.status, status, `${match} / ${encoding}`);
+      assert.equal(res.headers['etag'], tags[encoding as keyof typeof tags], `${match} / ${encoding}`);
+      assert.match(String(res.headers['vary']), /Accept-Encoding/);
+    }
+    assert.equal((await rawRequest(s.url('/'), { headers: { 'If-None-Match': '*' } })).status, 304);
+  });
+
   it('marks API answers no-store', async () => {
     const token = await s.login();
     for (const path of ['/api/details', '/api/get/hestorique', '/api/notification/all']) {
@@ -145,3 +176,104 @@ function fetchRaw(url: string, acceptEncoding: string): Promise<{ body: Buffer; 
     }).on('error', reject);
   });
 }
+
+describe('a rebuilt export', () => {
+  const timing = { pollMs: 50, quietMs: 300, settleMs: 2_500 };
+  const SCRIPT = '/_expo/static/js/web/entry-new.js';
+  const page = (script: string) => `<!doctype html><div id="root"></div><script src="${script}" defer></script>`;
+  // About 600 KB of script, written in pieces.
+  const bundle = Buffer.from(Array.from({ length: 12_000 }, (_, i) => `export const v${i} = ${i * 7} + "velmora-${i}";`).join('\n'));
+
+  type Seen = { at: number; path: string; status: number; body: string; cache: string | null };
+
+  /** An export being served, the answers to a steady stream of requests, and a way to stop both. */
+  async function serving(files: Record<string, string>) {
+    const dir = mkdtempSync(join(tmpdir(), 'web-rebuilt-'));
+    mkdirSync(join(dir, '_expo', 'static', 'js', 'web'), { recursive: true });
+    for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
+    const web = new WebExport(dir, () => {}, timing);
+    await web.ready();
+    const app = new Hono();
+    app.get('*', web.handler());
+    const seen: Seen[] = [];
+    let stopped = false;
+    const load = (async () => {
+      while (!stopped) {
+        for (const path of ['/', SCRIPT]) {
+          const res = await app.request(path);
+          seen.push({ at: performance.now(), path, status: res.status, body: await res.text(), cache: res.headers.get('cache-control') });
+        }
+        await sleep(5);
+      }
+    })();
+    const stop = async () => {
+      stopped = true;
+      await load;
+      web.close();
+      rmSync(dir, { recursive: true, force: true });
+    };
+    return { dir, seen, stop, script: join(dir, ...SCRIPT.split('/')) };
+  }
+
+  async function writeInPieces(path: string, data: Buffer, pieces: number, pauseMs: number) {
+    const handle = await open(path, 'w');
+    const size = Math.ceil(data.length / pieces);
+    for (let i = 0; i < pieces; i++) {
+      await handle.write(data.subarray(i * size, (i + 1) * size));
+      await sleep(pauseMs);
+    }
+    await handle.close();
+  }
+
+  const whole = (s: Seen) => s.path === SCRIPT && s.status === 200 && s.body === bundle.toString();
+
+  it('copied in directory order (index.html, then its script 2 s later, in pieces): never cut, the new page only with its script, the script within 3 s', async () => {
+    const old = page('/_expo/static/js/web/entry-old.js');
+    const x = await serving({ 'index.html': old, '_expo/static/js/web/entry-old.js': 'console.log("old");' });
+    try {
+      writeFileSync(join(x.dir, 'index.html'), page(SCRIPT));
+      await sleep(2_200);
+      await writeInPieces(x.script, bundle, 8, 30);
+      const written = performance.now();
+      while (performance.now() - written < 3_000 && !x.seen.some(whole)) await sleep(20);
+      await sleep(200);
+    } finally {
+      await x.stop();
+    }
+    const scripts = x.seen.filter((s) => s.path === SCRIPT);
+    assert.ok(x.seen.some(whole), 'the script that landed last is served');
+    assert.ok(
+      scripts.every((s) => s.status === 404 || whole(s)),
+      'never a cut copy',
+    );
+    assert.ok(
+      x.seen.filter((s) => s.path === '/').every((s) => s.body === old || s.body === page(SCRIPT)),
+      'the page, old or new, whole',
+    );
+    const firstNewPage = x.seen.find((s) => s.path === '/' && s.body === page(SCRIPT))!.at;
+    assert.ok(scripts.filter((s) => s.at > firstNewPage).every(whole), 'the new page is served only with its script');
+  });
+
+  it('a script whose writer pauses longer than the quiet time is never marked immutable in part, and is once it has settled', async () => {
+    const x = await serving({ 'index.html': page(SCRIPT) });
+    try {
+      const half = Math.floor(bundle.length / 2);
+      writeFileSync(x.script, bundle.subarray(0, half));
+      await sleep(timing.quietMs * 3);
+      writeFileSync(x.script, bundle);
+      const written = performance.now();
+      while (performance.now() - written < 3_000 && !x.seen.some(whole)) await sleep(20);
+      assert.ok(x.seen.some(whole), 'the completed script is served within 3 s');
+      await sleep(timing.settleMs);
+    } finally {
+      await x.stop();
+    }
+    const scripts = x.seen.filter((s) => s.path === SCRIPT && s.status === 200);
+    const cut = scripts.filter((s) => !whole(s));
+    assert.ok(
+      cut.every((s) => s.cache === 'no-cache'),
+      'a cut copy is revalidated, never kept',
+    );
+    assert.equal(scripts.at(-1)?.cache, 'public, max-age=31536000, immutable', 'settled: kept a year');
+  });
+});

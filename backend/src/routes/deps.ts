@@ -23,8 +23,8 @@ export type Deps = {
   publicOrigin: () => string;
 };
 
-/** Password derivations on behalf of this request's client, who waits its turn with the others. */
-export function deriveFor(deps: Deps, c: Context): Derive {
+/** Password derivations on behalf of this request's client, who waits its turn with the others (or goes `first`). */
+export function deriveFor(deps: Deps, c: Context, first = false): Derive {
   const client = deps.clientAddress(c);
-  return (request) => deps.hashing.derive(client, request);
+  return (request) => deps.hashing.derive(client, request, first);
 }
