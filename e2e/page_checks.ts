@@ -96,22 +96,19 @@ export async function textFaults(page: Page): Promise<string[]> {
       const end = list.findIndex(scroller);
       return end < 0 ? list : list.slice(0, end + 1);
     };
+    // A box narrowed to what a scrolling ancestor shows of it.
+    const within = (p: Box, a: Element): Box => {
+      const b = a.getBoundingClientRect();
+      return {
+        left: Math.max(p.left, b.left),
+        top: Math.max(p.top, b.top),
+        right: Math.min(p.right, b.right),
+        bottom: Math.min(p.bottom, b.bottom),
+      };
+    };
     /** What of a rectangle the boxes that scroll it let through. */
     const port = (el: Element) =>
-      ancestors(el)
-        .filter(scroller)
-        .reduce<Box>(
-          (p, a) => {
-            const b = a.getBoundingClientRect();
-            return {
-              left: Math.max(p.left, b.left),
-              top: Math.max(p.top, b.top),
-              right: Math.min(p.right, b.right),
-              bottom: Math.min(p.bottom, b.bottom),
-            };
-          },
-          { left: -Infinity, top: -Infinity, right: Infinity, bottom: Infinity },
-        );
+      ancestors(el).filter(scroller).reduce<Box>(within, { left: -Infinity, top: -Infinity, right: Infinity, bottom: Infinity });
 
     const clipRect = (r: DOMRect, p: Box) => {
       const left = Math.max(r.left, p.left);
@@ -198,18 +195,7 @@ export async function textFaults(page: Page): Promise<string[]> {
       }
       const rects = letters(el);
       const r = union(rects);
-      const view = scrollers.reduce<Box>(
-        (p, a) => {
-          const b = a.getBoundingClientRect();
-          return {
-            left: Math.max(p.left, b.left),
-            top: Math.max(p.top, b.top),
-            right: Math.min(p.right, b.right),
-            bottom: Math.min(p.bottom, b.bottom),
-          };
-        },
-        { left: 0, top: 0, right: vw, bottom: vh },
-      );
+      const view = scrollers.reduce<Box>(within, { left: 0, top: 0, right: vw, bottom: vh });
       const hang = 0.35 * parseFloat(getComputedStyle(el).fontSize);
       const across = { ...r, right: r.right - hang };
       const tall = r.height > view.bottom - view.top;
