@@ -1,6 +1,6 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { AppState } from 'react-native';
+import { Animated, AppState } from 'react-native';
 
 import { consoleLines } from '../test/support/console';
 import { answer, firstRequestTo } from '../test/support/http';
@@ -23,9 +23,27 @@ function answerHome() {
 }
 
 describe('start-up', () => {
-  // Each test ends on the splash, which gives way to the login page a moment later (Jest ends its
-  // animation in about 0.2 s): that move lands inside act, before the root is unmounted.
-  afterEach(() => waitFor(() => expect(screen.queryByLabelText('Email*')).toBeTruthy()));
+  // The splash stays until the test has looked at it: Jest would end its animation in about
+  // 0.2 s, which a busy machine can let pass between two looks. Each test then ends it, and the
+  // move to the login page lands inside act, before the root is unmounted.
+  let endSplash: Animated.EndCallback | undefined;
+  beforeEach(() => {
+    endSplash = undefined;
+    jest.spyOn(Animated, 'timing').mockImplementation(
+      () =>
+        ({
+          start: (done?: Animated.EndCallback) => (endSplash = done),
+          stop: () => undefined,
+          reset: () => undefined,
+        }) as Animated.CompositeAnimation,
+    );
+  });
+  afterEach(async () => {
+    await waitFor(() => expect(endSplash).toBeDefined());
+    await act(async () => endSplash?.({ finished: true }));
+    await waitFor(() => expect(screen.queryByLabelText('Email*')).toBeTruthy());
+    jest.mocked(Animated.timing).mockRestore();
+  });
 
   it('without a token runs initAuth twice, then shows the splash page', async () => {
     const store = createMemoryStore();
