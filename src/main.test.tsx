@@ -2,6 +2,7 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Animated, AppState } from 'react-native';
 
+import { compileNavigation } from '../test/support/compile_navigation';
 import { consoleLines } from '../test/support/console';
 import { answer, firstRequestTo } from '../test/support/http';
 import { itemAt } from '../test/support/lists';
@@ -21,6 +22,8 @@ function answerHome() {
   answer('get', 'shop/get/null', { success: {} });
   answer('get', 'notification/all', { success: {} });
 }
+
+beforeAll(compileNavigation);
 
 describe('start-up', () => {
   // The splash stays until the test has looked at it: Jest would end its animation in about

@@ -1,6 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 
+import { compileNavigation } from '../test/support/compile_navigation';
 import { createMemoryStore } from '../test/support/memory_store';
 import { createRoot } from './main';
 
@@ -18,6 +19,8 @@ async function advance(ms: number) {
     await jest.advanceTimersByTimeAsync(ms);
   });
 }
+
+beforeAll(compileNavigation);
 
 describe('SplashAnimation', () => {
   // The clock and frames are faked; promise and I/O scheduling stay real for the store and the lazy pages.

@@ -10,7 +10,7 @@ describe('ConditionScreen', () => {
     answer('get', 'page/1', termsAnswer());
     renderPage('ConditionScreen', undefined, { token: 'tok-t' });
     // The first page of a run waits for its code to load.
-    expect(await screen.findByText('Conditions générales', undefined, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText('Conditions générales')).toBeTruthy();
     expect(screen.getByText('premier')).toBeTruthy();
     const req = firstRequestTo('page/1');
     expect(req.method).toBe('GET');
@@ -26,7 +26,7 @@ describe('ConditionScreen', () => {
   ])('after %s the body stays empty', async (_case, answerPage, line) => {
     answerPage();
     renderPage('ConditionScreen', undefined, { token: 'tok-t' });
-    await waitFor(() => expect(consoleLines.some((l) => l.startsWith(line))).toBe(true), { timeout: 5000 });
+    await waitFor(() => expect(consoleLines.some((l) => l.startsWith(line))).toBe(true));
     expect(screen.queryByText('Texte')).toBeNull();
   });
 });

@@ -35,7 +35,7 @@ function answerSettings(subjects?: unknown) {
 async function openPage(token = 'tok-c') {
   const page = renderPage('ContacUsScreen', undefined, { token });
   // The first page of a run waits for its code to load.
-  await screen.findByText('CONTACTEZ-NOUS', undefined, { timeout: 5000 });
+  await screen.findByText('CONTACTEZ-NOUS');
   return page;
 }
 

@@ -192,8 +192,8 @@ async function open({ page, params, answers, shown }: Case) {
   answers();
   renderPage(page, params as never, { token: 't' });
   // The first page of a run waits for its code to load.
-  if (typeof shown === 'string') return screen.findAllByText(shown, undefined, { timeout: 5000 });
-  return screen.findAllByLabelText(shown.label, undefined, { timeout: 5000 });
+  if (typeof shown === 'string') return screen.findAllByText(shown);
+  return screen.findAllByLabelText(shown.label);
 }
 
 describe('on an edge-to-edge screen', () => {

@@ -21,7 +21,7 @@ async function openCard(u: unknown = user, history: unknown = movements) {
   answer('get', 'details', { success: { user: u } });
   answer('get', 'get/hestorique', history);
   const page = renderPage('FideliteScreen', undefined, { token: 'tok-9' });
-  await screen.findByText('Historique', undefined, { timeout: 5000 });
+  await screen.findByText('Historique');
   return page;
 }
 

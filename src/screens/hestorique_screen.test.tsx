@@ -29,7 +29,7 @@ describe('HestoriqueScreen', () => {
     answer('get', 'hestorique/credit', { data: [credit] });
     answer('get', 'hestorique/debit', { data: [debit] });
     open();
-    await screen.findByText('- 12.5 €', undefined, { timeout: 5000 });
+    await screen.findByText('- 12.5 €');
     await screen.findByText('+ 3 €');
     // the debits and credits arrived first: they wait below the place of the purchases
     await act(async () => releaseAchat());
@@ -57,7 +57,7 @@ describe('HestoriqueScreen', () => {
   it('shows the title and an empty card, no message, when all three lists are empty', async () => {
     for (const kind of ['achat', 'credit', 'debit']) answer('get', `hestorique/${kind}`, { data: [] });
     open();
-    await screen.findByText('Historique', undefined, { timeout: 5000 });
+    await screen.findByText('Historique');
     await waitFor(() => expect(consoleLines).toHaveLength(3));
     expect(rows()).toEqual([]);
   });
@@ -67,7 +67,7 @@ describe('HestoriqueScreen', () => {
     failNetwork('get', 'hestorique/credit');
     answer('get', 'hestorique/debit', { data: [debit] });
     open();
-    await screen.findByText('- 12.5 €', undefined, { timeout: 5000 });
+    await screen.findByText('- 12.5 €');
     await waitFor(() => expect(consoleLines.some((l) => l.startsWith('Error fetching data: '))).toBe(true));
     expect(rows()).toEqual([['Debit', ' 15/03/2024', '- 12.5 €']]);
   });
@@ -81,7 +81,7 @@ describe('HestoriqueScreen', () => {
     answer('get', 'hestorique/credit', body, status);
     answer('get', 'hestorique/debit', body, status);
     open();
-    await screen.findByText('Historique', undefined, { timeout: 5000 });
+    await screen.findByText('Historique');
     await waitFor(() => expect(consoleLines).toHaveLength(3));
     if (status === 203) expect([...consoleLines].sort()).toEqual(['Data not found', 'data not found', 'data not found']);
     else expect(consoleLines.every((l) => l.startsWith('Error fetching data: '))).toBe(true);

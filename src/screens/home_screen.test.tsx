@@ -27,7 +27,7 @@ function answerAll(u: Record<string, unknown> = user, offers: unknown[] = [offer
 
 async function openHome() {
   const page = renderPage('HomeScreen', undefined, { token: 'tok-7' });
-  await screen.findByText(/Bonjour/, undefined, { timeout: 5000 });
+  await screen.findByText(/Bonjour/);
   return page;
 }
 

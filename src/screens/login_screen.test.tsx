@@ -21,7 +21,7 @@ const remember = () => screen.getByRole('checkbox', { name: 'Se souvenir de moi'
 
 async function openLogin(options: Parameters<typeof renderPage>[2] = {}) {
   const utils = renderPage('LoginScreen', undefined, options);
-  await screen.findByRole('button', { name: 'ME CONNECTER' }, { timeout: 5000 });
+  await screen.findByRole('button', { name: 'ME CONNECTER' });
   return utils;
 }
 

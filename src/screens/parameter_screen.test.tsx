@@ -86,7 +86,7 @@ describe('ParameterScreen loads', () => {
     answerLoads({ 'shop-fav': true, newsletter: null });
     renderPage('ParameterScreen', undefined, { token: 'tok-1' });
     // The first page of a run waits for its code to load.
-    expect(await screen.findByText('Durand Alice', undefined, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText('Durand Alice')).toBeTruthy();
     await waitFor(() => expect(isOn('Des promotions dans ma boucherie')).toBe(true));
     expect(isOn('Des promotions Velmora')).toBe(false);
     expect(isOn('Je veux recevoir la Newsletter')).toBe(false);
@@ -363,9 +363,9 @@ describe('ParameterScreen navigation', () => {
     answer('post', 'shop/labels', { success: { shops: [] } });
     answer('get', 'page/1', { success: { content: '<p>CGU</p>' } });
     const page = renderPage('ParameterScreen', undefined, { token: 't' });
-    await screen.findByText('Durand Alice', undefined, { timeout: 5000 });
+    await screen.findByText('Durand Alice');
     fireEvent.press(screen.getByLabelText(label));
     await waitFor(() => expect(page.stack()).toEqual(['ParameterScreen', pushed]));
-    await waitFor(() => expect(requestsTo(pushed === 'UserScreen' ? 'shop/labels' : 'page/1')).toHaveLength(1), { timeout: 5000 });
+    await waitFor(() => expect(requestsTo(pushed === 'UserScreen' ? 'shop/labels' : 'page/1')).toHaveLength(1));
   });
 });

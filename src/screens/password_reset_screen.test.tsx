@@ -15,7 +15,7 @@ const NOT_FOUND = "L'e-mail n'est associé à aucun compte.";
 
 async function openReset() {
   const utils = renderPage('PasswordResetScreen', undefined, { below: [{ name: 'LoginScreen' }] });
-  await screen.findByRole('button', { name: 'ENVOYER' }, { timeout: 5000 });
+  await screen.findByRole('button', { name: 'ENVOYER' });
   return utils;
 }
 
@@ -82,7 +82,7 @@ describe('PasswordResetScreen', () => {
 describe('PasswordResetNewScreen', () => {
   async function openNew() {
     const utils = renderPage('PasswordResetNewScreen', { resetToken: 'rst-secret' });
-    await screen.findByRole('button', { name: 'ENVOYER' }, { timeout: 5000 });
+    await screen.findByRole('button', { name: 'ENVOYER' });
     return utils;
   }
 
@@ -138,7 +138,7 @@ describe('both reset pages on an edge-to-edge screen', () => {
   ])('%s: light status-bar icons over the dark bar, the form clear of the navigation bar', async (_, open) => {
     useInsets();
     open();
-    await screen.findByRole('button', { name: 'ENVOYER' }, { timeout: 5000 });
+    await screen.findByRole('button', { name: 'ENVOYER' });
     expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe('light-content');
     expect(ancestorStyles(screen.UNSAFE_getByType(ScrollView))).toContainEqual(
       expect.objectContaining({ paddingBottom: PHONE_INSETS.bottom }),

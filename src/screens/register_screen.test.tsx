@@ -54,7 +54,7 @@ const valid: Record<string, string> = {
 async function openRegister(shops: unknown = { success: { shops: SHOPS } }) {
   if (shops !== null) answer('post', 'shop/labels', shops);
   const utils = renderPage('RegisterScreen');
-  await screen.findByText('NOUVEAU CLIENT ?', undefined, { timeout: 5000 });
+  await screen.findByText('NOUVEAU CLIENT ?');
   return utils;
 }
 

@@ -16,7 +16,7 @@ const width = Dimensions.get('window').width;
 
 async function openTour() {
   const utils = renderPage('UpdateCarousel', undefined, { token: 'tok-7' });
-  await screen.findByRole('button', { name: 'Glisser 1 / 5' }, { timeout: 5000 });
+  await screen.findByRole('button', { name: 'Glisser 1 / 5' });
   return utils;
 }
 

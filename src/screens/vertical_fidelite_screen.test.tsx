@@ -49,7 +49,7 @@ describe('VerticalFideliteScreen', () => {
   it('loads the details with the bearer, prints nothing, and turns the card in portrait', async () => {
     answer('get', 'details', { success: { user: { ean_13: '5901234123457' } } });
     renderPage('VerticalFideliteScreen', undefined, { token: 'tok-5' });
-    const card = await screen.findByTestId('turned-card', undefined, { timeout: 5000 });
+    const card = await screen.findByTestId('turned-card');
     expect(await within(card).findByLabelText('Carte fidélité 5901234123457')).toBeTruthy();
     const req = firstRequestTo('details');
     expect(req.headers.authorization).toBe('Bearer tok-5');
@@ -65,7 +65,7 @@ describe('VerticalFideliteScreen', () => {
     window(800, 400);
     answer('get', 'details', { success: { user: { ean_13: '5901234123457' } } });
     renderPage('VerticalFideliteScreen', undefined, { token: 'tok-5' });
-    const card = await screen.findByTestId('turned-card', undefined, { timeout: 5000 });
+    const card = await screen.findByTestId('turned-card');
     await within(card).findByLabelText('Carte fidélité 5901234123457');
     const style = StyleSheet.flatten(card.props.style);
     expect(style.transform).toBeUndefined();
@@ -78,7 +78,7 @@ describe('VerticalFideliteScreen', () => {
     window(800, 400);
     answer('get', 'details', { success: { user: { ean_13: '5901234123457' } } });
     renderPage('VerticalFideliteScreen', undefined, { token: 'tok-5' });
-    const card = await screen.findByTestId('turned-card', undefined, { timeout: 5000 });
+    const card = await screen.findByTestId('turned-card');
     expect(StyleSheet.flatten(card.props.style)).toEqual(expect.objectContaining({ width: 400, height: 173 }));
   });
 
@@ -89,7 +89,7 @@ describe('VerticalFideliteScreen', () => {
   ])('keeps the logo and an empty panel %s', async (_label, arrange, line) => {
     arrange();
     renderPage('VerticalFideliteScreen', undefined, { token: 'tok-5' });
-    const card = await screen.findByTestId('turned-card', undefined, { timeout: 5000 });
+    const card = await screen.findByTestId('turned-card');
     await waitFor(() => expect(requestsTo('details')).toHaveLength(1));
     if (line !== null) await waitFor(() => expect(consoleLines.some((l) => l.startsWith(line))).toBe(true));
     expect(within(card).getByTestId('loyalty-card-panel')).toBeTruthy();

@@ -14,7 +14,7 @@ async function startHome(): Promise<Root> {
   answer('get', 'shop/get/7', { success: {} });
   answer('get', 'notification/all', { success: {} });
   const root = mountRoot(createMemoryStore({ token: 'tok-1', remember_me: 'true' }));
-  await screen.findByText('Bonjour', undefined, { timeout: 10_000 });
+  await screen.findByText('Bonjour');
   return root;
 }
 

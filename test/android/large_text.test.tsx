@@ -22,7 +22,7 @@ async function startHome() {
   answer('get', 'shop/get/null', { success: {} });
   answer('get', 'notification/all', consentsAnswer({ 'shop-fav': false, velmora: true, newsletter: false }));
   mountRoot(createMemoryStore({ token: 'tok-1', remember_me: 'true' }));
-  await screen.findByRole('tab', { name: 'Accueil' }, { timeout: 10_000 });
+  await screen.findByRole('tab', { name: 'Accueil' });
 }
 
 async function openSettings() {

@@ -4,7 +4,10 @@ import { render } from '@testing-library/react-native';
 
 import { createRoot } from '../../src/main';
 import type { RootStackParamList } from '../../src/navigation/types';
+import { compileNavigation } from '../support/compile_navigation';
 import type { MemoryStore } from '../support/memory_store';
+
+beforeAll(compileNavigation);
 
 export type Root = {
   navigation: ReturnType<typeof createNavigationContainerRef<RootStackParamList>>;

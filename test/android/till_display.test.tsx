@@ -53,7 +53,7 @@ async function openLoyaltyCard(): Promise<Root> {
   answer('get', 'shop/get/null', { success: {} });
   answer('get', 'get/hestorique', historyAnswer([]));
   const root = mountRoot(createMemoryStore({ token: 'tok-1', remember_me: 'true' }));
-  fireEvent.press(await screen.findByLabelText('Fidélité', undefined, { timeout: 10_000 }));
+  fireEvent.press(await screen.findByLabelText('Fidélité'));
   await screen.findByLabelText('Afficher ma carte');
   return root;
 }

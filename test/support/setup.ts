@@ -22,7 +22,9 @@ jest.mock('../../src/components/html/html_view', () => ({
 jest.mock('../../src/components/icon', () => ({ Icon: mockIcon }));
 jest.mock('../../src/services/secure_store', () => ({ secureStore: require('./memory_store').sharedStore }));
 
-configure({ asyncUtilTimeout: 5000 });
+// A page's first load compiles its lazy group; on a cold transform cache with every worker
+// compiling at once that alone can take seconds, so a wait gives up only well after that.
+configure({ asyncUtilTimeout: 15000 });
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => server.resetHandlers());

@@ -43,7 +43,7 @@ describe('HtmlView while its renderer chunk mockLoads', () => {
     mockFailuresLeft = 2;
     mockLoads = 0;
     render(<Page />);
-    expect(await screen.findByText('Corps de la recette', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText('Corps de la recette')).toBeTruthy();
     expect(mockLoads).toBe(3);
   });
 });
