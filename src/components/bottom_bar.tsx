@@ -1,7 +1,7 @@
 // The bottom bar as the page frame draws it. Only pages after login draw one,
 // so its code (the bar, its glyphs) loads as a chunk of its own beside the page
 // groups that use it (routes.tsx) and stays off the login page's path.
-import { useState } from 'react';
+import { createElement, useState } from 'react';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import { chunk, useChunk } from '../navigation/chunk_retry';
@@ -18,6 +18,7 @@ export function BottomBar({ insets }: { insets: EdgeInsets }) {
   useChunk(bar, (error) => setFailure({ error }));
   // As with a page whose code cannot be loaded: the error boundary takes over.
   if (failure) throw failure.error;
+  // The bar is one module-level component, kept once loaded.
   const Loaded = bar.current();
-  return Loaded ? <Loaded insets={insets} /> : null;
+  return Loaded ? createElement(Loaded, { insets }) : null;
 }
