@@ -11,7 +11,7 @@ import path from 'node:path';
 import ts from 'typescript';
 
 /** The pages a customer can open before logging in, and the login page's group. */
-export const PAGES_BEFORE_LOGIN = [
+const PAGES_BEFORE_LOGIN = [
   'src/navigation/page_group_login.ts',
   'src/screens/login_screen.tsx',
   'src/screens/register_screen.tsx',
@@ -37,7 +37,7 @@ const typeOnlyImport = (node) =>
     node.importClause.namedBindings.elements.every((e) => e.isTypeOnly));
 
 /** A file's relative imports: `sync` (import, export … from, require) and `async` (import()). */
-export function importsOf(file) {
+function importsOf(file) {
   const sync = [];
   const lazy = [];
   if (!/\.[cm]?[jt]sx?$/.test(file)) return { sync, async: lazy };
