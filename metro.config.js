@@ -19,10 +19,18 @@ config.resolver.blockList = [new RegExp(`^${root}/backend/.*`), new RegExp(`^${r
 // and its 13 KB-of-gzip table. Android keeps the package, which decodes there.
 const TOKENIZER = /[\\/]htmlparser2[\\/]dist[\\/]Tokenizer\.js$/;
 const webEntityDecoder = require.resolve('./web-entity-decoder.js');
+// The native stack's header props import the `color` package only for the
+// badges of header bar-button items, which the app never draws (its stack shows
+// no header): they get a stand-in (header-badge-color.js) instead of the package.
+const HEADER_PROPS = /[\\/]@react-navigation[\\/]native-stack[\\/]lib[\\/]module[\\/]views[\\/]useHeaderConfigProps\.js$/;
+const headerBadgeColor = require.resolve('./header-badge-color.js');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === 'entities/decode' && TOKENIZER.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: webEntityDecoder };
+  }
+  if (moduleName === 'color' && HEADER_PROPS.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: headerBadgeColor };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -10,7 +10,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from './components/dialogs';
 import { ErrorBoundary } from './components/error_boundary';
-import { SplashLogo } from './components/splash_logo';
+// Straight from its module, not the folder's index: one module fewer before the first frame.
+import { SplashLogo } from './components/splash_logo/splash_logo';
 import type { SplashPage } from './navigation/app_stack';
 import { useDocumentTitle } from './navigation/document_title';
 import type { RootStackParamList } from './navigation/types';

@@ -2,7 +2,9 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { root } from '../lib.mjs';
 import { RUNS } from './config.mjs';
+import { onlyAfterLogin, reachBeforeLogin } from './login_path.mjs';
 import { diffCalls, EXPECTED_REQUESTS } from './requests.mjs';
 import { attribute } from './source_map.mjs';
 import { gz, kb, mb, ms, ratio } from './util.mjs';
@@ -55,6 +57,10 @@ export function report(r) {
       for (const f of files) for (const [k, v] of attribute(f, byFile) ?? []) m.set(k, (m.get(k) ?? 0) + v);
       return m;
     };
+    // From the source maps of what the browser loaded: the app's files that no page before login imports.
+    const afterLogin = onlyAfterLogin([...tally(r.beforeLogin.files, true).keys()], reachBeforeLogin(root));
+    out(`  app modules before the login page that only pages after login use: ${afterLogin.length === 0 ? 'none' : afterLogin.length}`);
+    for (const f of afterLogin) out(`    ${f}`);
     const owners = tally(r.beforeLogin.files, false);
     const floor = tally(r.blankLoaded?.files ?? [], false);
     if (owners.size > 0) {

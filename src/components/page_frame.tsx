@@ -7,9 +7,9 @@ import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, Text, useWindowDimensions, View, type ViewProps, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ButtomNavBar } from '../screens/buttom_nav_bar';
 import { CustomAppBar, type CustomAppBarProps } from '../screens/custom_app_bar';
 import { colors, sizes } from '../theme';
+import { BottomBar } from './bottom_bar';
 
 export type PageFrameProps = {
   children?: ReactNode;
@@ -76,7 +76,7 @@ export function PageFrame({
       {!bottomBar && navigationBarBackground !== undefined ? (
         <View style={{ height: insets.bottom, backgroundColor: navigationBarBackground }} />
       ) : null}
-      {bottomBar ? <ButtomNavBar insets={insets} /> : null}
+      {bottomBar ? <BottomBar insets={insets} /> : null}
     </View>
   );
 }

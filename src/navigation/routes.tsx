@@ -6,6 +6,7 @@
 // together. A chunk that fails to load is asked for again before it fails.
 import { type ComponentType, useState } from 'react';
 
+import { preloadBottomBar } from '../components/bottom_bar';
 import { preloadHtmlView } from '../components/html';
 import { chunk, useChunk } from './chunk_retry';
 import type { PageName, PageProps } from './types';
@@ -30,12 +31,15 @@ function lazyPage<N extends PageName>(load: () => Promise<Page<N>>): LazyPage<N>
 
 const login = () => import('./page_group_login');
 const account = () => import('./page_group_account');
-// The home page's offers draw HTML: its renderer loads beside the home group.
+// The pages after login draw the bottom bar, a chunk of its own that the
+// login page never loads: each of their groups arrives with it. The home
+// page's offers draw HTML: its renderer loads beside the home group.
+const withBottomBar = <T,>(group: Promise<T>) => Promise.all([group, preloadBottomBar()]).then(([m]) => m);
 const home = () => {
   void preloadHtmlView();
-  return import('./page_group_home');
+  return withBottomBar(import('./page_group_home'));
 };
-const lists = () => import('./page_group_lists');
+const lists = () => withBottomBar(import('./page_group_lists'));
 
 /** The pages other than the first route, which follows Auth (main.tsx). */
 export type StackPageName = Exclude<PageName, 'Root'>;

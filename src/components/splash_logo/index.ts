@@ -1,1 +1,0 @@
-export { SplashLogo } from './splash_logo';
