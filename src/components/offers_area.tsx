@@ -6,12 +6,13 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { shownText, shownTextForm } from '../rules/text_form';
 import type { Offer } from '../services/shops_api';
-import { colors, fontSizes, radii, shadows, sizes, space } from '../theme';
+import { colors, fontSizes, space } from '../theme';
 import { Card } from './card';
 import { HtmlView } from './html';
 import { Icon } from './icon';
 import { NetworkImage } from './network_image';
 import { Shimmer, SkeletonBar } from './shimmer';
+import { buildSkeletonCards, offerCardOutline } from './skeleton_cards';
 
 export type OfferSection = 'daily-' | 'weekly-';
 
@@ -27,7 +28,7 @@ function NoOffers() {
 function OfferCard({ offer }: { offer: Offer }) {
   const reduction = offer.reduction !== null && offer.reduction !== '' ? offer.reduction : null;
   return (
-    <Card style={styles.card} testID="offer-card">
+    <Card style={offerCardOutline} testID="offer-card">
       <Text style={styles.shopName}>{shownText(offer.shopName)}</Text>
       <NetworkImage uri={offer.image} height={150} accessibilityLabel={shownText(offer.title)} />
       <Text style={styles.title}>{shownText(offer.title)}</Text>
@@ -55,27 +56,9 @@ export function buildWeeklyOfferCards(offers: readonly Offer[]): ReactNode {
   return sectionCards(offers, 'weekly-');
 }
 
-function SkeletonCard() {
-  return (
-    <Shimmer style={[styles.card, styles.skeletonCard]}>
-      <SkeletonBar height={20} />
-      <SkeletonBar width={100} height={15} style={styles.centred} />
-      <SkeletonBar height={150} />
-      <SkeletonBar height={20} />
-      <SkeletonBar height={15} />
-      <SkeletonBar width={100} height={15} />
-      <SkeletonBar height={60} />
-    </Shimmer>
-  );
-}
-
-export function buildSkeletonCards(): ReactNode {
-  return [0, 1, 2, 3, 4].map((i) => <SkeletonCard key={i} />);
-}
-
 export function buildSkeletonHeader(): ReactNode {
   return (
-    <Shimmer style={[styles.card, styles.skeletonHeader]}>
+    <Shimmer style={[offerCardOutline, styles.skeletonHeader]}>
       <View style={styles.headerRow}>
         <SkeletonBar width={100} height={20} />
         <Icon name="star" size={16} color={colors.placeholderStar} />
@@ -117,21 +100,8 @@ const styles = StyleSheet.create({
   none: { fontWeight: 'bold', textAlign: 'center', marginTop: NO_OFFER_DROP },
   sectionTitle: { fontSize: fontSizes.xl, marginHorizontal: space.lg },
   sectionWord: { fontWeight: 'bold', fontStyle: 'italic' },
-  // The placeholders share the outline of the offer cards.
-  card: {
-    marginHorizontal: sizes.pageMargin,
-    marginVertical: space.sm,
-    padding: space.md,
-    borderRadius: radii.card,
-    backgroundColor: colors.background,
-    alignItems: 'stretch',
-    ...shadows.cardRaised,
-    gap: space.xsPlus,
-  },
-  skeletonCard: { gap: space.sm },
   skeletonHeader: { height: 250, justifyContent: 'center' },
   headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: space.sm },
-  centred: { alignSelf: 'center' },
   shopName: { fontStyle: 'italic', textAlign: 'center' },
   title: { fontWeight: 'bold', fontSize: fontSizes.base },
   description: { color: colors.accentRed },

@@ -5,8 +5,8 @@ import { Animated, FlatList, type ListRenderItem, Pressable, ScrollView, StyleSh
 
 import { Icon } from '../components/icon';
 import { NetworkImage } from '../components/network_image';
-import { buildSkeletonCards } from '../components/offers_area';
 import { PageFrame } from '../components/page_frame';
+import { buildSkeletonCards } from '../components/skeleton_cards';
 import { useMoves } from '../navigation/moves';
 import type { PageProps } from '../navigation/types';
 import { NATIVE_DRIVER } from '../platform/native_driver';
