@@ -4,13 +4,13 @@ import { useState } from 'react';
 
 import { shopsGroupedText } from '../rules/shop_groups';
 import { userDetailsLoad } from '../services/account_api';
+import { type Directory, type DirectoryGroup, readDirectory, shopQueryText } from '../services/directory_api';
 import { endpoints, type User } from '../services/endpoints';
 import { useAuthSubscription } from '../services/holders';
 import { type LogLine, type PageLoad } from '../services/page_load';
-import { type Directory, type DirectoryGroup, readDirectory, shopQueryText } from '../services/shops_api';
 import { usePageLoad } from './use_page_load';
 
-export type { DirectoryGroup, DirectoryShop } from '../services/shops_api';
+export type { DirectoryGroup, DirectoryShop } from '../services/directory_api';
 
 const FAILURE = "Une erreur s'est produite : ";
 

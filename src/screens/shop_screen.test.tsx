@@ -6,7 +6,7 @@ import { directoryText } from '../../test/support/fixtures';
 import { answer, answerLater, firstRequestTo, requestsTo } from '../../test/support/http';
 import { renderPage } from '../../test/support/render';
 import { pages } from '../navigation/routes';
-import { shopQueryText } from '../services/shops_api';
+import { shopQueryText } from '../services/directory_api';
 
 // Icons as "icon:<name>" texts: the icon font's loader does not run in Jest.
 

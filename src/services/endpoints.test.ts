@@ -2,9 +2,9 @@ import { answer, answerRaw, failNetwork, firstRequestTo, sent } from '../../test
 import { textForm } from '../rules/text_form';
 import { pageClient } from './api_client';
 import { ApiBaseUrl } from './config';
+import { shopQueryText } from './directory_api';
 import { call, endpoints, readUser } from './endpoints';
 import { HttpError } from './http';
-import { shopQueryText } from './shops_api';
 
 describe('call', () => {
   it('sends a bearer call with the header alone and no Accept header', async () => {

@@ -1,6 +1,7 @@
 import { directoryAnswer, directoryText, fullShopRecord, offerRecord } from '../../test/support/fixtures';
+import { readDirectory } from './directory_api';
 import { parseJson } from './json';
-import { readDirectory, readShopAnswer, readShopOffers } from './shops_api';
+import { readShopAnswer, readShopOffers } from './shops_api';
 
 describe('readDirectory', () => {
   it('groups the text of success.shops by département, in the order of the text', () => {

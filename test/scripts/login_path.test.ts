@@ -68,18 +68,16 @@ describe("the app's chunks before the login page", () => {
   });
 
   it('hold nothing else that only pages after login use but the pieces two groups of them share', () => {
-    // Shared by the home and lists groups (offers, pictures, shops) or by the
+    // Shared by the home and lists groups (placeholders, pictures) or by the
     // account and home groups (the profile pictogram): the export puts what two
     // chunks share into the common chunk. Nothing may join them.
     expect(onlyAfterLogin(before, reachBeforeLogin(root))).toEqual([
       'src/components/network_image.tsx',
-      'src/components/offers_area.tsx',
       'src/components/shimmer/index.ts',
       'src/components/shimmer/shimmer.web.tsx',
       'src/components/shimmer/shimmer_parts.tsx',
+      'src/components/skeleton_cards.tsx',
       'src/lib/assets/pictos-06.svg',
-      'src/rules/shop_groups.ts',
-      'src/services/shops_api.ts',
     ]);
   });
 });
