@@ -1,9 +1,10 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Animated, AppState } from 'react-native';
+import { AppState } from 'react-native';
 
 import { compileNavigation } from '../test/support/compile_navigation';
 import { consoleLines } from '../test/support/console';
+import { type HeldSplash, holdSplash } from '../test/support/held_splash';
 import { answer, firstRequestTo } from '../test/support/http';
 import { itemAt } from '../test/support/lists';
 import { createMemoryStore } from '../test/support/memory_store';
@@ -29,23 +30,15 @@ describe('start-up', () => {
   // The splash stays until the test has looked at it: Jest would end its animation in about
   // 0.2 s, which a busy machine can let pass between two looks. Each test then ends it, and the
   // move to the login page lands inside act, before the root is unmounted.
-  let endSplash: Animated.EndCallback | undefined;
+  let splash: HeldSplash;
   beforeEach(() => {
-    endSplash = undefined;
-    jest.spyOn(Animated, 'timing').mockImplementation(
-      () =>
-        ({
-          start: (done?: Animated.EndCallback) => (endSplash = done),
-          stop: () => undefined,
-          reset: () => undefined,
-        }) as Animated.CompositeAnimation,
-    );
+    splash = holdSplash();
   });
   afterEach(async () => {
-    await waitFor(() => expect(endSplash).toBeDefined());
-    await act(async () => endSplash?.({ finished: true }));
+    await waitFor(() => expect(splash.started()).toBe(true));
+    await act(async () => splash.end());
     await waitFor(() => expect(screen.queryByLabelText('Email*')).toBeTruthy());
-    jest.mocked(Animated.timing).mockRestore();
+    splash.release();
   });
 
   it('without a token runs initAuth twice, then shows the splash page', async () => {

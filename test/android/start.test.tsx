@@ -2,10 +2,11 @@
 // drawn before any of the navigation loads, a stored session opens the home
 // page directly, and the store is read twice and wiped on pause meanwhile.
 import { act, screen, waitFor } from '@testing-library/react-native';
-import { Animated, BackHandler } from 'react-native';
+import { BackHandler } from 'react-native';
 
 import type { StoreKey } from '../../src/services/secure_store_types';
 import { consoleLines } from '../support/console';
+import { holdSplash } from '../support/held_splash';
 import { answer, firstRequestTo } from '../support/http';
 import { createMemoryStore, sharedStore } from '../support/memory_store';
 import { top } from '../support/tree';
@@ -64,15 +65,7 @@ describe('start-up on the real root', () => {
     ['remembered: the store stays, the login form filled', 'true', ['email', 'password', 'remember_me'], 'a@b.fr'],
   ])('sent to the background during the splash, %s', async (_name, remember, kept, email) => {
     // The splash runs until this test ends it (Jest would end it in about 0.2 s).
-    let endSplash: Animated.EndCallback | undefined;
-    jest.spyOn(Animated, 'timing').mockImplementation(
-      () =>
-        ({
-          start: (done?: Animated.EndCallback) => (endSplash = done),
-          stop: () => undefined,
-          reset: () => undefined,
-        }) as Animated.CompositeAnimation,
-    );
+    const splash = holdSplash();
     // The store the login page reads its pre-fill from.
     const store = sharedStore;
     for (const [key, value] of Object.entries({ remember_me: remember, email: 'a@b.fr', password: 'pw12345678' })) {
@@ -84,8 +77,9 @@ describe('start-up on the real root', () => {
     expect([...store.values.keys()].sort()).toEqual(kept);
     expect(screen.getByTestId('SplashAnimation')).toBeTruthy();
 
-    act(() => endSplash?.({ finished: true }));
+    act(() => splash.end());
     await screen.findByLabelText('Email*');
     await waitFor(() => expect(top('Email*').props.value).toBe(email));
+    splash.release();
   });
 });
