@@ -248,8 +248,9 @@ describe('start-up with a store that cannot be read', () => {
       const store = createMemoryStore({ token: 'tok-1' });
       store.read = () => Promise.reject(new Error('keystore unavailable'));
       mountRoot(store);
-      // As without a token: the splash, or already the login page it gives way to (Jest ends its animation in about 0.2 s).
-      await waitFor(() => expect(screen.queryByTestId('SplashAnimation') ?? screen.queryByLabelText('Email*')).toBeTruthy());
+      // As without a token: the splash, then the login page it gives way to (Jest ends its animation in
+      // about 0.2 s). Waiting for the login page keeps that move inside the test.
+      expect(await screen.findByLabelText('Email*')).toBeTruthy();
       await act(async () => {
         await new Promise((r) => setTimeout(r, 10));
       });

@@ -29,10 +29,15 @@ describe('start-up on the real root', () => {
   it('a cold start: the store read twice, the splash drawn before the navigation loads, then the login page alone', async () => {
     const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
     const store = createMemoryStore();
+    // Held until it has been seen: a busy machine could let Jest's 0.2 s splash pass between two looks.
+    const splash = holdSplash();
     const root = mountRoot(store);
     expect(await screen.findByTestId('SplashAnimation')).toBeTruthy();
     expect(store.log).toEqual(['read token', 'read token']);
 
+    await waitFor(() => expect(splash.started()).toBe(true));
+    act(() => splash.end());
+    splash.release();
     expect(await screen.findByLabelText('Email*')).toBeTruthy();
     expect(mockStackLoad.splashDrawn).toBe(true);
     expect(screen.queryByTestId('SplashAnimation')).toBeNull();
