@@ -8,14 +8,14 @@ export type { Movement } from '../services/loyalty_api';
 
 export type HestoriqueLists = { achats: Movement[]; credits: Movement[]; debits: Movement[] };
 
-function historyLoad(endpoint: PageLoad<Movements>['endpoint'], label: string, notFound: string): PageLoad<Movements> {
+function historyLoad(endpoint: PageLoad<Movements>['endpoint'], label: string, otherStatusLine: string): PageLoad<Movements> {
   return {
     endpoint,
     session: true,
     read: readHistoryList,
     log: {
       ok: (read) => [[label, read.list]],
-      otherStatus: { line: notFound },
+      otherStatus: { line: otherStatusLine },
       badData: 'failure',
       failure: FETCH_FAILED,
       failureOnceGone: 'write',

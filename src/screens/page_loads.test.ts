@@ -53,7 +53,7 @@ type Rules = {
   goneWrites: boolean;
 };
 
-const userRules = (notFound: string): Rules => ({ other: [notFound], failure: EFD, bad: [], goneWrites: true });
+const userRules = (otherStatusLine: string): Rules => ({ other: [otherStatusLine], failure: EFD, bad: [], goneWrites: true });
 const labelRules: Rules = { other: [`${EFD}the answer is not an object`], failure: EFD, bad: 'failure', goneWrites: true };
 
 type Row = [string, PageLoad<never>, Rules];

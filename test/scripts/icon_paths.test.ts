@@ -1,4 +1,4 @@
-// src/components/icon_paths.ts is generated: written again in memory by its
+// src/components/icon/icon_paths.ts is generated: written again in memory by its
 // script from the Material Design icons, it must be the file as committed.
 import { readFileSync } from 'node:fs';
 
