@@ -1,5 +1,5 @@
 // The history page's three loads, side by side.
-import { endpoints } from '../services/endpoints';
+import { type Endpoint, endpoints } from '../services/endpoints';
 import { type Movement, type Movements, readHistoryList } from '../services/loyalty_api';
 import { FETCH_FAILED, type PageLoad } from '../services/page_load';
 import { loadedValue, usePageLoad } from './use_page_load';
@@ -8,7 +8,7 @@ export type { Movement } from '../services/loyalty_api';
 
 export type HestoriqueLists = { achats: Movement[]; credits: Movement[]; debits: Movement[] };
 
-function historyLoad(endpoint: PageLoad<Movements>['endpoint'], label: string, otherStatusLine: string): PageLoad<Movements> {
+function historyLoad(endpoint: Endpoint<'bearer'>, label: string, otherStatusLine: string): PageLoad<Movements> {
   return {
     endpoint,
     session: true,

@@ -171,4 +171,34 @@ describe('runPageLoad', () => {
     );
     expect(headers).toEqual([{ Authorization: 'Bearer null' }, {}]);
   });
+
+  // A load declared against its endpoint's credential fails to compile (tsc checks that each
+  // expect-error meets its error) and, should one get past the types, sends nothing.
+  async function sentAndSettled<T>(load: PageLoad<T>) {
+    const request = jest.fn(() => Promise.resolve({ status: 200, data: null }));
+    const settled: string[] = [];
+    await runPageLoad(
+      load,
+      { baseUrl: null, request },
+      'tok',
+      () => true,
+      (outcome) => settled.push(outcome.kind),
+    );
+    return { sent: request.mock.calls.length, settled };
+  }
+
+  it.each([
+    [
+      'a bearer endpoint without the session',
+      // @ts-expect-error a bearer endpoint's load sends the session's token
+      () => sentAndSettled({ ...categoriesLoad, session: false }),
+    ],
+    [
+      'an endpoint without credential with the session',
+      // @ts-expect-error an endpoint that goes without credential takes no token
+      () => sentAndSettled({ ...termsLoad, session: true }),
+    ],
+  ])('refuses %s, before sending', async (_what, mistake) => {
+    expect(await mistake()).toEqual({ sent: 0, settled: ['failed'] });
+  });
 });

@@ -32,10 +32,17 @@ type LoadLog<T> = {
   failureOnceGone: 'write' | 'quiet';
 };
 
-export type PageLoad<T> = {
-  endpoint: Endpoint;
-  /** Sends the session's bearer header (a missing token is written as null). */
-  session: boolean;
+/**
+ * The endpoint and whether the session's bearer header goes with it (a missing
+ * token is written as null): a bearer endpoint always sends it and one that
+ * goes without never does, so that a load declared the other way does not compile.
+ */
+type PageLoadCredential =
+  | { endpoint: Endpoint<'bearer'>; session: true }
+  | { endpoint: Endpoint<'none'>; session: false }
+  | { endpoint: Endpoint<'bearer or none'>; session: boolean };
+
+export type PageLoad<T> = PageLoadCredential & {
   body?: HttpBody;
   read: (body: unknown) => ReadResult<T>;
   log: LoadLog<T>;
